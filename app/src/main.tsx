@@ -1,0 +1,2 @@
+// Start-up comes with the app shell.
+export {};

@@ -1,0 +1,38 @@
+import type { AppUpdate } from './app-update/types';
+import type { AudioPlayer } from './audio/types';
+import type { Clipboard } from './clipboard/types';
+import type { Clock } from './clock/types';
+import type { CloudConnection } from './cloud/types';
+import type { FileStore } from './file-store/types';
+import type { FileSystem } from './filesystem/types';
+import type { Haptics } from './haptics/types';
+import type { KeyValueStore } from './key-value/types';
+import type { Launcher } from './launcher/types';
+import type { LiveDocuments } from './live-documents/types';
+import type { LocationService } from './location/types';
+import type { LocalNotifications, Permissions } from './notifications/types';
+import type { Pickers } from './pickers/types';
+import type { PushMessaging } from './push/types';
+import type { Share } from './share/types';
+
+/** Every platform service the app uses, one port each. */
+export interface Platform {
+  cloud: CloudConnection;
+  live: LiveDocuments;
+  files: FileStore;
+  push: PushMessaging;
+  preferences: KeyValueStore;
+  secure: KeyValueStore;
+  notifications: LocalNotifications;
+  permissions: Permissions;
+  location: LocationService;
+  audio: AudioPlayer;
+  launcher: Launcher;
+  clipboard: Clipboard;
+  share: Share;
+  haptics: Haptics;
+  pickers: Pickers;
+  filesystem: FileSystem;
+  appUpdate: AppUpdate;
+  clock: Clock;
+}

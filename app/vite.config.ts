@@ -1,0 +1,23 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const office = process.env.OFFICE_URL ?? 'http://localhost:8080';
+
+export default defineConfig({
+  plugins: [react()],
+  build: { outDir: 'dist', sourcemap: true },
+  server: {
+    port: 5173,
+    // In development the simulator serves the back office, the live channel and the files.
+    proxy: {
+      '/api/': office,
+      '/api2/': office,
+      '/files/': office,
+      '/address/': office,
+      '/ip': office,
+      '/office/': office,
+      '/assets/cfg/': office,
+      '/live': { target: office.replace(/^http/, 'ws'), ws: true },
+    },
+  },
+});
