@@ -7,11 +7,21 @@ export interface NotificationChannel {
   importance: 'default' | 'high' | 'max';
   /** Sound file name shipped with the app, without extension; none for the default sound. */
   sound?: string;
+  /** What the lock screen shows of its notifications; the platform's default when absent. */
+  visibility?: 'private' | 'public';
+  /** LED colour as "#RRGGBB". */
+  lightColor?: string;
 }
 
 export interface NotificationAction {
   id: string;
   title: string;
+  /** Asks for a line of text; the event carries it as `inputValue`. */
+  input?: boolean;
+  /** Shown as a dangerous (red) option. */
+  destructive?: boolean;
+  /** Handled without bringing the app to the front. */
+  silent?: boolean;
 }
 
 export interface LocalNotification {
@@ -23,6 +33,10 @@ export interface LocalNotification {
   payload?: Record<string, string>;
   /** Shown at this time (milliseconds since 1970) instead of at once. */
   at?: number;
+  /** Address of a picture shown as the large icon and the expanded big picture. */
+  imageUrl?: string;
+  /** Sound file name shipped with the app, without extension (as on the channel). */
+  sound?: string;
 }
 
 export interface NotificationActionEvent {
@@ -30,6 +44,8 @@ export interface NotificationActionEvent {
   /** The tapped action's id, or "tap" for the notification itself. */
   actionId: string;
   payload: Record<string, string>;
+  /** The text typed into an input action. */
+  inputValue?: string;
 }
 
 export interface LocalNotifications {

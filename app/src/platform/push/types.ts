@@ -1,6 +1,8 @@
 import type { Unsubscribe } from '../live-documents/types';
 
 export interface PushMessage {
+  /** The message id given by the push service, when it gives one. */
+  id?: string;
   /** The message's data map; the app reads `title` and `body`. */
   data: Record<string, string>;
 }

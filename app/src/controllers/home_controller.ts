@@ -1,0 +1,186 @@
+import { Observable } from '../helpers/observable';
+import { Journey, JourneyStatus } from '../models/journey';
+import { platform } from '../platform/current';
+import { changAppStatus } from '../repository/app_repository/app_status';
+import {
+  callPassenger,
+  getAllCompleteJourneys,
+  updateJourneyStatusOnFirebase,
+} from '../repository/app_repository/journeys';
+import {
+  clearActiveJourney,
+  setActiveJourney,
+  setOfflinePromptShown,
+  workValues,
+} from '../repository/app_repository/work_values';
+import { signout } from '../repository/user_repository/current_user';
+import { Controller } from './controller';
+
+/** How long the call indicator stays after the back office has connected a passenger call. */
+export const passengerCallHoldMs = 15_000;
+
+let drawerCount = 0;
+
+/**
+ * The driver's work: app status, answering and progressing journeys, passenger calls, the
+ * completed journeys and logout. Each screen that needs one creates its own.
+ */
+export class HomeController extends Controller {
+  /**
+   * The menu id of the owning page's drawer, so the home screen can open it: pass it to
+   * `IonMenu menuId` and to `IonMenuButton menu` (or `menuController.open(id)`).
+   */
+  readonly drawerMenuId = `home-drawer-${++drawerCount}`;
+
+  /** Replaced, never changed in place, so its listeners see every change. */
+  readonly completedJourneys = new Observable<readonly Journey[]>([]);
+
+  #currentJourney = Journey.empty();
+  #isChangingStatus = false;
+  #isLoading = false;
+  #isConnecting = false;
+  #isCalling = false;
+  /** Counts the completed-journey fetches; only the newest one may touch the list. */
+  #fetchGeneration = 0;
+
+  /** The journey the home screen is dealing with (an offer or the one being worked). */
+  get currentJourney(): Journey {
+    return this.#currentJourney;
+  }
+  /** An app-status change is in flight. */
+  get isChangingStatus(): boolean {
+    return this.#isChangingStatus;
+  }
+  /** Completed journeys are being fetched. */
+  get isLoading(): boolean {
+    return this.#isLoading;
+  }
+  /** A passenger call is being set up. */
+  get isConnecting(): boolean {
+    return this.#isConnecting;
+  }
+  /** The call indicator shows; stays on after a failed call. */
+  get isCalling(): boolean {
+    return this.#isCalling;
+  }
+
+  setCurrentJourney(journey: Journey): void {
+    this.#currentJourney = journey;
+    this.changed();
+  }
+
+  /** Changes the app status through the back office; a failure reaches the caller. */
+  async changeAppStatus(status: string): Promise<string> {
+    this.#isChangingStatus = true;
+    this.changed();
+    try {
+      return await changAppStatus(status);
+    } finally {
+      this.#isChangingStatus = false;
+      this.changed();
+    }
+  }
+
+  /** Starts writing status 40 and answers false at once; the write goes on by itself. */
+  async acceptJourney(journeyId: string): Promise<boolean> {
+    void updateJourneyStatusOnFirebase(journeyId, JourneyStatus.accepted);
+    return false;
+  }
+
+  /** Writes status 32; answers whether the write was made. */
+  rejectJourney(journeyId: string): Promise<boolean> {
+    return updateJourneyStatusOnFirebase(journeyId, JourneyStatus.rejected);
+  }
+
+  /** Tracks the journey in progress, then writes the status; answers whether it was written. */
+  progressJourney(journeyId: string, statusId: number): Promise<boolean> {
+    trackJourneyInProgress(journeyId, statusId);
+    return updateJourneyStatusOnFirebase(journeyId, statusId);
+  }
+
+  /**
+   * Has the back office call the passenger. A connected call keeps the indicator for 15 s more;
+   * a failed one (including one that cannot be sent) leaves `isCalling` on.
+   */
+  async handleCallPassenger(journey: Journey): Promise<void> {
+    this.#isCalling = true;
+    this.#isConnecting = true;
+    this.changed();
+    let connected = false;
+    try {
+      connected = await callPassenger(journey.mobileCountryCode, journey.mobile);
+    } catch (error) {
+      console.error('Passenger call failed: ', error);
+    }
+    if (connected) await wait(passengerCallHoldMs);
+    this.#isConnecting = false;
+    this.#isCalling = !connected;
+    this.changed();
+  }
+
+  /** Appends the completed journeys to the list as they arrive. */
+  async listenForAllCompleteJourneys(): Promise<void> {
+    const generation = ++this.#fetchGeneration;
+    const isCurrent = (): boolean => generation === this.#fetchGeneration;
+    this.#isLoading = true;
+    this.changed();
+    try {
+      for await (const journey of getAllCompleteJourneys()) {
+        // A refresh started meanwhile owns the list now: stop rather than mix two fetches.
+        if (!isCurrent()) return;
+        this.completedJourneys.set([...this.completedJourneys.value, journey]);
+      }
+    } catch (error) {
+      console.error('Completed journeys: ', error);
+    } finally {
+      if (isCurrent()) {
+        this.#isLoading = false;
+        this.changed();
+      }
+    }
+  }
+
+  /** Empties the list and fetches it again. */
+  refreshCompleteJourneys(): Promise<void> {
+    this.completedJourneys.set([]);
+    return this.listenForAllCompleteJourneys();
+  }
+
+  /**
+   * Goes offline and signs out. The driver is signed out even when the status change fails,
+   * in which case the answer is false.
+   */
+  async logout(): Promise<boolean> {
+    let wentOffline = true;
+    try {
+      await this.changeAppStatus('OFFLINE');
+    } catch (error) {
+      console.error('Error during logout: ', error);
+      wentOffline = false;
+    }
+    await signout();
+    setOfflinePromptShown(false);
+    return wentOffline;
+  }
+}
+
+/**
+ * The journey in progress follows the progress stages: 41 starts it, 42..50 carry it on unless
+ * another journey is in progress, anything outside 41..50 ends it.
+ */
+function trackJourneyInProgress(journeyId: string, statusId: number): void {
+  if (statusId < JourneyStatus.onMyWay || statusId > JourneyStatus.completed) {
+    clearActiveJourney();
+  } else if (statusId === JourneyStatus.onMyWay) {
+    setActiveJourney(journeyId, String(statusId));
+  } else {
+    const { activeJourneyId } = workValues();
+    if (activeJourneyId === journeyId || activeJourneyId === '') {
+      setActiveJourney(journeyId, String(statusId));
+    }
+  }
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => platform().clock.setTimeout(resolve, ms));
+}

@@ -1,0 +1,2 @@
+export { AppUpdatePrompt } from './AppUpdatePrompt';
+export { clearAppUpdatePromptMemory } from './remembered_answers';

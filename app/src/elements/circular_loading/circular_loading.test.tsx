@@ -1,0 +1,72 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../../platform/current';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { CircularLoadingWidget } from './CircularLoadingWidget';
+import { collapseHeight, COLLAPSE_AFTER_MS, COLLAPSE_MS, easeOut } from './collapse';
+
+globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+
+describe('the collapse curve', () => {
+  it.each([
+    [0, 200],
+    [COLLAPSE_MS, 0],
+    [COLLAPSE_MS + 50, 0],
+  ])('at %i ms the box is %i high', (elapsed, height) => {
+    expect(collapseHeight(200, elapsed)).toBeCloseTo(height, 5);
+  });
+
+  it('eases out: fast at first, never growing', () => {
+    expect(easeOut(0.5)).toBeGreaterThan(0.5);
+    let previous = 0;
+    for (let step = 1; step <= 20; step++) {
+      const value = easeOut(step / 20);
+      expect(value).toBeGreaterThanOrEqual(previous);
+      previous = value;
+    }
+    expect(previous).toBe(1);
+  });
+});
+
+describe('CircularLoadingWidget', () => {
+  let memory: MemoryPlatform;
+  let container: HTMLElement;
+  let root: Root;
+
+  beforeEach(() => {
+    memory = createMemoryPlatform();
+    installPlatform(memory.platform);
+    container = document.createElement('div');
+    root = createRoot(container);
+    act(() => root.render(<CircularLoadingWidget height={200} />));
+  });
+
+  afterEach(() => act(() => root.unmount()));
+
+  const box = () => container.querySelector<HTMLElement>('.circular-loading');
+
+  it('stays full size for 10 s, then collapses to nothing and stays gone', () => {
+    act(() => memory.clock.advance(COLLAPSE_AFTER_MS - 1));
+    expect(box()?.style.height).toBe('200px');
+    expect(box()?.style.opacity).toBe('1');
+
+    act(() => memory.clock.advance(1 + COLLAPSE_MS / 2));
+    const halfway = Number.parseFloat(box()?.style.height ?? '');
+    expect(halfway).toBeGreaterThan(0);
+    expect(halfway).toBeLessThan(100);
+    expect(Number(box()?.style.opacity)).toBeCloseTo(halfway / 100, 2);
+
+    act(() => memory.clock.advance(COLLAPSE_MS));
+    expect(box()?.style.height).toBe('0px');
+    expect(box()?.querySelector('ion-spinner')).toBeNull();
+    expect(memory.clock.pendingCount).toBe(0);
+  });
+
+  it('ends its timer when it goes away', () => {
+    expect(memory.clock.pendingCount).toBe(1);
+    act(() => root.unmount());
+    expect(memory.clock.pendingCount).toBe(0);
+    root = createRoot(container);
+  });
+});

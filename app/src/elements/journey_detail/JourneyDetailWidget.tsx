@@ -1,0 +1,239 @@
+import './journey_detail.css';
+import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { close, copyOutline } from 'ionicons/icons';
+import type { HomeController } from '../../controllers/home_controller';
+import { Colors } from '../../helpers/app_config';
+import { distanceDuration } from '../../helpers/distance';
+import { useApp } from '../../helpers/screen';
+import { JourneyStatus } from '../../models/journey';
+import type { Journey } from '../../models/journey';
+import { platform } from '../../platform/current';
+import { SlideToConfirm } from '../slide_to_confirm';
+
+export interface JourneyDetailWidgetProps {
+  journey: Journey;
+  controller: HomeController;
+  /** Run when the accept, or the reject, call has completed (whatever its outcome). */
+  onAccepted: () => void;
+  onRejected: () => void;
+  /** Whether the sheet is shown; `onClose` asks to hide it (close icon, tap outside). */
+  isOpen: boolean;
+  onClose: () => void;
+  /** Run once the sheet has finished closing, however it was closed. */
+  onDismissed?: () => void;
+}
+
+const palette = {
+  darkRed: '#B71C1C',
+  blue: '#2196F3',
+  green: '#4CAF50',
+  darkBlue: '#0D47A1',
+  brown: '#795548',
+  accountJob: 'rgba(3, 169, 244, 0.4)',
+  acceptKnob: Colors.alertDrivingColor,
+} as const;
+
+/** A count as a cell shows it: nothing for zero. */
+function countText(label: string, count: number): string {
+  return count === 0 ? '' : `${label}${count}`;
+}
+
+function CopyButton({ text, colour, name }: { text: string; colour: string; name: string }) {
+  const copy = () => {
+    platform()
+      .clipboard.writeText(text)
+      .catch((error: unknown) => console.error('Copy failed: ', error));
+  };
+  return (
+    <button type="button" className="journey-detail-icon" aria-label={name} onClick={copy}>
+      <IonIcon icon={copyOutline} style={{ color: colour }} aria-hidden="true" />
+    </button>
+  );
+}
+
+/**
+ * The sheet in which the driver reads a journey that is neither offered nor being worked, and
+ * accepts or rejects it. A bottom sheet of 85% of the screen height that scrolls, cannot be
+ * dragged, and closes on a tap outside or on its close icon.
+ */
+export function JourneyDetailWidget({
+  journey,
+  controller,
+  onAccepted,
+  onRejected,
+  isOpen,
+  onClose,
+  onDismissed,
+}: JourneyDetailWidgetProps) {
+  const app = useApp();
+  const stops = journey.points;
+  const first = stops.at(0);
+  const last = stops.length > 0 ? stops.at(-1) : undefined;
+  const vias = stops.slice(1, -1);
+  const canCopy = journey.statusId === JourneyStatus.copyAllowed;
+  const isCashJob = journey.accountId === 1;
+  const pickup = first?.pointType === 'AIRPORT' ? first.point : journey.firstZone;
+  const destination = last?.pointType === 'AIRPORT' ? last.point : journey.lastZone;
+
+  const accept = async () => {
+    try {
+      await controller.acceptJourney(journey.id);
+    } finally {
+      onAccepted();
+    }
+  };
+  const reject = async () => {
+    try {
+      await controller.rejectJourney(journey.id);
+    } finally {
+      onRejected();
+    }
+  };
+
+  return (
+    <IonModal
+      className="journey-detail-sheet"
+      isOpen={isOpen}
+      onDidDismiss={() => {
+        onClose();
+        onDismissed?.();
+      }}
+      backdropDismiss
+      aria-label={`Journey ${journey.reservationRef}`}
+    >
+      <IonContent>
+        <div className="journey-detail">
+          <div className="journey-detail-close">
+            <button
+              type="button"
+              className="journey-detail-icon"
+              aria-label="Close"
+              onClick={onClose}
+            >
+              <IonIcon icon={close} style={{ color: palette.darkRed }} aria-hidden="true" />
+            </button>
+          </div>
+          <div className="journey-detail-reference">{journey.reservationRef}</div>
+          <div className="journey-detail-box">
+            <table className="journey-detail-table">
+              <tbody>
+                <tr>
+                  <td className="lines-3" style={{ color: palette.blue, fontWeight: 700 }}>
+                    {'Pickup Date Time : '}
+                    {journey.pickDateTimeDisplay}
+                  </td>
+                </tr>
+                <tr>
+                  <td>
+                    <div className="journey-detail-stop">
+                      <span className="lines-2">
+                        {'Pickup: '}
+                        <span style={{ color: palette.green }}>{pickup}</span>
+                      </span>
+                      {canCopy && first && (
+                        <CopyButton
+                          text={first.point}
+                          colour={palette.darkBlue}
+                          name="Copy pickup"
+                        />
+                      )}
+                    </div>
+                  </td>
+                </tr>
+                {vias.map((via, index) => (
+                  <tr key={index}>
+                    <td>
+                      <div className="journey-detail-stop">
+                        <span className="lines-2">
+                          {`Via ${index + 1}: `}
+                          {via.point}
+                        </span>
+                        {canCopy && (
+                          <CopyButton
+                            text={via.point}
+                            colour="#000000"
+                            name={`Copy via ${index + 1}`}
+                          />
+                        )}
+                      </div>
+                    </td>
+                  </tr>
+                ))}
+                <tr>
+                  <td>
+                    <div className="journey-detail-stop">
+                      <span className="lines-2">
+                        {'Destination: '}
+                        <span style={{ color: palette.darkRed }}>{destination}</span>
+                      </span>
+                      {canCopy && last && (
+                        <CopyButton
+                          text={last.point}
+                          colour={palette.brown}
+                          name="Copy destination"
+                        />
+                      )}
+                    </div>
+                  </td>
+                </tr>
+                <tr>
+                  <td>
+                    <div
+                      className="journey-detail-price"
+                      style={{
+                        background: isCashJob ? Colors.wayToPickupColor : palette.accountJob,
+                      }}
+                    >
+                      {`Price: £${journey.costPrice} `}
+                      {isCashJob ? '(CASH JOB)' : '(ACCOUNT JOB)'}
+                    </div>
+                  </td>
+                </tr>
+              </tbody>
+            </table>
+            <table className="journey-detail-table journey-detail-counts">
+              <tbody>
+                <tr>
+                  <td>
+                    {distanceDuration(
+                      journey.drivingDistanceMeters,
+                      journey.drivingDurationMinutes,
+                    )}
+                  </td>
+                  <td />
+                </tr>
+                <tr>
+                  <td>{countText('Passengers: ', journey.passengers)}</td>
+                  <td>{countText('Infants Seats: ', journey.infantSeats)}</td>
+                </tr>
+                <tr>
+                  <td>{countText('Luggage: ', journey.luggage)}</td>
+                  <td>{countText('Child Seats: ', journey.childSeats)}</td>
+                </tr>
+                <tr>
+                  <td>{countText('Hand Luggage: ', journey.handLuggage)}</td>
+                  <td>{countText('Booster Seats: ', journey.boosterSeats)}</td>
+                </tr>
+              </tbody>
+            </table>
+          </div>
+          <div className="journey-detail-slides">
+            <SlideToConfirm
+              label=" Accept"
+              width={50 * app.width}
+              height={15 * app.width}
+              knobColor={palette.acceptKnob}
+              onConfirm={accept}
+            />
+            <SlideToConfirm
+              label="      Reject"
+              width={30 * app.width}
+              height={12 * app.width}
+              onConfirm={reject}
+            />
+          </div>
+        </div>
+      </IonContent>
+    </IonModal>
+  );
+}

@@ -1,0 +1,2 @@
+export { JourneyDetailWidget } from './JourneyDetailWidget';
+export type { JourneyDetailWidgetProps } from './JourneyDetailWidget';

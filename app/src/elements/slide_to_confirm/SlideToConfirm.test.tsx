@@ -1,0 +1,114 @@
+import { setupIonicReact } from '@ionic/react';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '../../platform/current';
+import { createMemoryPlatform, type ManualClock } from '../../platform/memory';
+import { SlideToConfirm } from './SlideToConfirm';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+setupIonicReact({ mode: 'md' });
+
+let root: Root;
+let host: HTMLElement;
+let clock: ManualClock;
+let confirm: ReturnType<typeof vi.fn<() => void>>;
+
+beforeEach(async () => {
+  const memory = createMemoryPlatform();
+  installPlatform(memory.platform);
+  clock = memory.clock;
+  confirm = vi.fn<() => void>();
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  // Track 200 wide, knob 44 (50 minus two margins of 3): the knob travels 150.
+  await act(async () =>
+    root.render(<SlideToConfirm label=" Accept" width={200} height={50} onConfirm={confirm} />),
+  );
+});
+
+afterEach(async () => {
+  await act(async () => root.unmount());
+  host.remove();
+});
+
+function part<E extends Element>(selector: string): E {
+  const found = host.querySelector<E>(selector);
+  if (!found) throw new Error(`${selector} is not shown`);
+  return found;
+}
+const control = () => part<HTMLButtonElement>('button.slide-to-confirm');
+const knob = () => part<HTMLElement>('.slide-to-confirm-knob');
+
+async function pointer(type: string, clientX: number, target: Element = knob()) {
+  await act(async () => {
+    target.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, clientX }));
+  });
+}
+
+async function slide(distance: number) {
+  await pointer('pointerdown', 10);
+  await pointer('pointermove', 10 + distance);
+  await pointer('pointerup', 10 + distance);
+}
+
+async function advance(ms: number) {
+  await act(async () => clock.advanceAsync(ms));
+}
+
+describe('SlideToConfirm', () => {
+  it('shows its text as given and is a button named by it', () => {
+    expect(control().getAttribute('aria-label')).toBe('Accept');
+    expect(control().textContent).toBe(' Accept');
+    expect(control().dataset.state).toBe('idle');
+  });
+
+  it('a completed slide is busy for 2 s, then succeeds, then confirms once', async () => {
+    await slide(148);
+    expect(control().dataset.state).toBe('busy');
+    await advance(1999);
+    expect(confirm).not.toHaveBeenCalled();
+    await advance(1);
+    expect(control().dataset.state).toBe('success');
+    expect(confirm).toHaveBeenCalledTimes(1);
+    // Once answered, it stays answered.
+    await slide(148);
+    await act(async () => control().click());
+    await advance(5000);
+    expect(confirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('a slide that stops short springs back and does nothing', async () => {
+    await slide(100);
+    expect(control().dataset.state).toBe('idle');
+    expect(knob().style.transform).toBe('translateX(0px)');
+    await advance(5000);
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
+  it('a tap with a pointer does not confirm; Enter does', async () => {
+    await act(async () => {
+      control().dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    });
+    expect(control().dataset.state).toBe('idle');
+    await act(async () => {
+      control().dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, key: 'Enter' }));
+    });
+    expect(control().dataset.state).toBe('busy');
+    await advance(2000);
+    expect(confirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('a disabled control ignores slides and keys', async () => {
+    await act(async () =>
+      root.render(
+        <SlideToConfirm label="x" width={200} height={50} onConfirm={confirm} disabled />,
+      ),
+    );
+    await slide(148);
+    await act(async () => control().click());
+    await advance(5000);
+    expect(confirm).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,2 @@
+export { SlideToConfirm, slideBusyMs } from './SlideToConfirm';
+export type { SlideState, SlideToConfirmProps } from './SlideToConfirm';

@@ -1,0 +1,5 @@
+import type { Clipboard } from './types';
+
+export const browserClipboard = {
+  writeText: (text) => navigator.clipboard.writeText(text),
+} satisfies Clipboard;

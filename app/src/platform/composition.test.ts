@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { configValue } from '../helpers/configuration';
+import { connectCloud } from './composition';
+import { platform } from './current';
+import { OfficeFileStore } from './file-store/office';
+import { FirebaseFileStore } from './file-store/firebase-storage';
+import { BrowserKeyValueStore } from './key-value/browser';
+import { FirestoreLiveDocuments } from './live-documents/firestore';
+import { OfficeLiveDocuments } from './live-documents/office';
+import { noPushMessaging } from './push/none';
+import { OfficePushMessaging } from './push/office';
+
+const officeAsset = {
+  api_base_url: 'http://127.0.0.1:8080/api/',
+  api_base2_url: 'http://127.0.0.1:8080/api2/',
+  backend: 'office',
+  office_live_url: 'ws://127.0.0.1:8080/live',
+  office_files_url: 'http://127.0.0.1:8080/files/',
+};
+
+/** Answers the asset's path with the body, and records what was asked for. */
+function serve(body: string, status = 200) {
+  const asked: string[] = [];
+  const fetchAsset = async (path: string) => {
+    asked.push(path);
+    return new Response(body, { status });
+  };
+  return { asked, fetchAsset };
+}
+
+describe('connectCloud', () => {
+  it('installs the office adapters and the browser adapters for an office asset in a browser', async () => {
+    const { asked, fetchAsset } = serve(JSON.stringify(officeAsset));
+
+    const connected = await connectCloud(fetchAsset);
+
+    expect(asked).toEqual(['/assets/cfg/configurations.json']);
+    expect(platform()).toBe(connected);
+    expect(connected.live).toBeInstanceOf(OfficeLiveDocuments);
+    expect(connected.files).toBeInstanceOf(OfficeFileStore);
+    expect(connected.push).toBeInstanceOf(OfficePushMessaging);
+    expect(connected.preferences).toBeInstanceOf(BrowserKeyValueStore);
+    expect(configValue('api_base_url')).toBe(officeAsset.api_base_url);
+  });
+
+  it('installs the cloud project adapters for a firebase asset, with no push in a browser', async () => {
+    const asset = {
+      ...officeAsset,
+      backend: 'firebase',
+      firebase: {
+        apiKey: 'key',
+        projectId: 'demo-driver',
+        storageBucket: 'demo-driver.appspot.com',
+      },
+    };
+
+    const connected = await connectCloud(serve(JSON.stringify(asset)).fetchAsset);
+
+    expect(connected.live).toBeInstanceOf(FirestoreLiveDocuments);
+    expect(connected.files).toBeInstanceOf(FirebaseFileStore);
+    expect(connected.push).toBe(noPushMessaging);
+  });
+
+  it.each([
+    [
+      'a missing asset',
+      serve('Not Found', 404).fetchAsset,
+      /configurations\.json is missing \(404\)/,
+    ],
+    ['an asset that is not JSON', serve('{ "backend": ').fetchAsset, /not valid JSON/],
+    ['an asset that is not an object', serve('[1, 2]').fetchAsset, /not a JSON object/],
+    [
+      'an unknown backend',
+      serve(JSON.stringify({ ...officeAsset, backend: 'cloud' })).fetchAsset,
+      /names no known backend/,
+    ],
+    [
+      'an office asset without its live address',
+      serve(JSON.stringify({ ...officeAsset, office_live_url: '' })).fetchAsset,
+      /has no "office_live_url" address/,
+    ],
+    [
+      'a firebase asset without project options',
+      serve(JSON.stringify({ ...officeAsset, backend: 'firebase' })).fetchAsset,
+      /has no "firebase" project options/,
+    ],
+    [
+      'an asset that cannot be fetched',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      /configurations\.json could not be read: Failed to fetch/,
+    ],
+  ])('fails with a message start-up can show for %s', async (_case, fetchAsset, message) => {
+    await expect(connectCloud(fetchAsset)).rejects.toThrow(message);
+  });
+});

@@ -1,0 +1,68 @@
+import type { PermissionState } from '../notifications/types';
+import { toPermissionState } from '../notifications/permission_state';
+import type { LocationService, Position, WatchOptions } from './types';
+
+async function queryPermission(): Promise<PermissionState | null> {
+  try {
+    const status = await navigator.permissions.query({ name: 'geolocation' });
+    return toPermissionState(status.state);
+  } catch {
+    return null;
+  }
+}
+
+function oneFix(): Promise<PermissionState> {
+  return new Promise((resolve) =>
+    navigator.geolocation.getCurrentPosition(
+      () => resolve('granted'),
+      (error) => resolve(error.code === error.PERMISSION_DENIED ? 'denied' : 'granted'),
+      { enableHighAccuracy: true, timeout: 15000 },
+    ),
+  );
+}
+
+/**
+ * Positions from `navigator.geolocation`. The browser has no switchable location service and no
+ * background mode; a permission request is a first position request (that is what prompts).
+ */
+export class BrowserLocationService implements LocationService {
+  async isServiceEnabled(): Promise<boolean> {
+    return 'geolocation' in navigator;
+  }
+
+  async requestService(): Promise<boolean> {
+    return this.isServiceEnabled();
+  }
+
+  async permission(): Promise<PermissionState> {
+    return (await queryPermission()) ?? 'prompt';
+  }
+
+  async requestPermission(): Promise<PermissionState> {
+    const known = await queryPermission();
+    if (known === 'granted' || known === 'denied') return known;
+    return oneFix();
+  }
+
+  async setBackgroundMode(): Promise<void> {}
+
+  async requestTrackingAuthorization(): Promise<void> {}
+
+  watch(
+    options: WatchOptions,
+    onPosition: (position: Position) => void,
+    onError: (error: Error) => void,
+  ): () => void {
+    const id = navigator.geolocation.watchPosition(
+      (fix) =>
+        onPosition({
+          latitude: fix.coords.latitude,
+          longitude: fix.coords.longitude,
+          timestamp: fix.timestamp,
+        }),
+      (error) => onError(new Error(error.message || `Position error ${error.code}`)),
+      { enableHighAccuracy: options.highAccuracy, maximumAge: 0 },
+    );
+    return () => navigator.geolocation.clearWatch(id);
+  }
+}

@@ -1,0 +1,173 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  injectFault,
+  officeRequests,
+  resetOffice,
+  startTestOffice,
+  type TestOffice,
+} from '../../../test/office';
+import { loadConfiguration } from '../../helpers/configuration';
+import { Journey } from '../../models/journey';
+import { User } from '../../models/user';
+import { BackOfficeError, postToBackOffice } from '../backoffice_client';
+import { currentUser } from '../user_repository/current_user';
+import { callPassenger, getAllCompleteJourneys, updateJourneyStatus } from './journeys';
+import { currentPosition } from './work_values';
+
+let office: TestOffice;
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${office.url}/office/api/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+  return response.json();
+}
+
+/** The bodies the back office received on a path, decoded, oldest first. */
+async function bodiesSent(path: string): Promise<Record<string, unknown>[]> {
+  const log = await officeRequests(office, path);
+  return log.map((entry) => JSON.parse(entry.body) as Record<string, unknown>);
+}
+
+async function collect(stream: AsyncGenerator<Journey>): Promise<Journey[]> {
+  const journeys: Journey[] = [];
+  for await (const journey of stream) journeys.push(journey);
+  return journeys;
+}
+
+async function useOffice(): Promise<void> {
+  await loadConfiguration('configurations', (path) => fetch(office.url + path));
+}
+
+/** Points the app at a port where nothing listens, so no request can be sent. */
+async function useNoOffice(): Promise<void> {
+  const asset = JSON.stringify({ api_base_url: 'http://127.0.0.1:9/api/' });
+  await loadConfiguration('configurations', async () => new Response(asset));
+}
+
+beforeAll(async () => {
+  office = await startTestOffice();
+});
+
+afterAll(async () => {
+  await office.close();
+});
+
+beforeEach(async () => {
+  vi.restoreAllMocks();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  await resetOffice(office);
+  await useOffice();
+  const answer = await postToBackOffice('login', {
+    email: 'driver@example.com',
+    password: 'secret1',
+    fcm_token: '',
+    ip_address: '',
+    platform: 'android',
+  });
+  currentUser.set(User.fromAuthJSON(JSON.parse(answer.body)));
+  currentPosition.set({ latitude: 51.5, longitude: -0.12, timestamp: 1 });
+});
+
+describe('getAllCompleteJourneys', () => {
+  it('asks for the newest 100 and delivers the list in its order', async () => {
+    const journeys = await collect(getAllCompleteJourneys());
+    expect(await bodiesSent('journey-all-completed')).toEqual([
+      { access_token: currentUser.value.accessToken, pick_date_time_order_by: 'DESC', limit: 100 },
+    ]);
+    expect(journeys.length).toBeGreaterThan(0);
+    expect(journeys.every((journey) => journey.statusId === 50 && journey.id !== 'null')).toBe(
+      true,
+    );
+    const pickups = journeys.map((journey) => journey.pickUpDateTime);
+    expect(pickups).toEqual([...pickups].sort().reverse());
+  });
+
+  it('reads the body whatever the status', async () => {
+    await injectFault(office, {
+      path: 'journey-all-completed',
+      status: 500,
+      body: [{ id: 5, status_id: 50 }, { id: 6 }],
+    });
+    const journeys = await collect(getAllCompleteJourneys());
+    expect(journeys.map((journey) => journey.id)).toEqual(['5', '6']);
+  });
+
+  it.each([
+    ['an object', { message: 'no journeys' }],
+    ['text that is not JSON', '<html>down</html>'],
+  ])('a body that is %s ends the stream with an error', async (_name, body) => {
+    await injectFault(office, { path: 'journey-all-completed', status: 200, body });
+    await expect(collect(getAllCompleteJourneys())).rejects.toThrow();
+  });
+
+  it('delivers one empty journey when the request cannot be sent', async () => {
+    await useNoOffice();
+    const journeys = await collect(getAllCompleteJourneys());
+    expect(journeys).toHaveLength(1);
+    expect(journeys[0]).toMatchObject({ id: 'null', statusId: 0, points: [] });
+  });
+});
+
+describe('updateJourneyStatus', () => {
+  it('reports the completion with the position', async () => {
+    const { id } = (await control('POST', 'offers', {
+      driverId: currentUser.value.id,
+    })) as { id: string };
+    const document = (await control('GET', `live/journeys/${id}`)) as {
+      journey: { journey_id_string: string };
+    };
+    const reference = document.journey.journey_id_string;
+    expect(await updateJourneyStatus(reference)).toBe(true);
+    const [sent = {}] = await bodiesSent('update-journey-status');
+    expect(Object.keys(sent)).toEqual([
+      'access_token',
+      'journey_id_string',
+      'status_id',
+      'lat',
+      'lng',
+    ]);
+    expect(sent).toMatchObject({
+      journey_id_string: reference,
+      status_id: 50,
+      lat: 51.5,
+      lng: -0.12,
+    });
+  });
+
+  it('raises with the body when the office refuses', async () => {
+    const refused = updateJourneyStatus('no-such-journey');
+    await expect(refused).rejects.toBeInstanceOf(BackOfficeError);
+    await expect(refused).rejects.toThrow(/no-such-journey/);
+  });
+});
+
+describe('callPassenger', () => {
+  it('is true on a 200, with the number sent', async () => {
+    expect(await callPassenger('+44', '7700900123')).toBe(true);
+    expect(await bodiesSent('call-passenger-voip')).toEqual([
+      {
+        access_token: currentUser.value.accessToken,
+        mobile_country_code: '+44',
+        mobile: '7700900123',
+      },
+    ]);
+  });
+
+  it.each<[string, () => Promise<unknown>, [string, string]]>([
+    ['a refusal', async () => undefined, ['+44', 'not a number']],
+    [
+      'a server error',
+      () => injectFault(office, { path: 'call-passenger-voip', status: 503 }),
+      ['+44', '7700900123'],
+    ],
+    ['a request that cannot be sent', useNoOffice, ['+44', '7700900123']],
+  ])('is false on %s', async (_name, arrange, [code, mobile]) => {
+    await arrange();
+    await expect(callPassenger(code, mobile)).resolves.toBe(false);
+  });
+});

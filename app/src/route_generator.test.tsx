@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { PlaceholderPage } from './pages/placeholder/PlaceholderPage';
+import { RouteErrorPage } from './pages/route_error/RouteErrorPage';
+import { SplashScreen } from './pages/splash/SplashScreen';
+import { argumentFrom, creditSheetId, generateRoute, routeTable } from './route_generator';
+
+describe('generateRoute', () => {
+  it.each([
+    ['/Splash', SplashScreen],
+    ['/Home', PlaceholderPage],
+    ['/viewCreditSheet', PlaceholderPage],
+    ['/home', RouteErrorPage],
+    ['/HOME', RouteErrorPage],
+    ['/Home/', RouteErrorPage],
+    ['Home', RouteErrorPage],
+    ['/', RouteErrorPage],
+    ['', RouteErrorPage],
+    ['/notification-page', RouteErrorPage],
+    // Names of the table object's prototype are no routes.
+    ['constructor', RouteErrorPage],
+    ['__proto__', RouteErrorPage],
+  ])('%j opens %o', (name, screen) => {
+    expect(generateRoute({ name }).type).toBe(screen);
+  });
+
+  it('knows every route name of the app', () => {
+    expect(Object.keys(routeTable)).toEqual([
+      '/Splash',
+      '/Login',
+      '/Register',
+      '/OTP',
+      '/RegisterDriver',
+      '/RegisterVehicle',
+      '/RegisterBank',
+      '/RecoverPassword',
+      '/ForgetPassword',
+      '/Home',
+      '/CompletedJobs',
+      '/MessageHistory',
+      '/Transaction',
+      '/viewCreditSheet',
+      '/UploadDocument',
+      '/VehicleDetails',
+      '/AddVehicle',
+      '/MyDetail',
+      '/Holidays',
+      '/Appointments',
+    ]);
+  });
+});
+
+describe('the credit sheet argument', () => {
+  it.each([
+    ['', undefined, ''],
+    ['?id=42', undefined, '42'],
+    ['', { id: '7' }, '7'],
+    ['?id=42', { id: '7' }, '7'],
+    ['?other=1', null, ''],
+    ['', { id: 7 }, ''],
+    ['?id=a%20b', undefined, 'a b'],
+  ])('query %j with state %j gives id %j', (search, state, id) => {
+    expect(creditSheetId(argumentFrom(search, state))).toBe(id);
+  });
+});

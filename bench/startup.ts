@@ -1,0 +1,146 @@
+// Start-up benchmark: the app's first paint (the splash) and the JavaScript it ships before it,
+// against a bare Ionic React page built in the same run, both served the same way over loopback,
+// in Debian's Chromium with the CPU slowed four times. Prints figures; never fails on them.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+import { build, type PluginOption } from 'vite';
+import { chromiumArgs, phone } from '../e2e/support/phone';
+import { chromiumPath } from './lib/chromium';
+import { serveStatic, type StaticSite } from './lib/static-server';
+import { kib, median } from './lib/stats';
+import { weighScript } from './lib/weigh';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const appDist = join(root, 'app/dist');
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CPU_SLOWDOWN = 4;
+const TARGET_EXTRA_JS = 60 * 1024;
+const TARGET_PAINT_RATIO = 1.3;
+
+interface Sample {
+  firstPaintMs: number;
+  /** Script paths fetched before the first paint. */
+  scripts: string[];
+  scriptGzipBytes: number;
+}
+
+/** Builds the bare Ionic page with the app's Vite and React plugin into a temporary folder. */
+async function buildBarePage(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'bare-ionic-'));
+  const appRequire = createRequire(join(root, 'app/package.json'));
+  const pluginUrl = pathToFileURL(appRequire.resolve('@vitejs/plugin-react')).href;
+  const react = (await import(pluginUrl)) as { default: () => PluginOption };
+  await build({
+    configFile: false,
+    root: join(root, 'bench/bare-ionic'),
+    logLevel: 'warn',
+    plugins: [react.default()],
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+  });
+  return outDir;
+}
+
+/** Loads the page once in a fresh context and reads its first paint and the scripts before it. */
+async function measure(browser: Browser, site: StaticSite, path: string): Promise<Sample> {
+  const context = await browser.newContext({ ...phone });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${site.url}${path}`, { waitUntil: 'load' });
+    const paint = await page.waitForFunction(
+      () => {
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+        if (!fcp) return undefined;
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= fcp.startTime)
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((pathname) => /\.m?js$/.test(pathname));
+        return { firstPaintMs: fcp.startTime, scripts };
+      },
+      undefined,
+      { timeout: 60_000 },
+    );
+    const { firstPaintMs, scripts } = (await paint.jsonValue()) as {
+      firstPaintMs: number;
+      scripts: string[];
+    };
+    const scriptGzipBytes = scripts.reduce((sum, script) => sum + (site.gzipSize(script) ?? 0), 0);
+    return { firstPaintMs, scripts, scriptGzipBytes };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The simulator's addresses in the app's configuration point at the bench's own server. */
+function pointAtSelf(path: string, text: string, origin: string): string {
+  if (!path.endsWith('configurations.json')) return text;
+  const host = origin.replace(/^http:\/\//, '');
+  return text.replaceAll('localhost:8080', host);
+}
+
+function report(name: string, samples: Sample[]) {
+  const paint = median(samples.map((sample) => sample.firstPaintMs));
+  const js = median(samples.map((sample) => sample.scriptGzipBytes));
+  const paints = samples.map((sample) => Math.round(sample.firstPaintMs)).join(', ');
+  console.log(
+    `  ${name.padEnd(10)} first paint ${paint.toFixed(0).padStart(5)} ms (runs: ${paints}); JavaScript before it ${kib(js)} gzip`,
+  );
+  return { paint, js };
+}
+
+export default async function startup(): Promise<void> {
+  if (!existsSync(join(appDist, 'index.html'))) {
+    throw new Error('The app is not built: run `npm run build` first.');
+  }
+  const bareDist = await buildBarePage();
+  const app = await serveStatic(appDist, pointAtSelf);
+  const bare = await serveStatic(bareDist);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const appSamples: Sample[] = [];
+    const bareSamples: Sample[] = [];
+    // One load of each to warm the servers and the browser; then the two pages take turns.
+    await measure(browser, app, '/');
+    await measure(browser, bare, '/');
+    for (let run = 0; run < RUNS; run += 1) {
+      appSamples.push(await measure(browser, app, '/'));
+      bareSamples.push(await measure(browser, bare, '/'));
+    }
+
+    console.log(`startup: ${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}×, medians`);
+    const ours = report('app', appSamples);
+    const base = report('bare Ionic', bareSamples);
+    const extra = ours.js - base.js;
+    const ratio = ours.paint / base.paint;
+    const verdict = (holds: boolean) => (holds ? 'holds' : 'MISSED');
+    console.log(
+      `  extra JavaScript ${kib(extra)} gzip (target at most ${kib(TARGET_EXTRA_JS)}): ${verdict(extra <= TARGET_EXTRA_JS)}`,
+    );
+    console.log(
+      `  first-paint ratio ${ratio.toFixed(2)} (target at most ${TARGET_PAINT_RATIO}): ${verdict(ratio <= TARGET_PAINT_RATIO)}`,
+    );
+
+    // What the app ships before its first paint, script by script and package by package.
+    const last = appSamples.at(-1);
+    console.log('  app scripts before first paint:');
+    for (const script of last?.scripts ?? []) {
+      console.log(`    ${kib(app.gzipSize(script) ?? 0).padStart(10)}  ${script}`);
+      const file = join(appDist, script);
+      if (!existsSync(`${file}.map`)) continue;
+      for (const weight of weighScript(file).slice(0, 12)) {
+        console.log(`      ${kib(weight.gzip).padStart(10)}  ${weight.name}`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await bare.close();
+    rmSync(bareDist, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,302 @@
+/** The journeys panel: every live journey, refreshed every second, with the dispatcher's moves. */
+
+import { Feedback, runAction } from './action.js';
+import { callApi, getJson, segment } from './api.js';
+import { showLoadError, type Connection } from './connection.js';
+import { el, replaceChildren, setText } from './dom.js';
+import { syncDriverOptions } from './driver_select.js';
+import { planAllocate, planReassign, planWithdraw, type Plan } from './journey_changes.js';
+import { STATUS, statusName, statusTone, toneRank } from './journey_status.js';
+import { KeyedList, type RowView } from './keyed_list.js';
+import { startPolling } from './poller.js';
+import {
+  driverLabel,
+  readJourneys,
+  type DriverRow,
+  type JourneyRow,
+  type Stop,
+} from './records.js';
+import type { Store } from './store.js';
+
+export interface JourneysPanelParts {
+  rows: HTMLTableSectionElement;
+  summary: HTMLElement;
+  empty: HTMLElement;
+  loadError: HTMLElement;
+  feedback: HTMLElement;
+  showClosed: HTMLInputElement;
+}
+
+export interface JourneysPanel {
+  refresh(): void;
+}
+
+const POLL_MS = 1000;
+
+export function mountJourneysPanel(
+  parts: JourneysPanelParts,
+  drivers: Store<DriverRow[]>,
+  connection: Connection,
+): JourneysPanel {
+  const feedback = new Feedback(parts.feedback);
+  let journeys: JourneyRow[] = [];
+  const list = new KeyedList<JourneyRow>(
+    parts.rows,
+    (journey) => journey.id,
+    (journey) => createRow(journey, drivers, feedback, () => poller.refresh()),
+  );
+
+  const render = (): void => {
+    const shown = journeys
+      .filter((journey) => parts.showClosed.checked || statusTone(journey.statusId) !== 'closed')
+      .sort(byUrgency);
+    list.render(shown);
+    parts.empty.hidden = shown.length > 0;
+    setText(parts.summary, summaryText(journeys));
+  };
+
+  const poller = startPolling(async () => {
+    try {
+      journeys = readJourneys(await getJson('/live/journeys'));
+      render();
+      showLoadError(parts.loadError, null);
+      connection.ok('journeys');
+    } catch (error) {
+      showLoadError(parts.loadError, error);
+      connection.failed('journeys', error);
+    }
+  }, POLL_MS);
+  parts.showClosed.addEventListener('change', render);
+  return { refresh: () => poller.refresh() };
+}
+
+function byUrgency(a: JourneyRow, b: JourneyRow): number {
+  return (
+    toneRank(a.statusId) - toneRank(b.statusId) ||
+    a.pickDateTime.localeCompare(b.pickDateTime) ||
+    a.id.localeCompare(b.id, undefined, { numeric: true })
+  );
+}
+
+function summaryText(journeys: readonly JourneyRow[]): string {
+  const count = (test: (statusId: number | null) => boolean): number =>
+    journeys.filter((journey) => test(journey.statusId)).length;
+  const parts = [
+    `${journeys.length} live`,
+    `${count((id) => id === STATUS.offered)} offered`,
+    `${count((id) => statusTone(id) === 'work')} under way`,
+    `${count((id) => id === STATUS.allocated)} allocated`,
+  ];
+  const sos = count((id) => id === STATUS.sos);
+  if (sos > 0) parts.unshift(`${sos} SOS`);
+  return parts.join(' · ');
+}
+
+function createRow(
+  first: JourneyRow,
+  drivers: Store<DriverRow[]>,
+  feedback: Feedback,
+  refresh: () => void,
+): RowView<JourneyRow> {
+  let journey = first;
+  const title = el('strong');
+  const detail = el('small', { className: 'muted' });
+  const status = el('span', { className: 'chip' });
+  const window = el('small', { className: 'muted' });
+  const driver = el('span');
+  const pickup = el('span');
+  const stops = el('ol', { className: 'stops' });
+  const price = el('span');
+  const choose = el('select', { attrs: { 'aria-label': 'Driver for this journey' } });
+  const reassign = el('button', { className: 'button small', attrs: { type: 'button' } });
+  const allocate = el(
+    'button',
+    { className: 'button small', attrs: { type: 'button' } },
+    'Allocate',
+  );
+  const withdraw = el(
+    'button',
+    { className: 'button small danger', attrs: { type: 'button' } },
+    'Withdraw',
+  );
+  const done = el('span', { className: 'muted' }, 'Completed');
+  const controls = [choose, reassign, allocate, withdraw];
+
+  const act = (button: HTMLButtonElement, plan: () => Plan, success: () => string): void => {
+    const id = journey.id;
+    const outcome = success();
+    void runAction(
+      button,
+      feedback,
+      async () => {
+        const planned = plan();
+        if (!planned.ok) throw new Error(planned.reason);
+        // In order: a withdrawal must reach the driver before the journey moves on.
+        for (const patch of planned.patches) {
+          await callApi('PATCH', `/live/journeys/${segment(id)}`, patch);
+        }
+        refresh();
+        return outcome;
+      },
+      {
+        hold: controls.filter((control) => control !== button),
+        progress: `Updating journey ${id}…`,
+      },
+    );
+  };
+  const chosenLabel = (): string => {
+    const found = drivers.value.find((row) => row.id === choose.value);
+    return found === undefined ? 'the driver' : driverLabel(found);
+  };
+
+  withdraw.addEventListener('click', () =>
+    act(
+      withdraw,
+      () => planWithdraw(journey),
+      () => `Journey ${journey.id} withdrawn: the driver's offer turns to REVERTED.`,
+    ),
+  );
+  reassign.addEventListener('click', () =>
+    act(
+      reassign,
+      () => planReassign(journey, choose.value),
+      () => `Journey ${journey.id} now with ${chosenLabel()}.`,
+    ),
+  );
+  allocate.addEventListener('click', () =>
+    act(
+      allocate,
+      () => planAllocate(journey, choose.value),
+      () => `Journey ${journey.id} allocated to ${chosenLabel()}.`,
+    ),
+  );
+
+  const element = el(
+    'tr',
+    null,
+    el(
+      'td',
+      { attrs: { 'data-label': 'Journey' } },
+      el('div', { className: 'stack' }, title, detail),
+    ),
+    el(
+      'td',
+      { attrs: { 'data-label': 'Status' } },
+      el('div', { className: 'stack' }, status, window),
+    ),
+    el('td', { attrs: { 'data-label': 'Driver' } }, driver),
+    el('td', { attrs: { 'data-label': 'Pickup time' } }, pickup),
+    el('td', { attrs: { 'data-label': 'Stops' } }, stops),
+    el('td', { className: 'nowrap', attrs: { 'data-label': 'Price' } }, price),
+    el(
+      'td',
+      { attrs: { 'data-label': 'Actions' } },
+      el(
+        'div',
+        { className: 'actions journey-actions' },
+        choose,
+        reassign,
+        allocate,
+        withdraw,
+        done,
+      ),
+    ),
+  );
+
+  // The choice starts at the journey's own driver until the dispatcher picks another.
+  let picked = false;
+  choose.addEventListener('change', () => (picked = true));
+  const preselect = (): void => {
+    if (picked || choose.value === journey.driverId) return;
+    if (Array.from(choose.options).some((option) => option.value === journey.driverId)) {
+      choose.value = journey.driverId;
+    }
+  };
+  const showDrivers = (rows: DriverRow[]): void => {
+    syncDriverOptions(choose, rows, 'Driver…');
+    preselect();
+  };
+  showDrivers(drivers.value);
+  const stopListening = drivers.subscribe(showDrivers);
+
+  let shownStops = '';
+  return {
+    element,
+    dispose: stopListening,
+    update(next) {
+      journey = next;
+      preselect();
+      element.classList.toggle('row-sos', next.statusId === STATUS.sos);
+      setText(title, next.reference === '' ? `#${next.id}` : `${next.reference}`);
+      setText(
+        detail,
+        [`id ${next.id}`, next.customerName].filter((part) => part !== '').join(' · '),
+      );
+      setText(status, `${next.statusId ?? '–'} ${statusName(next.statusId)}`);
+      status.className = `chip tone-${statusTone(next.statusId)}`;
+      setText(window, windowText(next));
+      setText(driver, driverText(next.driverId, drivers.value));
+      setText(pickup, next.pickupTime);
+      const stopsKey = JSON.stringify(next.stops);
+      if (stopsKey !== shownStops) {
+        shownStops = stopsKey;
+        replaceChildren(stops, ...stopItems(next.stops));
+      }
+      setText(price, priceText(next));
+
+      const completed = next.statusId === STATUS.completed;
+      const offerAgain = next.statusId === STATUS.withdrawn || next.statusId === STATUS.rejected;
+      choose.hidden = completed;
+      reassign.hidden = completed;
+      setText(reassign, offerAgain ? 'Offer' : 'Reassign');
+      allocate.hidden = completed || next.statusId === STATUS.allocated;
+      withdraw.hidden = next.statusId !== STATUS.offered;
+      done.hidden = !completed;
+    },
+  };
+}
+
+function driverText(driverId: string, drivers: readonly DriverRow[]): string {
+  if (driverId === '' || driverId === '0') return 'nobody';
+  const found = drivers.find((driver) => driver.id === driverId);
+  return found === undefined ? `driver ${driverId}` : driverLabel(found);
+}
+
+function windowText(journey: JourneyRow): string {
+  if (journey.statusId !== STATUS.offered) return '';
+  if (journey.releasedTime === null || journey.releasedTimeEnd === null) return '';
+  return `${Math.max(1, journey.releasedTimeEnd - journey.releasedTime)} s to answer`;
+}
+
+function priceText(journey: JourneyRow): string {
+  const payment = journey.accountId === null ? '' : journey.accountId === 1 ? 'cash' : 'account';
+  const amount = journey.price === '' ? '' : `£${journey.price}`;
+  return [amount, payment].filter((part) => part !== '').join(' · ');
+}
+
+function stopItems(stops: readonly Stop[]): HTMLLIElement[] {
+  return stops.map((stop, index) => {
+    const label =
+      index === 0 ? 'Pickup' : index === stops.length - 1 ? 'Destination' : `Via ${index}`;
+    return el(
+      'li',
+      {
+        className:
+          index === 0
+            ? 'stop-pickup'
+            : index === stops.length - 1
+              ? 'stop-destination'
+              : 'stop-via',
+      },
+      el('span', { className: 'stop-label' }, label),
+      el(
+        'span',
+        null,
+        stop.address,
+        stop.pointType === 'AIRPORT' || stop.pointType === 'CRUISEPORT'
+          ? el('span', { className: 'badge badge-point' }, stop.pointType.toLowerCase())
+          : null,
+      ),
+    );
+  });
+}

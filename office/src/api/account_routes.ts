@@ -1,0 +1,63 @@
+import type { BackOfficeRoute } from './route';
+import { optionalNumber, refuse, requiredText, text } from './route';
+
+const APP_STATUSES = ['ONLINE', 'OFFLINE', 'SHORT-BREAK'];
+
+/** Sign-in: a wrong e-mail or password is a 200 with `success` false, as the app expects. */
+const login: BackOfficeRoute = {
+  base: 'api',
+  path: 'login',
+  auth: false,
+  handle({ office, body }) {
+    const email = text(body, 'email');
+    const password = text(body, 'password');
+    const found = email && password ? office.accounts.verify(email, password) : undefined;
+    if (!found) return { success: false, message: 'Invalid email or password' };
+    const fcmToken = text(body, 'fcm_token');
+    const account = fcmToken
+      ? (office.accounts.update(found.id, { fcm_token: fcmToken }) ?? found)
+      : found;
+    return {
+      success: true,
+      id: account.id,
+      first_name: account.first_name,
+      callsign: account.callsign,
+      access_token: office.sessions.issue(account.id, 'access'),
+      fcm_token: account.fcm_token,
+      driver_number: account.driver_number,
+      status: account.status,
+      notify_driver: account.notify_driver,
+      cloud_token: office.sessions.issue(account.id, 'cloud'),
+    };
+  },
+};
+
+/** Records the app status and mirrors it, with the position, into the driver's live document. */
+const changeAppStatus: BackOfficeRoute = {
+  base: 'api',
+  path: 'change-app-status',
+  handle({ office, body, account }) {
+    const status = requiredText(body, 'app_status');
+    if (!APP_STATUSES.includes(status)) refuse(422, `Unknown app status "${status}"`);
+    if (status === 'ONLINE' && account.status !== 'LIVE') {
+      refuse(403, 'The account is not approved yet: the office must activate it first');
+    }
+    const lat = optionalNumber(body, 'lat');
+    const lng = optionalNumber(body, 'lng');
+    const position =
+      lat !== undefined && lng !== undefined ? { lat, lng, date_time: Date.now() } : {};
+    office.live.merge('drivers', String(account.id), {
+      app_status: status,
+      driver_id: account.id,
+      callsign: Number(account.callsign),
+      journey_id: text(body, 'journey_id'),
+      journey_status_id: optionalNumber(body, 'journey_status_id') ?? 0,
+      ...position,
+      updated_by: 'office',
+      platform: text(body, 'platform') || 'android',
+    });
+    return { success: true, app_status: status };
+  },
+};
+
+export const accountRoutes: BackOfficeRoute[] = [login, changeAppStatus];

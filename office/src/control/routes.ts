@@ -1,0 +1,217 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { LiveError, NOT_FOUND } from '../../../app/src/platform/live-documents/core';
+import { parseFault, pathMatches, type FaultInput } from '../faults';
+import { jsonError } from '../http/body';
+import type { LiveServer } from '../live/socket_server';
+import type { Office } from '../office';
+import { buildOffer } from './offers';
+
+export const CONTROL_PREFIX = '/office/api';
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A collection or document id as a path segment: letters, digits, "_" and "-". */
+const NAME = /^[A-Za-z0-9_-]{1,128}$/;
+
+function bodyMap(body: unknown): Record<string, unknown> {
+  return isPlainObject(body) ? body : {};
+}
+
+function driverIdOf(office: Office, value: unknown): number | undefined {
+  const id = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isInteger(id) && office.accounts.byId(id) ? id : undefined;
+}
+
+/**
+ * The office's control API (JSON): what the console does, and how tests drive the office.
+ * Every write to live documents reaches the app's open streams at once.
+ */
+export function registerControlApi(
+  app: FastifyInstance,
+  office: Office,
+  liveServer: LiveServer,
+): void {
+  const bad = (reply: FastifyReply, status: number, message: string) =>
+    reply.code(status).send(jsonError(message));
+  const names = (
+    params: unknown,
+    reply: FastifyReply,
+  ): { collection: string; id?: string } | undefined => {
+    const { collection, id } = params as { collection: string; id?: string };
+    if (!NAME.test(collection) || (id !== undefined && !NAME.test(id))) {
+      void bad(reply, 400, 'Collection and document names are letters, digits, "_" and "-"');
+      return undefined;
+    }
+    return id === undefined ? { collection } : { collection, id };
+  };
+
+  app.post(`${CONTROL_PREFIX}/reset`, async () => {
+    office.reset();
+    return { reset: true };
+  });
+
+  // Live documents.
+  app.get(`${CONTROL_PREFIX}/live/:collection`, async (request, reply) => {
+    const target = names(request.params, reply);
+    if (!target) return reply;
+    return office.live.list(target.collection);
+  });
+  app.post(`${CONTROL_PREFIX}/live/:collection`, async (request, reply) => {
+    const target = names(request.params, reply);
+    if (!target) return reply;
+    if (!isPlainObject(request.body))
+      return bad(reply, 400, 'The body must be the document as a JSON object');
+    return { id: office.live.add(target.collection, request.body) };
+  });
+  app.get(`${CONTROL_PREFIX}/live/:collection/:id`, async (request, reply) => {
+    const target = names(request.params, reply);
+    if (!target?.id) return reply;
+    const data = office.live.get(target.collection, target.id);
+    return data ?? bad(reply, 404, `No document ${target.collection}/${target.id}`);
+  });
+  app.put(`${CONTROL_PREFIX}/live/:collection/:id`, async (request, reply) => {
+    const target = names(request.params, reply);
+    if (!target?.id) return reply;
+    if (!isPlainObject(request.body))
+      return bad(reply, 400, 'The body must be the document as a JSON object');
+    office.live.put(target.collection, target.id, request.body);
+    return { id: target.id };
+  });
+  app.patch(`${CONTROL_PREFIX}/live/:collection/:id`, async (request, reply) => {
+    const target = names(request.params, reply);
+    if (!target?.id) return reply;
+    if (!isPlainObject(request.body))
+      return bad(reply, 400, 'The body must map field paths to values');
+    try {
+      office.live.update(target.collection, target.id, request.body);
+    } catch (error) {
+      if (error instanceof LiveError)
+        return bad(reply, error.code === NOT_FOUND ? 404 : 400, error.message);
+      throw error;
+    }
+    return { id: target.id };
+  });
+  app.delete(`${CONTROL_PREFIX}/live/:collection/:id`, async (request, reply) => {
+    const target = names(request.params, reply);
+    if (!target?.id) return reply;
+    if (!office.live.delete(target.collection, target.id)) {
+      return bad(reply, 404, `No document ${target.collection}/${target.id}`);
+    }
+    return { deleted: target.id };
+  });
+
+  // Work for drivers.
+  app.post(`${CONTROL_PREFIX}/offers`, async (request, reply) => {
+    const { driverId, id, journey, journey_points: points, ...rest } = bodyMap(request.body);
+    const driver = driverIdOf(office, driverId);
+    if (driver === undefined)
+      return bad(reply, 400, '"driverId" must be the id of a driver account');
+    if (journey !== undefined && !isPlainObject(journey))
+      return bad(reply, 400, '"journey" must be a map of fields');
+    if (points !== undefined && !Array.isArray(points))
+      return bad(reply, 400, '"journey_points" must be a list');
+    const existingIds = office.live
+      .list('journeys')
+      .map((doc) => Number(doc.id))
+      .filter(Number.isInteger);
+    const journeyId =
+      typeof id === 'number' && Number.isInteger(id) ? id : Math.max(90000, ...existingIds) + 1;
+    const document = buildOffer({
+      journeyId,
+      driverId: driver,
+      now: new Date(),
+      journey: { ...rest, ...(journey as Record<string, unknown> | undefined) },
+      ...(points ? { journeyPoints: points } : {}),
+    });
+    office.live.put('journeys', String(journeyId), document);
+    return { id: String(journeyId) };
+  });
+
+  app.post(`${CONTROL_PREFIX}/messages`, async (request, reply) => {
+    const { driverId, message, adminName } = bodyMap(request.body);
+    const driver = driverIdOf(office, driverId);
+    if (driver === undefined)
+      return bad(reply, 400, '"driverId" must be the id of a driver account');
+    if (typeof message !== 'string' || message.trim() === '')
+      return bad(reply, 400, '"message" is required');
+    const account = office.accounts.byId(driver);
+    const id = office.live.add('driver_messages', {
+      callsign: account?.callsign ?? '',
+      driver_id: driver,
+      driver_name: account?.first_name ?? '',
+      has_replied: false,
+      has_seen: false,
+      by_admin: true,
+      admin_name: typeof adminName === 'string' && adminName !== '' ? adminName : 'Office',
+      message,
+      date_time: Date.now(),
+      fcm_token: account?.fcm_token ?? '',
+      platform: 'office',
+    });
+    return { id };
+  });
+
+  app.post(`${CONTROL_PREFIX}/push`, async (request, reply) => {
+    const { title, body } = bodyMap(request.body);
+    if (typeof title !== 'string' || typeof body !== 'string')
+      return bad(reply, 400, '"title" and "body" are texts');
+    return { topic: 'all', delivered: liveServer.push('all', { data: { title, body } }) };
+  });
+
+  // What the office saw and sent.
+  app.get(`${CONTROL_PREFIX}/requests`, async (request) => {
+    const { path } = request.query as { path?: string };
+    return office.requests.list(path ? (logged) => pathMatches(path, logged) : undefined);
+  });
+  app.get(`${CONTROL_PREFIX}/codes`, async () => office.codes.latest());
+
+  app.get(`${CONTROL_PREFIX}/faults`, async () => office.faults.list());
+  app.post(`${CONTROL_PREFIX}/faults`, async (request, reply) => {
+    let fault;
+    try {
+      fault = parseFault(bodyMap(request.body) as FaultInput);
+    } catch (error) {
+      return bad(reply, 400, (error as Error).message);
+    }
+    if (pathMatches(fault.path, '/live')) {
+      // The drop itself is the first use; what is left refuses reconnection attempts.
+      const rest = { ...fault, times: fault.times - 1 };
+      if (rest.times > 0) office.faults.add(rest);
+      setTimeout(() => liveServer.dropAll(), fault.delayMs ?? 0);
+    } else {
+      office.faults.add(fault);
+    }
+    return { added: fault };
+  });
+  app.delete(`${CONTROL_PREFIX}/faults`, async () => {
+    office.faults.clear();
+    return { cleared: true };
+  });
+
+  // Drivers as the dispatcher sees them.
+  app.get(`${CONTROL_PREFIX}/drivers`, async () =>
+    office.accounts.all().map((account) => {
+      const live = office.live.get('drivers', String(account.id)) ?? {};
+      return {
+        id: account.id,
+        email: account.email,
+        first_name: account.first_name,
+        surname: account.surname,
+        callsign: account.callsign,
+        status: account.status,
+        app_status: live['app_status'] ?? null,
+        lat: live['lat'] ?? null,
+        lng: live['lng'] ?? null,
+        date_time: live['date_time'] ?? null,
+      };
+    }),
+  );
+  app.post(`${CONTROL_PREFIX}/drivers/:id/approve`, async (request, reply) => {
+    const driver = driverIdOf(office, (request.params as { id: string }).id);
+    if (driver === undefined) return bad(reply, 404, 'No such driver');
+    const account = office.accounts.update(driver, { status: 'LIVE' });
+    return { id: driver, status: account?.status };
+  });
+}

@@ -1,0 +1,87 @@
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import type {
+  ServerMessage,
+  WirePushMessage,
+} from '../../../app/src/platform/live-documents/office';
+import type { FaultList } from '../faults';
+import { LiveConnection } from './connection';
+import type { LiveStore } from './store';
+
+export const LIVE_PATH = '/live';
+
+export interface LiveServerDeps {
+  store: LiveStore;
+  faults: FaultList;
+  driverFor(token: string): number | undefined;
+}
+
+/**
+ * The `/live` WebSocket endpoint on the office's HTTP server: live documents for signed-in
+ * drivers, and the push channel (topic subscriptions need no sign-in, as the device's
+ * subscription to the broadcast topic does not).
+ */
+export class LiveServer {
+  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly connections = new Map<WebSocket, LiveConnection>();
+
+  constructor(private readonly deps: LiveServerDeps) {}
+
+  attach(server: Server): void {
+    server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+      const path = new URL(request.url ?? '/', 'http://office').pathname;
+      if (path !== LIVE_PATH) {
+        socket.destroy();
+        return;
+      }
+      if (this.deps.faults.take(LIVE_PATH)) {
+        socket.destroy();
+        return;
+      }
+      this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws));
+    });
+  }
+
+  /** Drops every open connection (a "/live" fault); the clients reconnect by themselves. */
+  dropAll(): void {
+    for (const ws of [...this.connections.keys()]) ws.terminate();
+  }
+
+  /** Sends a push message to every connection subscribed to the topic; answers how many. */
+  push(topic: string, message: WirePushMessage): number {
+    let reached = 0;
+    for (const [ws, connection] of this.connections) {
+      if (!connection.topics.has(topic)) continue;
+      ws.send(JSON.stringify({ type: 'push', topic, message } satisfies ServerMessage));
+      reached += 1;
+    }
+    return reached;
+  }
+
+  get openConnections(): number {
+    return this.connections.size;
+  }
+
+  async close(): Promise<void> {
+    for (const ws of this.connections.keys()) ws.terminate();
+    await new Promise<void>((resolve) => this.wss.close(() => resolve()));
+  }
+
+  private accept(ws: WebSocket): void {
+    const connection = new LiveConnection({
+      store: this.deps.store,
+      driverFor: this.deps.driverFor,
+      send: (message) => {
+        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
+      },
+    });
+    this.connections.set(ws, connection);
+    ws.on('message', (data) => connection.receive(String(data)));
+    ws.on('close', () => {
+      connection.close();
+      this.connections.delete(ws);
+    });
+    ws.on('error', () => ws.terminate());
+  }
+}

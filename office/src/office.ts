@@ -1,0 +1,111 @@
+import { createSeed, type Seed } from './seed';
+import { FaultList } from './faults';
+import { LiveStore } from './live/store';
+import { AccountStore } from './storage/accounts';
+import { CodeLog, type SentCode } from './storage/codes';
+import { DATA_TABLES, readMeta, writeMeta, type Db } from './storage/database';
+import { FileTable } from './storage/files';
+import { hashPassword } from './storage/passwords';
+import { RecordStore } from './storage/records';
+import { RequestLog } from './storage/request_log';
+import { SessionStore } from './storage/sessions';
+
+export const DEFAULT_SEED_PASSWORD = 'secret1';
+
+export interface OfficeSettings {
+  /** The password every seeded account gets. */
+  seedPassword: string;
+  /** Prefix of the download addresses written into records, e.g. "http://127.0.0.1:8080/files/" (known once listening). */
+  filesBaseUrl: () => string;
+  /** Where codes "sent" by SMS or e-mail are shown. */
+  announceCode?: (code: SentCode) => void;
+  makeSeed?: (now: Date, filesBaseUrl: string) => Seed;
+}
+
+/** The address of a stored file that works without signing in (its token is the secret). */
+export function downloadUrl(filesBaseUrl: string, path: string, token: string): string {
+  return `${filesBaseUrl}${path.split('/').map(encodeURIComponent).join('/')}?token=${token}`;
+}
+
+/** Everything the back office knows, over one database; the HTTP and WebSocket layers work on this. */
+export class Office {
+  readonly accounts: AccountStore;
+  readonly sessions: SessionStore;
+  readonly records: RecordStore;
+  readonly live: LiveStore;
+  readonly files: FileTable;
+  readonly requests: RequestLog;
+  readonly codes: CodeLog;
+  readonly faults = new FaultList();
+  /** Salted hashes of the seed password, one per account and kept between resets (hashing is slow on purpose). */
+  private readonly seedHashes = new Map<string, string>();
+
+  constructor(
+    readonly db: Db,
+    readonly settings: OfficeSettings,
+  ) {
+    this.accounts = new AccountStore(db);
+    this.sessions = new SessionStore(db);
+    this.records = new RecordStore(db);
+    this.live = new LiveStore(db);
+    this.files = new FileTable(db);
+    this.requests = new RequestLog(db);
+    this.codes = new CodeLog(db, settings.announceCode);
+  }
+
+  /** Seeds an empty database; a database that was seeded before keeps its data. */
+  seedIfNew(): void {
+    if (readMeta(this.db, 'seeded_at') === undefined) this.reset();
+  }
+
+  /** Back to the seeded data: every table is replaced, sessions end, faults are cleared. */
+  reset(now = new Date()): void {
+    const base = this.settings.filesBaseUrl();
+    const seed = this.settings.makeSeed
+      ? this.settings.makeSeed(now, base)
+      : createSeed(now, { filesBaseUrl: base });
+    this.faults.clear();
+    this.db.transaction(() => {
+      for (const table of DATA_TABLES) {
+        if (table !== 'live_documents') this.db.prepare(`DELETE FROM ${table}`).run();
+      }
+      for (const account of seed.accounts)
+        this.accounts.insert(account, this.seedHash(account.email));
+      const tokens = new Map<string, string>();
+      for (const file of seed.files ?? []) {
+        tokens.set(file.path, this.files.put(file.path, file.contentType, file.data).downloadToken);
+      }
+      for (const record of seed.records) {
+        this.records.put({ ...record, data: this.withDownloadTokens(record.data, tokens) });
+      }
+      writeMeta(this.db, 'seeded_at', now.toISOString());
+    })();
+    this.live.replaceAll(seed.live);
+  }
+
+  /** Seeded addresses name the object only; the stored file's token makes them usable. */
+  private withDownloadTokens(
+    data: Record<string, unknown>,
+    tokens: Map<string, string>,
+  ): Record<string, unknown> {
+    const base = this.settings.filesBaseUrl();
+    return Object.fromEntries(
+      Object.entries(data).map(([key, value]) => {
+        if (typeof value !== 'string' || !value.startsWith(base)) return [key, value];
+        const path = decodeURIComponent(value.slice(base.length));
+        const token = tokens.get(path);
+        return [key, token ? downloadUrl(base, path, token) : value];
+      }),
+    );
+  }
+
+  private seedHash(email: string): string {
+    const key = `${email}\n${this.settings.seedPassword}`;
+    let hash = this.seedHashes.get(key);
+    if (!hash) {
+      hash = hashPassword(this.settings.seedPassword);
+      this.seedHashes.set(key, hash);
+    }
+    return hash;
+  }
+}

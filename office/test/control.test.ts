@@ -1,0 +1,221 @@
+import { get as httpGet } from 'node:http';
+import { describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
+import type { WebSocketFactory } from '../../app/src/platform/live-documents/office';
+import { OfficePushMessaging } from '../../app/src/platform/push/office';
+import type { PushMessage } from '../../app/src/platform/push/types';
+import { post, request, signIn, useOffice } from './helpers';
+
+const office = useOffice();
+
+type Doc = Record<string, unknown>;
+
+describe('offers and messages', () => {
+  it('offers a realistic journey with status 30 and a 45-second window, with overrides', async () => {
+    const before = Date.now();
+    const { id } = (
+      await post('/office/api/offers', { driverId: 101, customer_name: 'Ada Lovelace' })
+    ).json as {
+      id: string;
+    };
+    const offer = (await request('GET', `/office/api/live/journeys/${id}`)).json as Doc;
+    const journey = offer['journey'] as Doc;
+    expect(journey).toMatchObject({
+      id: Number(id),
+      driver_id: 101,
+      status_id: 30,
+      customer_name: 'Ada Lovelace',
+    });
+    expect(Number(journey['released_time_end']) - Number(journey['released_time'])).toBe(45);
+    expect(Number(journey['released_time']) * 1000).toBeGreaterThanOrEqual(
+      Math.floor(before / 1000) * 1000,
+    );
+    expect(journey['pick_date_time']).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(journey['actual_pickup_date_time']).toBe(journey['pick_date_time']);
+    expect(journey['bg_color_code']).toMatch(/^#[0-9A-F]{6}$/);
+    const points = offer['journey_points'] as Doc[];
+    expect(points.map((point) => point['outcode'])).toEqual(['NW1', 'TW6']);
+
+    const second = (
+      await post('/office/api/offers', { driverId: '101', journey: { status_id: 20 } })
+    ).json as { id: string };
+    expect(Number(second.id)).toBeGreaterThan(Number(id));
+    const allocated = (await request('GET', `/office/api/live/journeys/${second.id}`)).json as Doc;
+    expect((allocated['journey'] as Doc)['status_id']).toBe(20);
+
+    expect((await post('/office/api/offers', { driverId: 999 })).status).toBe(400);
+  });
+
+  it('writes an office message in the messages layout', async () => {
+    const { id } = (
+      await post('/office/api/messages', {
+        driverId: 101,
+        message: 'Call the office',
+        adminName: 'Sue',
+      })
+    ).json as { id: string };
+    const message = (await request('GET', `/office/api/live/driver_messages/${id}`)).json as Doc;
+    expect(message).toMatchObject({
+      driver_id: 101,
+      by_admin: true,
+      admin_name: 'Sue',
+      message: 'Call the office',
+      has_seen: false,
+      has_replied: false,
+      callsign: '27',
+      driver_name: 'James',
+    });
+    expect(message['date_time']).toEqual(expect.any(Number));
+  });
+});
+
+describe('live documents as the office', () => {
+  it('creates, reads, patches with dotted paths, lists and deletes', async () => {
+    expect(
+      (
+        await request('PUT', '/office/api/live/journeys/T1', {
+          journey: { status_id: 30, note: 'a' },
+        })
+      ).status,
+    ).toBe(200);
+    await request('PATCH', '/office/api/live/journeys/T1', { 'journey.status_id': 32 });
+    expect((await request('GET', '/office/api/live/journeys/T1')).json).toEqual({
+      journey: { status_id: 32, note: 'a' },
+    });
+    const list = (await request('GET', '/office/api/live/journeys')).json as {
+      id: string;
+      data: Doc;
+    }[];
+    expect(list.find((doc) => doc.id === 'T1')?.data).toEqual({
+      journey: { status_id: 32, note: 'a' },
+    });
+    expect((await request('DELETE', '/office/api/live/journeys/T1')).status).toBe(200);
+    expect((await request('GET', '/office/api/live/journeys/T1')).status).toBe(404);
+    expect((await request('PATCH', '/office/api/live/journeys/T1', { a: 1 })).status).toBe(404);
+    expect((await request('GET', '/office/api/live/journeys/..%2Fx')).status).toBe(400);
+  });
+
+  it('lists drivers with their live status and approves an account', async () => {
+    const drivers = (await request('GET', '/office/api/drivers')).json as Doc[];
+    expect(drivers.find((driver) => driver['id'] === 102)).toMatchObject({
+      email: 'pending@example.com',
+      status: 'PENDING',
+      app_status: 'OFFLINE',
+      lat: expect.any(Number),
+    });
+    await post('/office/api/drivers/102/approve');
+    const answer = await post('/api/login', { email: 'pending@example.com', password: 'secret1' });
+    expect(answer.json).toMatchObject({ status: 'LIVE' });
+  });
+
+  it('resets to the seed: documents, accounts and sessions', async () => {
+    const token = await signIn();
+    await request('PATCH', '/office/api/live/drivers/101', { app_status: 'ONLINE' });
+    await post('/office/api/drivers/102/approve');
+    await post('/office/api/reset');
+    expect((await request('GET', '/office/api/live/drivers/101')).json).toMatchObject({
+      app_status: 'OFFLINE',
+    });
+    expect(
+      (await post('/api/login', { email: 'pending@example.com', password: 'secret1' })).json,
+    ).toMatchObject({
+      status: 'PENDING',
+    });
+    expect(
+      (await post('/api2/driver-vehicle-document-count', { access_token: token })).status,
+    ).toBe(401);
+  });
+});
+
+describe('faults', () => {
+  it('answers the next calls to a path with the fault, as many times as asked', async () => {
+    await post('/office/api/faults', {
+      path: 'login',
+      status: 500,
+      body: '<h1>Down</h1>',
+      times: 2,
+    });
+    const login = { email: 'driver@example.com', password: 'secret1' };
+    const answers = [
+      await post('/api/login', login),
+      await post('/api/login', login),
+      await post('/api/login', login),
+    ];
+    expect(answers.map((answer) => answer.status)).toEqual([500, 500, 200]);
+    expect(answers[0]?.text).toBe('<h1>Down</h1>');
+    const logged = (await request('GET', '/office/api/requests?path=/api/login')).json as Doc[];
+    expect(logged.map((entry) => entry['status'])).toEqual([500, 500, 200]);
+  });
+
+  it('delays without changing the answer, and DELETE clears every fault', async () => {
+    await post('/office/api/faults', { path: '/api/login', delayMs: 150 });
+    const started = Date.now();
+    expect((await post('/api/login', {})).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+
+    await post('/office/api/faults', { path: '/api/login', status: 503, times: 5 });
+    await request('DELETE', '/office/api/faults');
+    expect((await post('/api/login', {})).status).toBe(200);
+  });
+
+  it('refuses a malformed fault', async () => {
+    for (const fault of [{}, { path: 'login', status: 'x' }, { path: 'login', times: 0 }]) {
+      expect((await post('/office/api/faults', fault)).status).toBe(400);
+    }
+  });
+});
+
+describe('configuration asset and echoes', () => {
+  it('fills its own origin into every development address, and ignores a malformed Host', async () => {
+    const asked = await getWithHost('office.test:9000');
+    expect(asked.json).toMatchObject({
+      api_base_url: 'http://office.test:9000/api/',
+      office_live_url: 'ws://office.test:9000/live',
+    });
+    expect(asked.text).not.toContain('localhost:8080');
+    const own = new URL(office.url).host;
+    const bad = await getWithHost('evil.test/"x');
+    expect(bad.json).toMatchObject({ api_base2_url: `http://${own}/api2/` });
+  });
+
+  it('echoes the caller address', async () => {
+    expect((await request('GET', '/ip')).json).toEqual({ ip: '127.0.0.1' });
+  });
+});
+
+describe('push', () => {
+  it('sends an office push message to every device subscribed to "all"', async () => {
+    const options = { WebSocket: WebSocket as unknown as WebSocketFactory, tokens: memoryTokens() };
+    const push = new OfficePushMessaging(office.url.replace('http', 'ws') + '/live', options);
+    const received: PushMessage[] = [];
+    push.onMessage((message) => received.push(message));
+    await push.subscribeToTopic('all');
+    const token = await push.getToken();
+    expect(await push.getToken()).toBe(token);
+
+    const sent = await post('/office/api/push', { title: 'Road closed', body: 'Avoid the A40' });
+    expect(sent.json).toMatchObject({ delivered: 1 });
+    await vi.waitFor(() =>
+      expect(received).toEqual([{ data: { title: 'Road closed', body: 'Avoid the A40' } }]),
+    );
+    push.close();
+  });
+});
+
+/** fetch cannot set Host, so this asks with node:http. */
+function getWithHost(host: string): Promise<{ text: string; json: unknown }> {
+  return new Promise((resolve, reject) => {
+    const url = new URL('/assets/cfg/configurations.json', office.url);
+    const asking = httpGet(url, { headers: { host } }, (response) => {
+      let text = '';
+      response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+      response.on('end', () => resolve({ text, json: JSON.parse(text) as unknown }));
+    });
+    asking.on('error', reject);
+  });
+}
+
+function memoryTokens() {
+  let token: string | null = null;
+  return { get: () => token, set: (value: string) => void (token = value) };
+}
