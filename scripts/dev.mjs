@@ -8,15 +8,20 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const officePort = process.env.PORT ?? '8080';
 
+const bin = (name) => `${root}node_modules/.bin/${name}`;
+
+// Each in its own process group, so that stopping one stops everything it started.
 const children = [
-  spawn('npx', ['tsx', 'watch', '--clear-screen=false', 'office/src/main.ts'], {
+  spawn(bin('tsx'), ['watch', '--clear-screen=false', 'office/src/main.ts'], {
     cwd: root,
     stdio: 'inherit',
+    detached: true,
     env: { ...process.env, PORT: officePort },
   }),
-  spawn('npx', ['vite', '--port', '5173', '--strictPort'], {
+  spawn(bin('vite'), ['--port', '5173', '--strictPort'], {
     cwd: `${root}app`,
     stdio: 'inherit',
+    detached: true,
     env: { ...process.env, OFFICE_URL: `http://localhost:${officePort}` },
   }),
 ];
@@ -25,7 +30,13 @@ let stopping = false;
 function stopAll(code) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  }
   process.exitCode = code;
 }
 

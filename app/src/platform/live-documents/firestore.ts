@@ -1,6 +1,5 @@
 import { getAuth, signInWithCustomToken, signOut } from 'firebase/auth';
 import {
-  FirestoreError,
   addDoc,
   collection,
   doc,
@@ -36,12 +35,11 @@ const sharedCodes: readonly string[] = [
   'unavailable',
 ];
 
-/** Firestore's errors as the port's, keeping the codes both know. */
+/** Firestore's errors (FirestoreError, by its code) as the port's, keeping the codes both know. */
 function toLiveError(error: unknown): Error {
-  if (error instanceof FirestoreError && sharedCodes.includes(error.code)) {
-    return new LiveError(error.code as LiveErrorCode, error.message);
-  }
-  return error instanceof Error ? error : new Error(String(error));
+  if (!(error instanceof Error)) return new Error(String(error));
+  const code = 'code' in error ? String(error.code) : '';
+  return sharedCodes.includes(code) ? new LiveError(code as LiveErrorCode, error.message) : error;
 }
 
 async function mapErrors<T>(operation: () => Promise<T>): Promise<T> {
