@@ -15,7 +15,7 @@ export default defineConfig({
         test: {
           name: 'office',
           root: 'office',
-          include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'console/**/*.test.ts'],
           environment: 'node',
         },
       },

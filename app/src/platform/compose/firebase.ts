@@ -15,7 +15,7 @@ export async function createFirebasePorts(
 ): Promise<CloudPorts> {
   const cloud = new FirebaseCloudConnection(options);
   const push: PushMessaging = native
-    ? new (await import('../push/fcm')).FcmPushMessaging()
+    ? new (await import('../push/fcm')).FcmPushMessaging(cloud)
     : noPushMessaging;
   return {
     cloud,

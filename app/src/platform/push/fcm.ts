@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
+import type { CloudConnection } from '../cloud/types';
 import type { PushMessage, PushMessaging } from './types';
 
 type Listener = (message: PushMessage) => void;
@@ -27,10 +28,14 @@ export class FcmPushMessaging implements PushMessaging {
   private inFront = true;
   private listening = false;
 
+  constructor(private readonly cloud: CloudConnection) {}
+
+  /** The plugin, loaded once the cloud app is up (initialising it is idempotent). */
   private plugin(): Promise<FirebaseMessagingPlugin> {
-    this.loaded ??= import('@capacitor-firebase/messaging').then(
-      (module) => module.FirebaseMessaging,
-    );
+    this.loaded ??= this.cloud
+      .initialise()
+      .then(() => import('@capacitor-firebase/messaging'))
+      .then((module) => module.FirebaseMessaging);
     return this.loaded;
   }
 
