@@ -16,7 +16,8 @@ export default defineConfig({
       '/address/': office,
       '/ip': office,
       '/office/': office,
-      '/assets/cfg/': office,
+      // The asset is filled with the address it was asked at, so the app keeps talking through here.
+      '/assets/cfg/': { target: office, changeOrigin: false },
       '/live': { target: office.replace(/^http/, 'ws'), ws: true },
     },
   },
