@@ -32,9 +32,10 @@ const homeAnswers: ReadonlySet<string> = new Set([
 
 /** The step for a `notify_driver` text, compared exactly (case and blanks included). */
 export function nextStep(notifyDriver: string): NextStep {
-  if (Object.hasOwn(registrationScreens, notifyDriver)) {
-    return { kind: 'open', route: registrationScreens[notifyDriver] };
-  }
+  const route = Object.hasOwn(registrationScreens, notifyDriver)
+    ? registrationScreens[notifyDriver]
+    : undefined;
+  if (route) return { kind: 'open', route };
   if (homeAnswers.has(notifyDriver)) return { kind: 'home' };
   return { kind: 'stay' };
 }
