@@ -2,6 +2,7 @@ import { IonRouterOutlet } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import type { RouteArgument } from './helpers/navigation';
+import { LoginWidget } from './pages/login/LoginWidget';
 import { PlaceholderPage } from './pages/placeholder/PlaceholderPage';
 import { RouteErrorPage } from './pages/route_error/RouteErrorPage';
 import { SplashScreen } from './pages/splash/SplashScreen';
@@ -23,7 +24,7 @@ const guardedPlaceholder =
 /** Every route name with the screen it opens; names are compared exactly, case included. */
 export const routeTable: Readonly<Record<string, ScreenBuilder>> = {
   '/Splash': () => <SplashScreen />,
-  '/Login': guardedPlaceholder('Login'),
+  '/Login': () => <LoginWidget />,
   '/Register': guardedPlaceholder('Register'),
   '/OTP': guardedPlaceholder('Verify Mobile Number'),
   '/RegisterDriver': guardedPlaceholder('Driver Details'),
