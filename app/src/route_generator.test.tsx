@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { HomePageWidget } from './pages/home';
+import { LoginWidget } from './pages/login/LoginWidget';
 import { PlaceholderPage } from './pages/placeholder/PlaceholderPage';
 import { RouteErrorPage } from './pages/route_error/RouteErrorPage';
 import { SplashScreen } from './pages/splash/SplashScreen';
@@ -7,7 +9,8 @@ import { argumentFrom, creditSheetId, generateRoute, routeTable } from './route_
 describe('generateRoute', () => {
   it.each([
     ['/Splash', SplashScreen],
-    ['/Home', PlaceholderPage],
+    ['/Login', LoginWidget],
+    ['/Home', HomePageWidget],
     ['/viewCreditSheet', PlaceholderPage],
     ['/home', RouteErrorPage],
     ['/HOME', RouteErrorPage],

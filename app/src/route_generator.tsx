@@ -2,6 +2,7 @@ import { IonRouterOutlet } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import type { RouteArgument } from './helpers/navigation';
+import { HomePageWidget } from './pages/home';
 import { LoginWidget } from './pages/login/LoginWidget';
 import { PlaceholderPage } from './pages/placeholder/PlaceholderPage';
 import { RouteErrorPage } from './pages/route_error/RouteErrorPage';
@@ -32,7 +33,7 @@ export const routeTable: Readonly<Record<string, ScreenBuilder>> = {
   '/RegisterBank': guardedPlaceholder('Bank Details'),
   '/RecoverPassword': guardedPlaceholder('Recover Password'),
   '/ForgetPassword': guardedPlaceholder('Change Password'),
-  '/Home': guardedPlaceholder('Home'),
+  '/Home': () => <HomePageWidget />,
   '/CompletedJobs': guardedPlaceholder('Completed Jobs'),
   '/MessageHistory': guardedPlaceholder('Messages'),
   '/Transaction': guardedPlaceholder('Transactions'),

@@ -1,0 +1,166 @@
+import './home_page.css';
+import { IonContent, IonPage, useIonToast } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useController } from '../../controllers/controller';
+import { DrawerWidget } from '../../elements/drawer';
+import { useSnackBar } from '../../elements/snack_bar/snack_bar';
+import { useBackPressGuard } from '../../helpers/helper';
+import { useNavigator } from '../../helpers/navigation';
+import { useObservable } from '../../helpers/use_observable';
+import { currentUser } from '../../repository/user_repository/current_user';
+import { HomeScreenModel } from './model/home_screen_model';
+import { DocumentsDialog } from './parts/DocumentsDialog';
+import { HomeTabs } from './parts/HomeTabs';
+import { HomeTopBar } from './parts/HomeTopBar';
+import { AllocationsList, HomeJourneyList } from './parts/JourneyLists';
+import { MessagesPanel } from './parts/MessagesPanel';
+import { OfflinePrompt } from './parts/OfflinePrompt';
+import { StatusBar } from './parts/StatusBar';
+import { StatusSheet } from './parts/StatusSheet';
+import { OfferSheet } from './sheets/OfferSheet';
+import { ProgressSheet } from './sheets/ProgressSheet';
+import { useJourneySheets } from './sheets/use_journey_sheets';
+
+export const notApprovedText = 'Please get in touch with the office to activate your app.';
+export const missingDocumentsText = 'Please upload all the necessary documents';
+
+/**
+ * The home screen, the app's main loop from sign-in to logout: the driver's live journeys and
+ * allocations, the app status with its switch, the poll for offers, and position reporting while
+ * online. The system back action is refused.
+ */
+export function HomePageWidget() {
+  useBackPressGuard();
+  const [model] = useState(() => new HomeScreenModel());
+  useController(model);
+  const controller = useController(model.controller);
+  const driver = useObservable(currentUser);
+  const driverId = driver.id;
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const [presentToast] = useIonToast();
+  const [statusSheetOpen, setStatusSheetOpen] = useState(false);
+  const sheets = useJourneySheets(model);
+
+  // The screen works for the signed-in driver: it starts once one is known and stops at sign-out.
+  useEffect(() => {
+    if (!driverId) return;
+    model.open();
+    return () => model.close();
+  }, [model, driverId]);
+
+  // Every redraw restarts the wait for the next poll.
+  useEffect(() => model.screenRedrawn());
+
+  const messagesMenuId = `${controller.drawerMenuId}-messages`;
+  const contentId = `${controller.drawerMenuId}-content`;
+
+  const onToggle = (status: string) => {
+    switch (model.toggleStatus(status)) {
+      case 'notApproved':
+        void presentToast({
+          message: notApprovedText,
+          position: 'middle',
+          duration: 3000,
+          cssClass: 'home-activate-toast',
+        });
+        break;
+      case 'statusSheet':
+        setStatusSheetOpen(true);
+        break;
+      case 'missingDocuments':
+        snackBar.warning(missingDocumentsText);
+        break;
+      case 'goingOnline':
+        break;
+    }
+  };
+
+  const table = { driverId, controller, onSelect: sheets.onSelect };
+
+  return (
+    <IonPage className="home-page">
+      <DrawerWidget menuId={controller.drawerMenuId} contentId={contentId} />
+      <MessagesPanel menuId={messagesMenuId} contentId={contentId} />
+      <div className="ion-page" id={contentId}>
+        <HomeTopBar
+          drawerMenuId={controller.drawerMenuId}
+          messagesMenuId={messagesMenuId}
+          unreadMessages={model.unreadMessages}
+          canCallOffice={model.canCallOffice}
+        />
+        <IonContent scrollY={false} className="home-content">
+          <HomeTabs
+            homeCount={model.homeCount}
+            allocationsCount={model.allocationsCount}
+            home={
+              <HomeJourneyList
+                {...table}
+                onAccepted={sheets.homeAccepted}
+                onRejected={sheets.detailRejected}
+              />
+            }
+            allocations={
+              <AllocationsList
+                {...table}
+                onAccepted={sheets.allocationAccepted}
+                onRejected={sheets.detailRejected}
+              />
+            }
+          />
+          {driverId && (
+            <StatusBar
+              driverId={driverId}
+              isChangingStatus={controller.isChangingStatus}
+              onToggle={onToggle}
+            />
+          )}
+        </IonContent>
+      </div>
+      <StatusSheet
+        isOpen={statusSheetOpen}
+        onClose={() => setStatusSheetOpen(false)}
+        onBreak={() => {
+          setStatusSheetOpen(false);
+          void model.takeBreak();
+        }}
+        onGoOffline={() => {
+          setStatusSheetOpen(false);
+          void model.goOffline();
+        }}
+      />
+      <OfflinePrompt
+        isOpen={model.offlinePromptOpen}
+        onClose={() => model.closeOfflinePrompt()}
+        onGoOnline={() => {
+          void model.goOnline(true).then((online) => online && model.closeOfflinePrompt());
+        }}
+        onStayOffline={() => model.stayOffline()}
+      />
+      <DocumentsDialog
+        isOpen={model.documentsDialogOpen}
+        driver={driver}
+        onClose={() => model.closeDocumentsDialog()}
+        onUpload={() => {
+          model.closeDocumentsDialog();
+          navigator.push('/UploadDocument');
+        }}
+      />
+      <OfferSheet
+        isOpen={sheets.offer.open}
+        journey={sheets.offer.journey}
+        controller={controller}
+        onAccepted={sheets.offerAccepted}
+        onRejected={sheets.offerRejected}
+        onClosed={sheets.offerClosed}
+      />
+      <ProgressSheet
+        isOpen={sheets.progress.open}
+        journeyId={sheets.progress.journey.id}
+        controller={controller}
+        onClosed={sheets.progressClosed}
+        onDismissed={sheets.progressDismissed}
+      />
+    </IonPage>
+  );
+}

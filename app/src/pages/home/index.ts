@@ -1,0 +1,1 @@
+export { HomePageWidget } from './HomePageWidget';

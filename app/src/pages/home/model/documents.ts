@@ -1,0 +1,41 @@
+import type { DocumentCount } from '../../../models/document_count';
+import type { User } from '../../../models/user';
+
+type DocumentFields = Pick<
+  User,
+  'isDriverPhoto' | 'isVehiclePhoto' | 'leftDriverDocumentsCount' | 'leftVehicleDocumentsCount'
+>;
+
+/** The driver record with the office's document count copied in. */
+export function withDocumentCount(user: User, count: DocumentCount): User {
+  return user.copyWith({
+    leftDriverDocumentsCount: count.left_driver_documents_count,
+    leftVehicleDocumentsCount: count.left_vehicle_documents_count,
+    isDriverPhoto: count.is_driver_photo,
+    isVehiclePhoto: count.is_vehicle_photo,
+  });
+}
+
+/** Both photos on file and no driver or vehicle document missing: the driver may go online. */
+export function hasAllDocuments(user: DocumentFields): boolean {
+  return (
+    user.leftDriverDocumentsCount <= 0 &&
+    user.leftVehicleDocumentsCount <= 0 &&
+    user.isDriverPhoto >= 1 &&
+    user.isVehiclePhoto >= 1
+  );
+}
+
+/** The lines of the documents dialog, in order: what the office still needs. */
+export function missingDocumentLines(user: DocumentFields): string[] {
+  const lines: string[] = [];
+  if (user.isDriverPhoto < 1) lines.push(`${user.isDriverPhoto + 1} x Your photo.`);
+  if (user.isVehiclePhoto < 1) lines.push(`${user.isVehiclePhoto + 1} x Your vehicle photo.`);
+  if (user.leftDriverDocumentsCount > 0) {
+    lines.push(`${user.leftDriverDocumentsCount} x Driver documents.`);
+  }
+  if (user.leftVehicleDocumentsCount > 0) {
+    lines.push(`${user.leftVehicleDocumentsCount} x Vehicle documents.`);
+  }
+  return lines;
+}

@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PreferencesManager } from '../../../helpers/Preference_Manager';
+import { DocumentCount } from '../../../models/document_count';
+import { User } from '../../../models/user';
+import { installPlatform } from '../../../platform/current';
+import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory';
+import { setOfflinePromptShown } from '../../../repository/app_repository/work_values';
+import { currentUser } from '../../../repository/user_repository/current_user';
+import { HomeScreenModel, OFFER_ALARM_SOUND } from './home_screen_model';
+import { POLL_INTERVAL_MS } from './poll';
+
+const now = Date.UTC(2026, 0, 1, 12, 0, 0);
+
+const journey = (id: number, driverId: number, statusId: number) => ({
+  journey: {
+    id,
+    driver_id: driverId,
+    status_id: statusId,
+    reservation_ref: `R${id}`,
+    pick_date_time: '2026-01-01 13:00:00',
+    actual_pickup_date_time: '2026-01-01 13:00:00',
+  },
+  journey_points: [],
+});
+
+let memory: MemoryPlatform;
+let model: HomeScreenModel;
+let errors: unknown[][];
+
+beforeEach(async () => {
+  // The office's access rules, as the driver 101: every query must ask for the driver's own.
+  memory = createMemoryPlatform({ startAt: now, live: { rules: { driverId: '101' } } });
+  installPlatform(memory.platform);
+  await PreferencesManager.init();
+  await PreferencesManager.setBool('userStatusOnlineOffline', false);
+  setOfflinePromptShown(true);
+  currentUser.set(User.of({ id: '101', callsign: '27', status: 'LIVE', accessToken: 't' }));
+  const office = memory.live.office;
+  office.set('drivers', '101', { driver_id: 101, app_status: 'OFFLINE' });
+  office.set('journeys', '1', journey(1, 101, 30));
+  office.set('journeys', '2', journey(2, 101, 30));
+  office.set('journeys', '3', journey(3, 105, 30));
+  office.set('journeys', '4', journey(4, 101, 20));
+  office.set('driver_messages', 'm1', { driver_id: 101, has_seen: false });
+  office.set('driver_messages', 'm2', { driver_id: 101, has_seen: true });
+  errors = [];
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
+  model = new HomeScreenModel(async () =>
+    DocumentCount.fromJSON({ is_driver_photo: 1, is_vehicle_photo: 1 }),
+  );
+  model.open();
+});
+
+afterEach(() => {
+  model.close();
+  vi.restoreAllMocks();
+});
+
+describe('the poll', () => {
+  it('counts, badges and takes the last offer, asking the store only for the driver', async () => {
+    await model.poll();
+    expect(errors).toEqual([]);
+    expect(model.homeCount).toBe(2);
+    expect(model.allocationsCount).toBe(1);
+    expect(model.unreadMessages).toBe(1);
+    expect(model.hasPendingOffer).toBe(true);
+    expect(model.controller.currentJourney.id).toBe('2');
+  });
+
+  it.each([
+    { name: 'not gone online from the screen', online: false, sheet: false, sounds: 0 },
+    { name: 'online, once per offer', online: true, sheet: false, sounds: 2 },
+    { name: 'online with the offer sheet open', online: true, sheet: true, sounds: 0 },
+  ])('sounds the alarm when $name', async ({ online, sheet, sounds }) => {
+    await PreferencesManager.setBool('userStatusOnlineOffline', online);
+    model.setOfferShown(sheet);
+    await model.poll();
+    expect(memory.audio.played).toEqual(Array(sounds).fill(OFFER_ALARM_SOUND));
+    expect(memory.location.activeWatches).toBe(sounds > 0 ? 1 : 0);
+  });
+
+  it('runs every step when one fails, and logs the failure', async () => {
+    memory.live.failNext();
+    await model.poll();
+    expect(errors.map(([text]) => text)).toEqual(['Error fetching data: ']);
+    expect(model.hasPendingOffer).toBe(false);
+    expect([model.unreadMessages, model.homeCount, model.allocationsCount]).toEqual([1, 2, 1]);
+  });
+
+  it('keeps one pending timer whatever the redraws, and none once the screen closed', async () => {
+    const poll = vi.spyOn(model, 'poll');
+    for (let i = 0; i < 50; i++) model.screenRedrawn();
+    expect(memory.clock.pendingCount).toBe(1);
+    await memory.clock.advanceAsync(POLL_INTERVAL_MS - 1);
+    expect(poll).not.toHaveBeenCalled();
+    await memory.clock.advanceAsync(1);
+    expect(poll).toHaveBeenCalledTimes(1);
+    model.close();
+    model.screenRedrawn();
+    await memory.clock.advanceAsync(10 * POLL_INTERVAL_MS);
+    expect(poll).toHaveBeenCalledTimes(1);
+    expect(memory.clock.pendingCount).toBe(0);
+  });
+
+  it('logs an alarm that cannot be loaded', async () => {
+    await PreferencesManager.setBool('userStatusOnlineOffline', true);
+    memory.audio.failWith = new Error('no sound');
+    await model.poll();
+    expect(errors.filter(([text]) => text === 'Error loading audio: ')).toHaveLength(2);
+  });
+});
+
+describe('status changes', () => {
+  it('a failed go-online leaves no reporting and no alarm setting behind', async () => {
+    const change = vi.spyOn(model.controller, 'changeAppStatus');
+    change.mockRejectedValue(new Error('office down'));
+    await model.goOnline();
+    await memory.clock.advanceAsync(0);
+    expect(memory.location.activeWatches).toBe(0);
+    expect(await PreferencesManager.getBool('userStatusOnlineOffline')).toBe(false);
+  });
+
+  it('a failed "Go Offline" keeps an online driver reporting', async () => {
+    memory.live.office.update('drivers', '101', { app_status: 'ONLINE' });
+    vi.spyOn(model.controller, 'changeAppStatus').mockRejectedValue(new Error('office down'));
+    await model.goOffline();
+    await memory.clock.advanceAsync(0);
+    expect(memory.location.activeWatches).toBe(1);
+    expect(await PreferencesManager.getBool('userStatusOnlineOffline')).toBe(true);
+  });
+
+  it('the switch answers a driver the office has not approved, or one with documents missing', async () => {
+    await memory.clock.advanceAsync(0);
+    currentUser.set(currentUser.value.copyWith({ status: 'PENDING' }));
+    expect(model.toggleStatus('OFFLINE')).toBe('notApproved');
+    currentUser.set(currentUser.value.copyWith({ status: 'LIVE', isVehiclePhoto: 0 }));
+    expect(model.toggleStatus('ONLINE')).toBe('statusSheet');
+    expect(model.toggleStatus('OFFLINE')).toBe('missingDocuments');
+  });
+});

@@ -1,0 +1,356 @@
+import { Controller } from '../../../controllers/controller';
+import { HomeController } from '../../../controllers/home_controller';
+import { PreferencesManager } from '../../../helpers/Preference_Manager';
+import type { DocumentCount } from '../../../models/document_count';
+import { Journey } from '../../../models/journey';
+import { platform } from '../../../platform/current';
+import {
+  AppStatus,
+  isBreakNotifier,
+  isOnlineNotifier,
+  setOfflinePromptShown,
+  workValues,
+} from '../../../repository/app_repository/work_values';
+import { currentUser } from '../../../repository/user_repository/current_user';
+import { driverVehicleDocumentCount } from '../../../repository/user_repository/document_count';
+import { hasAllDocuments, withDocumentCount } from './documents';
+import {
+  allocatedJourneys,
+  allocationsQuery,
+  homeJourneys,
+  homeQuery,
+  messagesQuery,
+  offeredJourneys,
+  offersQuery,
+} from './journey_queries';
+import { PollTimer, runPollSteps } from './poll';
+import { PositionReporter } from './position_reporting';
+
+/** A poll step that sets a count, or 0 when the count fails (the failure is then logged). */
+function counted(count: () => Promise<number>, set: (value: number) => void): () => Promise<void> {
+  return async () => {
+    try {
+      set(await count());
+    } catch (error) {
+      set(0);
+      throw error;
+    }
+  };
+}
+
+/** The offer alarm, an app asset. */
+export const OFFER_ALARM_SOUND = 'assets/sounds/res_happy_bells.wav';
+
+/** The setting that says the driver went online from this screen; the alarm needs it. */
+const ONLINE_SETTING = 'userStatusOnlineOffline';
+
+/** What a tap on the status switch leads to. */
+export type SwitchOutcome =
+  | 'notApproved' // the office has not activated the account: a toast, nothing else
+  | 'statusSheet' // online: the sheet with "Break" and "Go Offline"
+  | 'missingDocuments' // photos or documents missing: a snack bar
+  | 'goingOnline';
+
+/**
+ * The home screen's own state and work: the counts and badge the poll refreshes, the offer
+ * alarm, going online, offline and on a break, reading the app status, and position reporting.
+ * The screen owns one for as long as it is shown (`open` … `close`); changes redraw it.
+ */
+export class HomeScreenModel extends Controller {
+  /** The screen's work controller. */
+  readonly controller = new HomeController();
+  readonly reporter = new PositionReporter();
+  readonly #timer = new PollTimer(() => void this.poll());
+
+  constructor(
+    /** What the office still misses; the back office's count unless a test gives another. */
+    private readonly fetchDocumentCount: () => Promise<DocumentCount> = driverVehicleDocumentCount,
+  ) {
+    super();
+  }
+
+  #open = false;
+  #canCallOffice = false;
+  #unreadMessages = 0;
+  #homeCount = 0;
+  #allocationsCount = 0;
+  #isOfferShown = false;
+  #hasPendingOffer = false;
+  #offlinePromptOpen = false;
+  #documentsDialogOpen = false;
+
+  get isOpen(): boolean {
+    return this.#open;
+  }
+  /** The phone can place calls (the office phone icon dials). */
+  get canCallOffice(): boolean {
+    return this.#canCallOffice;
+  }
+  get unreadMessages(): number {
+    return this.#unreadMessages;
+  }
+  get homeCount(): number {
+    return this.#homeCount;
+  }
+  get allocationsCount(): number {
+    return this.#allocationsCount;
+  }
+  /** The offer sheet is open: the alarm stays silent. */
+  get isOfferShown(): boolean {
+    return this.#isOfferShown;
+  }
+  /** A poll has found an offer for the driver. */
+  get hasPendingOffer(): boolean {
+    return this.#hasPendingOffer;
+  }
+  get offlinePromptOpen(): boolean {
+    return this.#offlinePromptOpen;
+  }
+  get documentsDialogOpen(): boolean {
+    return this.#documentsDialogOpen;
+  }
+
+  /** Screen start: the poll begins, and the document count is fetched without waiting. */
+  open(): void {
+    if (this.#open) return;
+    this.#open = true;
+    this.reporter.reopen();
+    isOnlineNotifier.set(false);
+    this.#timer.start();
+    void this.#checkDocuments();
+  }
+
+  /** The screen is gone (or the driver signed out): no more polls, no more positions. */
+  close(): void {
+    this.#open = false;
+    this.#timer.stop();
+    this.reporter.close();
+  }
+
+  /** Every redraw of the screen restarts the wait for the next poll. */
+  screenRedrawn(): void {
+    this.#timer.restart();
+  }
+
+  setOfferShown(shown: boolean): void {
+    this.#isOfferShown = shown;
+    this.changed();
+  }
+
+  closeOfflinePrompt(): void {
+    this.#offlinePromptOpen = false;
+    this.changed();
+  }
+
+  closeDocumentsDialog(): void {
+    this.#documentsDialogOpen = false;
+    this.changed();
+  }
+
+  /** Copies the office's document count into the driver record, then the call and document checks. */
+  async #checkDocuments(): Promise<void> {
+    const driverId = currentUser.value.id;
+    let count: DocumentCount;
+    try {
+      count = await this.fetchDocumentCount();
+    } catch (error) {
+      console.error('Document count not fetched: ', error);
+      return;
+    }
+    // A driver who signed out meanwhile must not come back through the copy.
+    if (!this.#open || currentUser.value.id !== driverId) return;
+    const driver = withDocumentCount(currentUser.value, count);
+    currentUser.set(driver);
+    try {
+      this.#canCallOffice = await platform().launcher.canOpen('tel:123');
+    } catch (error) {
+      console.error('Calling not supported: ', error);
+    }
+    if (this.#open && !hasAllDocuments(driver)) this.#documentsDialogOpen = true;
+    this.changed();
+  }
+
+  /** The first rule that applies to a tap on the status switch; going online starts at once. */
+  toggleStatus(barStatus: string): SwitchOutcome {
+    const driver = currentUser.value;
+    if (driver.status !== 'LIVE') return 'notApproved';
+    if (barStatus === AppStatus.online) return 'statusSheet';
+    if (!hasAllDocuments(driver)) return 'missingDocuments';
+    void this.goOnline();
+    return 'goingOnline';
+  }
+
+  /**
+   * Goes online: reporting starts, the back office is asked, and the alarm may sound from now on.
+   * `askTracking` first asks for the platform's app-tracking authorisation (the offline prompt).
+   * Answers whether the status changed.
+   */
+  async goOnline(askTracking = false): Promise<boolean> {
+    if (askTracking) {
+      await platform()
+        .location.requestTrackingAuthorization()
+        .catch((error: unknown) => console.error('Tracking authorisation: ', error));
+    }
+    void this.reporter.start();
+    try {
+      await this.controller.changeAppStatus(AppStatus.online);
+    } catch (error) {
+      await this.#followDriverDocument(error);
+      return false;
+    }
+    await PreferencesManager.setBool(ONLINE_SETTING, true);
+    await this.readAppStatus();
+    this.changed();
+    return true;
+  }
+
+  /** "Break" on the status sheet. */
+  takeBreak(): Promise<void> {
+    return this.#leaveOnline(AppStatus.shortBreak);
+  }
+
+  /** "Go Offline" on the status sheet. */
+  goOffline(): Promise<void> {
+    return this.#leaveOnline(AppStatus.offline);
+  }
+
+  /** "Stay Offline" on the offline prompt. */
+  stayOffline(): void {
+    this.reporter.stop();
+    this.closeOfflinePrompt();
+  }
+
+  async #leaveOnline(status: string): Promise<void> {
+    await PreferencesManager.setBool(ONLINE_SETTING, false);
+    this.changed();
+    this.reporter.stop();
+    try {
+      await this.controller.changeAppStatus(status);
+    } catch (error) {
+      await this.#followDriverDocument(error);
+      return;
+    }
+    await this.readAppStatus();
+  }
+
+  /**
+   * After a status change that failed, the driver document still holds the status the bar shows:
+   * reporting and the alarm setting follow it, so a driver shown as online keeps reporting and
+   * one shown as offline does not.
+   */
+  async #followDriverDocument(error: unknown): Promise<void> {
+    console.error('App status not changed: ', error);
+    const status = await this.readAppStatus();
+    if (status === undefined || !this.#open) return;
+    const online = status === AppStatus.online;
+    await PreferencesManager.setBool(ONLINE_SETTING, online);
+    if (online) void this.reporter.start();
+    else this.reporter.stop();
+  }
+
+  /**
+   * Reads the app status from the driver document into the online and break flags, and shows the
+   * offline prompt once between sign-in and logout. Answers the status; undefined when it could
+   * not be read.
+   */
+  async readAppStatus(): Promise<string | undefined> {
+    const driver = currentUser.value;
+    if (!driver.id) return undefined;
+    try {
+      const snapshot = await platform().live.getDocument('drivers', driver.id);
+      if (!snapshot.exists) {
+        console.log('Document does not exist');
+        return undefined;
+      }
+      const status = snapshot.data?.app_status;
+      const appStatus = typeof status === 'string' ? status : '';
+      isOnlineNotifier.set(appStatus === AppStatus.online);
+      isBreakNotifier.set(appStatus === AppStatus.shortBreak);
+      const promptDue =
+        appStatus !== AppStatus.online &&
+        !workValues().offlinePromptShown &&
+        driver.leftDriverDocumentsCount === 0 &&
+        driver.leftVehicleDocumentsCount === 0 &&
+        driver.status === 'LIVE';
+      if (promptDue && this.#open) {
+        setOfflinePromptShown(true);
+        this.#offlinePromptOpen = true;
+        this.changed();
+      }
+      return appStatus;
+    } catch (error) {
+      console.error('Error fetching data: ', error);
+      return undefined;
+    }
+  }
+
+  /**
+   * Sounds the alarm once (the sound loads anew each time) and starts position reporting, unless
+   * the offer sheet is open or no offer is pending.
+   */
+  soundOfferAlarm(): void {
+    if (this.#isOfferShown || !this.#hasPendingOffer || !this.#open) return;
+    platform()
+      .audio.play(OFFER_ALARM_SOUND)
+      .catch((error: unknown) => console.error('Error loading audio: ', error));
+    console.log('Playing alarm on Android');
+    void this.reporter.start();
+  }
+
+  /** One poll: offers, app status, message badge, Home count, allocation count; then a redraw. */
+  async poll(): Promise<void> {
+    const driverId = currentUser.value.id;
+    if (!driverId) return;
+    const live = platform().live;
+    await runPollSteps(
+      [
+        async () => {
+          const offers = offeredJourneys(
+            await live.query('journeys', offersQuery(driverId)),
+            driverId,
+          );
+          for (const offer of offers) {
+            this.controller.setCurrentJourney(offer);
+            this.#hasPendingOffer = true;
+            if (await PreferencesManager.getBool(ONLINE_SETTING)) this.soundOfferAlarm();
+          }
+        },
+        async () => {
+          await this.readAppStatus();
+        },
+        // Each count is set once it is known (0 when it cannot be had), so an overlapping poll
+        // never shows a passing 0.
+        counted(
+          async () => {
+            const messages = await live.query('driver_messages', messagesQuery(driverId));
+            return messages.filter((message) => message.data?.has_seen === false).length;
+          },
+          (count) => (this.#unreadMessages = count),
+        ),
+        counted(
+          async () => {
+            const documents = await live.query('journeys', homeQuery(driverId));
+            return homeJourneys(documents, driverId, platform().clock.now()).length;
+          },
+          (count) => (this.#homeCount = count),
+        ),
+        counted(
+          async () => {
+            const documents = await live.query('journeys', allocationsQuery(driverId));
+            return allocatedJourneys(documents, driverId).length;
+          },
+          (count) => (this.#allocationsCount = count),
+        ),
+      ],
+      () => this.#open,
+    );
+    if (!this.#open) return;
+    this.changed();
+    this.#timer.restart();
+  }
+
+  /** The journey the sheets deal with goes back to none. */
+  clearCurrentJourney(): void {
+    this.controller.setCurrentJourney(Journey.empty());
+  }
+}

@@ -1,0 +1,90 @@
+import { platform } from '../../../platform/current';
+import type { Unsubscribe } from '../../../platform/live-documents/types';
+import type { Position, WatchOptions } from '../../../platform/location/types';
+import { reportPosition } from '../../../repository/app_repository/position_report';
+
+/** High accuracy, a fix every second, and only after 10 m of movement. */
+export const POSITION_WATCH: WatchOptions = Object.freeze({
+  highAccuracy: true,
+  intervalMs: 1000,
+  distanceFilterMeters: 10,
+});
+
+/**
+ * The screen's position reporting: every fix of the location service goes to the driver's live
+ * document while it runs. At most one subscription runs; `stop` (and `close`, when the screen
+ * goes) ends it. A start that is overtaken by a stop or a newer start while it waits for the
+ * service or the permission gives up, so a late answer cannot revive stopped reporting.
+ */
+export class PositionReporter {
+  #subscription: Unsubscribe | undefined;
+  /** Bumped by every start and stop; a start goes on only while it is the newest. */
+  #generation = 0;
+  #closed = false;
+
+  constructor(private readonly report: (position: Position) => unknown = reportPosition) {}
+
+  get isReporting(): boolean {
+    return this.#subscription !== undefined;
+  }
+
+  /** Answers whether reporting runs now (false: service off, permission refused, or overtaken). */
+  async start(): Promise<boolean> {
+    if (this.#closed) return false;
+    const generation = ++this.#generation;
+    const current = () => generation === this.#generation && !this.#closed;
+    const location = platform().location;
+    try {
+      if (!(await location.isServiceEnabled()) && !(await location.requestService())) {
+        console.log('Location service is off: no position reporting');
+        return false;
+      }
+      if (!current()) return false;
+      if ((await location.permission()) !== 'granted') {
+        if ((await location.requestPermission()) !== 'granted') {
+          console.log('Location permission refused: no position reporting');
+          return false;
+        }
+      }
+      if (!current()) return false;
+      await location.setBackgroundMode(true);
+      if (!current()) return false;
+    } catch (error) {
+      console.error('Position reporting not started: ', error);
+      return false;
+    }
+    this.#cancel();
+    this.#subscription = location.watch(
+      POSITION_WATCH,
+      (position) => void this.report(position),
+      (error) => console.error('Position update failed: ', error),
+    );
+    return true;
+  }
+
+  /** Background mode off and the subscription cancelled. */
+  stop(): void {
+    this.#generation++;
+    this.#cancel();
+    platform()
+      .location.setBackgroundMode(false)
+      .catch((error: unknown) => console.error('Background mode not switched off: ', error));
+  }
+
+  /** The screen is gone: reporting stops for good. */
+  close(): void {
+    this.stop();
+    this.#closed = true;
+  }
+
+  /** Lets a screen that opens again report again. */
+  reopen(): void {
+    this.#closed = false;
+  }
+
+  #cancel(): void {
+    const subscription = this.#subscription;
+    this.#subscription = undefined;
+    subscription?.();
+  }
+}

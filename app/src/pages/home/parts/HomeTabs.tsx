@@ -1,0 +1,68 @@
+import { useState, type ReactNode } from 'react';
+import { useApp } from '../../../helpers/screen';
+
+export const homeTabColour = '#D7E2FF';
+export const allocationsTabColour = '#CBC9C9';
+
+export interface HomeTabsProps {
+  homeCount: number;
+  allocationsCount: number;
+  home: ReactNode;
+  allocations: ReactNode;
+}
+
+type TabName = 'home' | 'allocations';
+
+/**
+ * The two coloured tabs and their lists. Both lists stay mounted, so their live queries stay
+ * open while the other tab is shown.
+ */
+export function HomeTabs({ homeCount, allocationsCount, home, allocations }: HomeTabsProps) {
+  const app = useApp();
+  const [selected, setSelected] = useState<TabName>('home');
+  const tabs: { name: TabName; label: string; colour: string; width: number; panel: ReactNode }[] =
+    [
+      { name: 'home', label: `Home (${homeCount})`, colour: homeTabColour, width: 30, panel: home },
+      {
+        name: 'allocations',
+        label: `Allocations (${allocationsCount})`,
+        colour: allocationsTabColour,
+        width: 40,
+        panel: allocations,
+      },
+    ];
+  return (
+    <div className="home-tabs">
+      <div className="home-tab-strip" role="tablist">
+        {tabs.map((tab) => (
+          <button
+            key={tab.name}
+            type="button"
+            role="tab"
+            id={`home-tab-${tab.name}`}
+            aria-selected={selected === tab.name}
+            aria-controls={`home-panel-${tab.name}`}
+            className="home-tab text-headline-medium"
+            style={{ background: tab.colour, width: tab.width * app.width }}
+            onClick={() => setSelected(tab.name)}
+          >
+            {tab.label}
+          </button>
+        ))}
+      </div>
+      {tabs.map((tab) => (
+        <div
+          key={tab.name}
+          role="tabpanel"
+          id={`home-panel-${tab.name}`}
+          aria-labelledby={`home-tab-${tab.name}`}
+          hidden={selected !== tab.name}
+          className="home-tab-panel"
+          style={{ background: tab.colour, paddingBottom: 12 * app.height }}
+        >
+          {tab.panel}
+        </div>
+      ))}
+    </div>
+  );
+}

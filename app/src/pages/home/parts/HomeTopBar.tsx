@@ -1,0 +1,68 @@
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonMenuToggle,
+  IonToolbar,
+} from '@ionic/react';
+import { callOutline, chatbubbleEllipsesOutline, menu } from 'ionicons/icons';
+import { configValue } from '../../../helpers/configuration';
+import { platform } from '../../../platform/current';
+
+export interface HomeTopBarProps {
+  drawerMenuId: string;
+  messagesMenuId: string;
+  unreadMessages: number;
+  canCallOffice: boolean;
+}
+
+function callOffice(canCallOffice: boolean): void {
+  if (!canCallOffice) {
+    console.log('Calling not supported');
+    return;
+  }
+  platform()
+    .launcher.open(`tel:${configValue('office_phone')}`)
+    .catch((error: unknown) => console.error('Dialler not opened: ', error));
+}
+
+/** The navy bar: the drawer at the left, the office's messages and phone at the right. */
+export function HomeTopBar({
+  drawerMenuId,
+  messagesMenuId,
+  unreadMessages,
+  canCallOffice,
+}: HomeTopBarProps) {
+  return (
+    <IonHeader>
+      <IonToolbar className="app-top-bar home-top-bar">
+        <IonButtons slot="start">
+          <IonMenuToggle menu={drawerMenuId} autoHide={false}>
+            <IonButton aria-label="Menu">
+              <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+            </IonButton>
+          </IonMenuToggle>
+        </IonButtons>
+        <IonButtons slot="end">
+          <IonMenuToggle menu={messagesMenuId} autoHide={false}>
+            <IonButton
+              aria-label={unreadMessages === 0 ? 'Messages' : `Messages, ${unreadMessages} unread`}
+            >
+              <IonIcon slot="icon-only" icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+              {unreadMessages !== 0 && (
+                <IonBadge className="home-message-badge" aria-hidden="true">
+                  {unreadMessages}
+                </IonBadge>
+              )}
+            </IonButton>
+          </IonMenuToggle>
+          <IonButton aria-label="Call the office" onClick={() => callOffice(canCallOffice)}>
+            <IonIcon slot="icon-only" icon={callOutline} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

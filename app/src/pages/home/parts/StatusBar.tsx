@@ -1,0 +1,89 @@
+import { IonToggle, type ToggleCustomEvent } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { CircularLoadingWidget } from '../../../elements/circular_loading/CircularLoadingWidget';
+import { brandNavy, Colors } from '../../../helpers/app_config';
+import { useApp } from '../../../helpers/screen';
+import { AppStatus } from '../../../repository/app_repository/work_values';
+import { useLiveQuery } from '../live/use_live';
+import { driverDocumentQuery } from '../model/journey_queries';
+
+const breakBlue = '#2196F3';
+const trackOn = '#12E200';
+const trackOff = '#CBC9C9';
+
+/** The bar's colour, text and switch track for an app status. */
+export function statusLook(status: string): {
+  background: string;
+  text: string;
+  on: boolean;
+  track: string;
+} {
+  if (status === AppStatus.online) {
+    return { background: brandNavy, text: 'You are ONLINE', on: true, track: trackOn };
+  }
+  if (status === AppStatus.offline) {
+    return {
+      background: Colors.accentColor,
+      text: 'You are OFFLINE \nNOT WORKING',
+      on: false,
+      track: trackOff,
+    };
+  }
+  return { background: breakBlue, text: 'ON BREAK', on: false, track: brandNavy };
+}
+
+export interface StatusBarProps {
+  driverId: string;
+  isChangingStatus: boolean;
+  /** A tap on the switch, with the status the bar shows. */
+  onToggle: (status: string) => void;
+}
+
+/**
+ * The driver's app status from the driver document, at the bottom of the screen, with the switch
+ * that changes it. Nothing shows before the document's first result or without a document.
+ */
+export function StatusBar({ driverId, isChangingStatus, onToggle }: StatusBarProps) {
+  const app = useApp();
+  const state = useLiveQuery('drivers', driverDocumentQuery(driverId));
+  const first = state.status === 'ready' ? state.value[0] : undefined;
+  if (!first) return null;
+  const raw = first.data?.app_status;
+  const status = typeof raw === 'string' ? raw : '';
+  const look = statusLook(status);
+
+  const toggled = (event: ToggleCustomEvent) => {
+    // The switch shows the driver document, not the tap: put it back and let the rules decide.
+    event.target.checked = look.on;
+    onToggle(status);
+  };
+
+  return (
+    <div
+      className="home-status-bar"
+      style={{ height: 12 * app.height, background: look.background }}
+      data-status={status}
+    >
+      {isChangingStatus ? (
+        <CircularLoadingWidget height={10 * app.height} color="#FFFFFF" />
+      ) : (
+        <>
+          <span className="text-display-medium home-status-text">{look.text}</span>
+          <IonToggle
+            aria-label="App status"
+            checked={look.on}
+            onIonChange={toggled}
+            style={
+              {
+                '--track-background': look.track,
+                '--track-background-checked': look.track,
+                '--handle-background': '#FFFFFF',
+                '--handle-background-checked': '#FFFFFF',
+              } as CSSProperties
+            }
+          />
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState } from 'react';
+import { useSnackBar } from '../../../elements/snack_bar/snack_bar';
+import { Journey, JourneyStatus } from '../../../models/journey';
+import { platform } from '../../../platform/current';
+import type { TimerHandle } from '../../../platform/clock/types';
+import { isOnlineNotifier, workValues } from '../../../repository/app_repository/work_values';
+import type { HomeScreenModel } from '../model/home_screen_model';
+
+/** The controller's journey goes back to none this long after the offer sheet closed. */
+export const OFFER_RESET_DELAY_MS = 5000;
+
+const goOnlineFirst = 'Please go ONLINE to continue';
+
+interface SheetState {
+  open: boolean;
+  journey: Journey;
+}
+
+const closed: SheetState = { open: false, journey: Journey.empty() };
+
+/**
+ * The home screen's answers to the journey tables: which sheet a tapped journey opens, and what
+ * accepting or rejecting leads to. The offer and progress sheets keep the journey they opened
+ * with, so a poll that picks another offer meanwhile cannot swap the journey under the driver.
+ */
+export function useJourneySheets(model: HomeScreenModel) {
+  const snackBar = useSnackBar();
+  const [offer, setOffer] = useState<SheetState>(closed);
+  const [progress, setProgress] = useState<SheetState>(closed);
+  const resetTimer = useRef<TimerHandle | undefined>(undefined);
+  const { controller } = model;
+
+  const cancelReset = () => {
+    if (resetTimer.current !== undefined) platform().clock.clearTimeout(resetTimer.current);
+    resetTimer.current = undefined;
+  };
+  useEffect(() => cancelReset, []);
+
+  const openProgressWhenOnline = (journey: Journey) => {
+    if (isOnlineNotifier.value) setProgress({ open: true, journey });
+    else snackBar.warning(goOnlineFirst);
+  };
+
+  const onSelect = (journey: Journey) => {
+    controller.setCurrentJourney(journey);
+    if (journey.statusId === JourneyStatus.offered) {
+      cancelReset();
+      model.setOfferShown(true);
+      setOffer({ open: true, journey });
+    } else {
+      openProgressWhenOnline(journey);
+    }
+  };
+
+  const closeOffer = () => {
+    model.setOfferShown(false);
+    setOffer((shown) => ({ ...shown, open: false }));
+  };
+
+  return {
+    offer,
+    progress,
+    onSelect,
+    offerAccepted: () => {
+      closeOffer();
+      openProgressWhenOnline(offer.journey);
+    },
+    offerRejected: closeOffer,
+    /** However the offer sheet closed: the journey goes back to none 5 s later. */
+    offerClosed: () => {
+      model.setOfferShown(false);
+      if (workValues().activeJourneyStatus === String(JourneyStatus.accepted)) return;
+      cancelReset();
+      resetTimer.current = platform().clock.setTimeout(() => {
+        resetTimer.current = undefined;
+        model.clearCurrentJourney();
+      }, OFFER_RESET_DELAY_MS);
+    },
+    /** The Home tab's detail sheet (closed by the table already) accepted its journey. */
+    homeAccepted: () => openProgressWhenOnline(controller.currentJourney),
+    /** The Allocations tab's detail sheet accepted its journey: nothing opens. */
+    allocationAccepted: () => {
+      if (!isOnlineNotifier.value) snackBar.warning(goOnlineFirst);
+    },
+    /** Either tab's detail sheet rejected its journey; the table has closed the sheet. */
+    detailRejected: () => undefined,
+    progressClosed: () => {
+      model.clearCurrentJourney();
+      setProgress((shown) => ({ ...shown, open: false }));
+    },
+    progressDismissed: () => setProgress((shown) => ({ ...shown, open: false })),
+  };
+}

@@ -1,0 +1,164 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** A seeded account's sign-in. */
+export interface Account {
+  email: string;
+  password: string;
+}
+
+/** The key under which the app keeps the sign-in answer (its secure store in the browser). */
+const STORED_SIGN_IN_KEY = 'secure:current_user';
+
+/** The home screen "/Home" with its drawer, sheets and the sign-in that leads to it. */
+export class HomePage {
+  static readonly route = '/Home';
+  static readonly pollMs = 7000;
+
+  readonly menuButton: Locator;
+  readonly messagesButton: Locator;
+  readonly callOfficeButton: Locator;
+  readonly statusSwitch: Locator;
+  readonly statusBar: Locator;
+  readonly homeTab: Locator;
+  readonly allocationsTab: Locator;
+  readonly homePanel: Locator;
+  readonly allocationsPanel: Locator;
+  readonly drawer: Locator;
+  readonly messagesPanel: Locator;
+
+  constructor(readonly page: Page) {
+    this.menuButton = page.getByRole('button', { name: 'Menu' });
+    this.messagesButton = page.getByRole('button', { name: /^Messages/ });
+    this.callOfficeButton = page.getByRole('button', { name: 'Call the office' });
+    this.statusSwitch = page.getByRole('switch', { name: 'App status' });
+    this.statusBar = page.locator('.home-status-bar');
+    this.homeTab = page.getByRole('tab', { name: /^Home \(/ });
+    this.allocationsTab = page.getByRole('tab', { name: /^Allocations \(/ });
+    this.homePanel = page.locator('#home-panel-home');
+    this.allocationsPanel = page.locator('#home-panel-allocations');
+    this.drawer = page.locator('ion-menu.drawer');
+    this.messagesPanel = page.locator('ion-menu[side="end"]');
+  }
+
+  /** Signs in on the sign-in screen, as a driver does, and waits for the home screen. */
+  async signIn(account: Account): Promise<void> {
+    await this.page.goto('/Login');
+    await this.page.getByLabel('Email').fill(account.email);
+    await this.page.getByLabel('Password', { exact: true }).fill(account.password);
+    const agree = this.page.getByRole('checkbox', { name: 'I Agree' });
+    // The box itself: a tap between the box and its label may not reach the control.
+    await agree.click({ position: { x: 12, y: 12 } });
+    await expect(agree).toBeChecked();
+    await this.page.getByRole('button', { name: 'LOGIN' }).click();
+    await this.expectShown();
+  }
+
+  /**
+   * Signs in through the back office directly and stores the answer where the app restores it
+   * from, then opens the home screen (for accounts whose sign-in leads elsewhere).
+   */
+  async signInByStorage(account: Account): Promise<void> {
+    const response = await this.page.request.post('/api/login', {
+      data: { ...account, fcm_token: '', ip_address: '', platform: 'android' },
+    });
+    const answer = await response.text();
+    expect(JSON.parse(answer)).toMatchObject({ success: true });
+    await this.page.goto('/Splash');
+    await this.page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+      STORED_SIGN_IN_KEY,
+      answer,
+    ] as const);
+    await this.page.goto(HomePage.route);
+    await this.expectShown();
+  }
+
+  async storedSignIn(): Promise<string | null> {
+    return this.page.evaluate((key) => localStorage.getItem(key), STORED_SIGN_IN_KEY);
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.page).toHaveURL((url) => url.pathname === HomePage.route);
+    await expect(this.homeTab).toBeVisible();
+  }
+
+  /** Lets the 7-second wait run out, so the poll fires (Playwright's clock, no real wait). */
+  async runPoll(): Promise<void> {
+    await this.page.clock.fastForward(HomePage.pollMs);
+  }
+
+  /** The status bar once it shows the given status text. */
+  async expectStatus(text: 'You are ONLINE' | 'You are OFFLINE' | 'ON BREAK'): Promise<void> {
+    await expect(this.statusBar).toContainText(text);
+  }
+
+  rows(panel: Locator): Locator {
+    return panel.locator('tr');
+  }
+
+  row(reference: string): Locator {
+    return this.page.locator('tr', { hasText: reference });
+  }
+
+  toast(text: string): Locator {
+    return this.page.locator('ion-toast').filter({ hasText: text });
+  }
+
+  sheetButton(name: string): Locator {
+    return this.page.locator('ion-modal').getByRole('button', { name, exact: true });
+  }
+
+  get documentsDialog(): Locator {
+    return this.page.getByRole('alertdialog', { name: 'Actions Required' });
+  }
+
+  get offlinePrompt(): Locator {
+    return this.page.locator('ion-modal').filter({ hasText: 'You are currently' });
+  }
+
+  async openDrawer(): Promise<void> {
+    await this.menuButton.click();
+    await expect(this.drawer.getByText('Completed Jobs')).toBeVisible();
+  }
+
+  drawerEntry(title: string): Locator {
+    return this.drawer.locator('ion-item', { hasText: title });
+  }
+
+  /**
+   * Counts the sounds the page starts: every `HTMLMediaElement.play` is recorded (and answered
+   * at once, so no audio device is needed). Call before the first load.
+   */
+  async countSounds(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const played: string[] = [];
+      (window as unknown as { playedSounds: string[] }).playedSounds = played;
+      HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+        played.push(this.src);
+        return Promise.resolve();
+      };
+    });
+  }
+
+  async soundsPlayed(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { playedSounds: string[] }).playedSounds);
+  }
+
+  /** Goes online with the status switch from offline, and waits for the bar to say so. */
+  async goOnline(): Promise<void> {
+    await this.statusSwitch.click();
+    await this.expectStatus('You are ONLINE');
+  }
+
+  /** "Go Offline" from the status sheet. */
+  async goOffline(): Promise<void> {
+    await this.statusSwitch.click();
+    await this.sheetButton('Go Offline').click();
+    await this.expectStatus('You are OFFLINE');
+  }
+
+  /** Closes the offline prompt with "Stay Offline" when it shows after a poll. */
+  async stayOffline(): Promise<void> {
+    await this.sheetButton('Stay Offline').click();
+    await expect(this.offlinePrompt).toBeHidden();
+  }
+}

@@ -1,0 +1,208 @@
+import { expect, seeded, test as base } from '../fixtures';
+import { HomePage } from '../pages/home_page';
+
+const test = base.extend<{ homePage: HomePage }>({
+  homePage: async ({ page, app: _app }, use) => use(new HomePage(page)),
+});
+
+const driverId = 101;
+const baker = { latitude: 51.5237, longitude: -0.1585 };
+const regents = { latitude: 51.5313, longitude: -0.1569 };
+const camden = { latitude: 51.5392, longitude: -0.1426 };
+
+test.describe('approval and documents', () => {
+  test('a driver the office has not approved gets only the toast from the switch', async ({
+    homePage,
+    office,
+  }) => {
+    await homePage.signInByStorage(seeded.pending);
+    await homePage.expectStatus('You are OFFLINE');
+    await homePage.statusSwitch.click();
+    await expect(
+      homePage.toast('Please get in touch with the office to activate your app.'),
+    ).toBeVisible();
+    await expect(homePage.statusSwitch).not.toBeChecked();
+    expect(await office.requests('change-app-status')).toHaveLength(0);
+  });
+
+  test('missing documents are listed on arrival, and the switch asks for them', async ({
+    homePage,
+    page,
+    office,
+  }) => {
+    await homePage.signIn(seeded.docs);
+    const dialog = homePage.documentsDialog;
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('1 x Your vehicle photo.');
+    await expect(dialog).toContainText('1 x Vehicle documents.');
+    await expect(dialog).not.toContainText('Your photo.');
+    await expect(dialog).not.toContainText('Driver documents.');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toBeHidden();
+
+    await homePage.statusSwitch.click();
+    await expect(homePage.toast('Please upload all the necessary documents')).toBeVisible();
+    const before = (await office.requests('change-app-status')).length;
+    await homePage.page.waitForTimeout(200);
+    expect(await office.requests('change-app-status')).toHaveLength(before);
+
+    // "Upload Documents" leads to the documents screen.
+    await homePage.runPoll();
+    await page.reload();
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Upload Documents' }).click();
+    await expect(page).toHaveURL(/\/UploadDocument$/);
+  });
+});
+
+test.describe('going online', () => {
+  test('position reports follow the phone while online and stop with "Go Offline"', async ({
+    homePage,
+    app,
+    office,
+  }) => {
+    await app.setPosition(baker);
+    await homePage.signIn(seeded.driver);
+    await homePage.goOnline();
+    const driverDocument = () => office.live.get('drivers', String(driverId));
+    await expect.poll(async () => (await driverDocument())?.lat).toBe(baker.latitude);
+
+    await app.setPosition(regents);
+    await expect.poll(async () => (await driverDocument())?.lat).toBe(regents.latitude);
+    expect(await driverDocument()).toMatchObject({
+      app_status: 'ONLINE',
+      lng: regents.longitude,
+      driver_id: driverId,
+      logged: 'IN',
+      updated_by: 'app',
+    });
+
+    await homePage.goOffline();
+    await expect.poll(async () => (await driverDocument())?.app_status).toBe('OFFLINE');
+    const stamped = (await driverDocument())?.date_time;
+    await app.setPosition(camden);
+    // Positions arrive without the clock: give the browser a moment to deliver one.
+    await homePage.page.waitForTimeout(1000);
+    const after = await driverDocument();
+    expect(after?.lat).toBe(regents.latitude);
+    expect(after?.date_time).toBe(stamped);
+  });
+
+  test('a status change the office refuses leaves the bar on the driver document', async ({
+    homePage,
+    office,
+  }) => {
+    await homePage.signIn(seeded.driver);
+    await homePage.expectStatus('You are OFFLINE');
+    await office.fault({ path: 'change-app-status', status: 500, body: 'down', times: 1 });
+    await homePage.statusSwitch.click();
+    // The failed change reads the status again, which brings the (first) offline prompt.
+    await homePage.stayOffline();
+    await homePage.expectStatus('You are OFFLINE');
+    await expect(homePage.statusSwitch).not.toBeChecked();
+    await expect(homePage.page.getByRole('status', { name: 'Loading' })).toBeHidden();
+  });
+
+  test('the offline prompt shows once, after the first poll', async ({ homePage }) => {
+    await homePage.signIn(seeded.driver);
+    await expect(homePage.offlinePrompt).toBeHidden();
+    await homePage.runPoll();
+    await expect(homePage.offlinePrompt).toBeVisible();
+    await expect(homePage.offlinePrompt).toContainText('You are currently');
+    await homePage.stayOffline();
+    await homePage.runPoll();
+    await homePage.runPoll();
+    await expect(homePage.offlinePrompt).toBeHidden();
+  });
+
+  test('"Go Online" on the offline prompt goes online', async ({ homePage }) => {
+    await homePage.signIn(seeded.driver);
+    await homePage.runPoll();
+    await homePage.sheetButton('Go Online').click();
+    await homePage.expectStatus('You are ONLINE');
+    await expect(homePage.offlinePrompt).toBeHidden();
+  });
+
+  test('"Break" puts the driver on a break', async ({ homePage }) => {
+    await homePage.signIn(seeded.driver);
+    await homePage.goOnline();
+    await homePage.statusSwitch.click();
+    await homePage.sheetButton('Break').click();
+    await homePage.expectStatus('ON BREAK');
+    // A break is not online: the status read after it brings the (first) offline prompt.
+    await homePage.stayOffline();
+    await expect(homePage.statusSwitch).not.toBeChecked();
+  });
+});
+
+test.describe('offers', () => {
+  test('an offer is listed at once, and the alarm sounds at a poll only while online', async ({
+    homePage,
+    office,
+  }) => {
+    await homePage.countSounds();
+    await homePage.signIn(seeded.driver);
+    await expect(homePage.rows(homePage.homePanel)).toHaveCount(1);
+    const offerId = await office.offer(driverId);
+    await expect(homePage.row(`RB${offerId}`)).toBeVisible();
+
+    await homePage.runPoll();
+    await homePage.stayOffline();
+    await homePage.runPoll();
+    expect(await homePage.soundsPlayed()).toEqual([]);
+
+    await homePage.goOnline();
+    await homePage.runPoll();
+    await expect.poll(() => homePage.soundsPlayed()).not.toEqual([]);
+    expect(
+      (await homePage.soundsPlayed()).every((src) =>
+        src.endsWith('/assets/sounds/res_happy_bells.wav'),
+      ),
+    ).toBe(true);
+
+    // The offer sheet silences the alarm while it is open.
+    await homePage.row(`RB${offerId}`).click();
+    const sheet = homePage.page.locator('ion-modal.home-offer-sheet');
+    await expect(sheet).toContainText(`RB${offerId}`);
+    await expect(sheet).toContainText('221 Baker Street, London');
+    await expect(sheet).toContainText('£46.40');
+    const heard = (await homePage.soundsPlayed()).length;
+    await homePage.runPoll();
+    await homePage.runPoll();
+    expect(await homePage.soundsPlayed()).toHaveLength(heard);
+
+    await homePage.sheetButton('Reject').click();
+    await expect(sheet).toBeHidden();
+    await expect
+      .poll(async () => (await office.live.get('journeys', offerId))?.journey)
+      .toMatchObject({ status_id: 32 });
+    await expect(homePage.row(`RB${offerId}`)).toBeHidden();
+  });
+
+  test("another driver's offers are neither listed nor counted", async ({ homePage, office }) => {
+    await homePage.signIn(seeded.driver);
+    await office.offer(105);
+    const own = await office.offer(driverId);
+    await expect(homePage.row(`RB${own}`)).toBeVisible();
+    await homePage.runPoll();
+    await homePage.stayOffline();
+    await expect(homePage.homeTab).toHaveText('Home (2)');
+    await expect(homePage.rows(homePage.homePanel)).toHaveCount(2);
+    await expect(homePage.allocationsTab).toHaveText('Allocations (3)');
+    await homePage.allocationsTab.click();
+    await expect(homePage.rows(homePage.allocationsPanel)).toHaveCount(3);
+  });
+
+  test('a journey being worked asks for going online first', async ({ homePage }) => {
+    await homePage.signIn(seeded.driver);
+    await homePage.row('48213').click();
+    await expect(homePage.toast('Please go ONLINE to continue')).toBeVisible();
+  });
+});
+
+test('the system back button leaves the home screen where it is', async ({ homePage, app }) => {
+  await homePage.signIn(seeded.driver);
+  await app.pressBack();
+  await homePage.page.waitForTimeout(300);
+  await homePage.expectShown();
+});
