@@ -5,7 +5,9 @@ const office = process.env.OFFICE_URL ?? 'http://localhost:8080';
 
 export default defineConfig({
   plugins: [react()],
-  build: { outDir: 'dist', sourcemap: true },
+  // The toolkit alone makes the first chunk exceed the default warning size; what else the first
+  // paint carries is measured by bench/startup.
+  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 1600 },
   server: {
     port: 5173,
     // In development the simulator serves the back office, the live channel and the files.

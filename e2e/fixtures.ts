@@ -1,9 +1,9 @@
 import { test as base } from '@playwright/test';
 import { AppDriver } from './support/app';
 import { OfficeControl } from './support/office';
-import { HomeScreen } from './screens/home';
-import { LoginScreen } from './screens/login';
-import { RouteErrorScreen, SplashScreen, StartupFailureScreen } from './screens/shell';
+import { HomePage } from './pages/home_page';
+import { LoginPage } from './pages/login_page';
+import { RouteErrorScreen, SplashScreen, StartupFailureScreen } from './pages/shell_pages';
 
 export { expect } from '@playwright/test';
 export { seeded } from './support/office';
@@ -18,8 +18,8 @@ interface Fixtures {
   splash: SplashScreen;
   routeError: RouteErrorScreen;
   startupFailure: StartupFailureScreen;
-  login: LoginScreen;
-  home: HomeScreen;
+  loginPage: LoginPage;
+  homePage: HomePage;
 }
 
 export const test = base.extend<Fixtures>({
@@ -39,6 +39,6 @@ export const test = base.extend<Fixtures>({
   splash: async ({ page, app: _app }, use) => use(new SplashScreen(page)),
   routeError: async ({ page, app: _app }, use) => use(new RouteErrorScreen(page)),
   startupFailure: async ({ page, app: _app }, use) => use(new StartupFailureScreen(page)),
-  login: async ({ page, app }, use) => use(new LoginScreen(page, app)),
-  home: async ({ page, app }, use) => use(new HomeScreen(page, app)),
+  loginPage: async ({ page, app: _app }, use) => use(new LoginPage(page)),
+  homePage: async ({ page, app: _app }, use) => use(new HomePage(page)),
 });

@@ -12,6 +12,7 @@ import { AppUpdatePrompt, clearAppUpdatePromptMemory } from './elements/app_upda
 import { OverlayHost } from './elements/overlay/overlay';
 import { loadConfiguration } from './helpers/configuration';
 import { PreferencesManager } from './helpers/Preference_Manager';
+import { loadDeferredScreens } from './pages/deferred_screens';
 import { SplashLook } from './pages/splash/SplashLook';
 import { StartupFailurePage } from './pages/startup_failure/StartupFailurePage';
 import { connectCloud } from './platform/composition';
@@ -79,7 +80,7 @@ async function main(root: Root): Promise<void> {
   // The splash look paints while the platform comes up; the splash route follows.
   root.render(<SplashLook />);
   try {
-    await bringUpPlatform();
+    await Promise.all([bringUpPlatform(), loadDeferredScreens()]);
   } catch (error) {
     console.error('Start-up failed:', error);
     root.render(<StartupFailurePage reason={describeFailure(error)} />);

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadDeferredScreens } from './pages/deferred_screens';
 import { HomePageWidget } from './pages/home';
 import { LoginWidget } from './pages/login/LoginWidget';
 import { PlaceholderPage } from './pages/placeholder/PlaceholderPage';
@@ -7,6 +8,8 @@ import { SplashScreen } from './pages/splash/SplashScreen';
 import { argumentFrom, creditSheetId, generateRoute, routeTable } from './route_generator';
 
 describe('generateRoute', () => {
+  beforeAll(loadDeferredScreens);
+
   it.each([
     ['/Splash', SplashScreen],
     ['/Login', LoginWidget],

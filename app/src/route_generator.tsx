@@ -2,8 +2,7 @@ import { IonRouterOutlet } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import type { RouteArgument } from './helpers/navigation';
-import { HomePageWidget } from './pages/home';
-import { LoginWidget } from './pages/login/LoginWidget';
+import { deferredScreens } from './pages/deferred_screens';
 import { PlaceholderPage } from './pages/placeholder/PlaceholderPage';
 import { RouteErrorPage } from './pages/route_error/RouteErrorPage';
 import { SplashScreen } from './pages/splash/SplashScreen';
@@ -25,7 +24,10 @@ const guardedPlaceholder =
 /** Every route name with the screen it opens; names are compared exactly, case included. */
 export const routeTable: Readonly<Record<string, ScreenBuilder>> = {
   '/Splash': () => <SplashScreen />,
-  '/Login': () => <LoginWidget />,
+  '/Login': () => {
+    const { LoginWidget } = deferredScreens();
+    return <LoginWidget />;
+  },
   '/Register': guardedPlaceholder('Register'),
   '/OTP': guardedPlaceholder('Verify Mobile Number'),
   '/RegisterDriver': guardedPlaceholder('Driver Details'),
@@ -33,7 +35,10 @@ export const routeTable: Readonly<Record<string, ScreenBuilder>> = {
   '/RegisterBank': guardedPlaceholder('Bank Details'),
   '/RecoverPassword': guardedPlaceholder('Recover Password'),
   '/ForgetPassword': guardedPlaceholder('Change Password'),
-  '/Home': () => <HomePageWidget />,
+  '/Home': () => {
+    const { HomePageWidget } = deferredScreens();
+    return <HomePageWidget />;
+  },
   '/CompletedJobs': guardedPlaceholder('Completed Jobs'),
   '/MessageHistory': guardedPlaceholder('Messages'),
   '/Transaction': guardedPlaceholder('Transactions'),

@@ -49,8 +49,20 @@ export class HomePage {
     // The box itself: a tap between the box and its label may not reach the control.
     await agree.click({ position: { x: 12, y: 12 } });
     await expect(agree).toBeChecked();
+    const counted = this.documentCountAnswered();
     await this.page.getByRole('button', { name: 'LOGIN' }).click();
     await this.expectShown();
+    await counted;
+  }
+
+  /**
+   * The home screen may only go online once it knows the missing documents: tests that use the
+   * switch wait for the count that the screen fetches on arrival.
+   */
+  private documentCountAnswered(): Promise<unknown> {
+    return this.page.waitForResponse((response) =>
+      response.url().endsWith('/driver-vehicle-document-count'),
+    );
   }
 
   /**
@@ -68,8 +80,10 @@ export class HomePage {
       STORED_SIGN_IN_KEY,
       answer,
     ] as const);
+    const counted = this.documentCountAnswered();
     await this.page.goto(HomePage.route);
     await this.expectShown();
+    await counted;
   }
 
   async storedSignIn(): Promise<string | null> {

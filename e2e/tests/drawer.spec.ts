@@ -1,9 +1,4 @@
-import { expect, seeded, test as base } from '../fixtures';
-import { HomePage } from '../pages/home_page';
-
-const test = base.extend<{ homePage: HomePage }>({
-  homePage: async ({ page, app: _app }, use) => use(new HomePage(page)),
-});
+import { expect, seeded, test } from '../fixtures';
 
 test('the drawer lists every entry, the missing documents and the version', async ({
   homePage,

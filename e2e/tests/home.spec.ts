@@ -1,9 +1,4 @@
-import { expect, seeded, test as base } from '../fixtures';
-import { HomePage } from '../pages/home_page';
-
-const test = base.extend<{ homePage: HomePage }>({
-  homePage: async ({ page, app: _app }, use) => use(new HomePage(page)),
-});
+import { expect, seeded, test } from '../fixtures';
 
 const driverId = 101;
 const baker = { latitude: 51.5237, longitude: -0.1585 };

@@ -1,10 +1,11 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 
 test.describe('start-up', () => {
   test('the splash screen gives way to the sign-in screen after 1500 ms', async ({
     app,
     splash,
-    login,
+    loginPage,
   }) => {
     await app.pauseTime();
     await app.open('/');
@@ -18,7 +19,7 @@ test.describe('start-up', () => {
     expect(app.path()).toBe('/Splash');
 
     await app.clock.fastForward(2);
-    await login.expectShown();
+    await loginPage.expectShown();
     // The page transition runs on the page's timers too.
     await app.clock.resume();
     await expect(splash.welcome).toBeHidden();
@@ -54,23 +55,50 @@ test.describe('routes', () => {
     });
   }
 
-  test('the system back button is refused on the sign-in screen', async ({ page, app, login }) => {
-    await login.open();
-    await login.expectShown();
+  test('the system back button is refused on the sign-in screen', async ({
+    page,
+    app,
+    loginPage,
+  }) => {
+    await loginPage.open();
+    await loginPage.expectShown();
     const before = await app.shownPageText();
-    // Count what reaches the app, so that a back press lost on the way cannot pass for a refusal.
-    await page.evaluate(() => {
-      const counter = window as unknown as { backPresses: number };
-      counter.backPresses = 0;
-      document.addEventListener('ionBackButton', () => (counter.backPresses += 1));
-    });
+    const presses = await countBackPresses(page);
 
     await app.pressBack();
 
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { backPresses: number }).backPresses))
-      .toBe(1);
-    await login.expectShown();
+    await expect.poll(presses).toBe(1);
+    await loginPage.expectShown();
     expect(await app.shownPageText()).toBe(before);
   });
+
+  test('a guarded screen with a page behind it stays where it is on back', async ({
+    page,
+    app,
+    loginPage,
+  }) => {
+    await loginPage.open();
+    await loginPage.registerButton.click();
+    await app.expectRoute('/Register');
+    const presses = await countBackPresses(page);
+
+    await app.pressBack();
+
+    await expect.poll(presses).toBe(1);
+    await app.expectRoute('/Register');
+    await expect(loginPage.loginButton).toBeHidden();
+  });
 });
+
+/**
+ * Counts the back presses that reach the app, so that a press lost on the way cannot pass for
+ * a refusal. Answers a reader for `expect.poll`.
+ */
+async function countBackPresses(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const counter = window as unknown as { backPresses: number };
+    counter.backPresses = 0;
+    document.addEventListener('ionBackButton', () => (counter.backPresses += 1));
+  });
+  return () => page.evaluate(() => (window as unknown as { backPresses: number }).backPresses);
+}

@@ -1,11 +1,6 @@
 import type { ConsoleMessage } from '@playwright/test';
-import { expect, seeded, test as base, type Fault } from '../fixtures';
+import { expect, seeded, test, type Fault } from '../fixtures';
 import { LoginPage } from '../pages/login_page';
-
-const test = base.extend<{ loginPage: LoginPage }>({
-  // The app fixture installs the clock before the first load.
-  loginPage: async ({ page, app: _app }, use) => use(new LoginPage(page)),
-});
 
 const DISCLAIMER =
   "This app collects location data to enable 'Realtime Vehicle Movement,' 'Travel Route,' and " +
