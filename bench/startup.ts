@@ -6,10 +6,10 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { build, type PluginOption } from 'vite';
-import { chromiumArgs, phone } from '../e2e/support/phone';
-import { chromiumPath } from './lib/chromium';
+import { runWhenMain } from './lib/main';
+import { launchChromium, openPhonePage } from './lib/phone_browser';
 import { serveStatic, type StaticSite } from './lib/static-server';
 import { kib, median } from './lib/stats';
 import { weighScript } from './lib/weigh';
@@ -46,11 +46,8 @@ async function buildBarePage(): Promise<string> {
 
 /** Loads the page once in a fresh context and reads its first paint and the scripts before it. */
 async function measure(browser: Browser, site: StaticSite, path: string): Promise<Sample> {
-  const context = await browser.newContext({ ...phone });
+  const { context, page } = await openPhonePage(browser, { cpuSlowdown: CPU_SLOWDOWN });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(`${site.url}${path}`, { waitUntil: 'load' });
     const paint = await page.waitForFunction(
       () => {
@@ -101,7 +98,7 @@ export default async function startup(): Promise<void> {
   const bareDist = await buildBarePage();
   const app = await serveStatic(appDist, pointAtSelf);
   const bare = await serveStatic(bareDist);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await launchChromium();
   try {
     const appSamples: Sample[] = [];
     const bareSamples: Sample[] = [];
@@ -144,3 +141,5 @@ export default async function startup(): Promise<void> {
     rmSync(bareDist, { recursive: true, force: true });
   }
 }
+
+runWhenMain(import.meta.url, startup);

@@ -1,16 +1,29 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { LoggedRequest } from '../../office/src/storage/request_log';
 import { startOffice } from '../../office/src/server';
 import { loadConfiguration } from '../src/helpers/configuration';
+import { User } from '../src/models/user';
+import { postToBackOffice } from '../src/repository/backoffice_client';
+import { currentUser } from '../src/repository/user_repository/current_user';
+
+export type { LoggedRequest };
 
 export type TestOffice = Awaited<ReturnType<typeof startOffice>>;
 
-/** One back-office request as the simulator logged it (password values blanked). */
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: string;
-  status: number;
-  time: string;
+/** Where a simulator answers: all the helpers below need to reach it. */
+export interface OfficeAddress {
+  readonly url: string;
+}
+
+/** Points the app's configuration map at the simulator, through the asset it serves. */
+export async function pointAppAtOffice(office: OfficeAddress): Promise<void> {
+  await loadConfiguration('configurations', (path) => fetch(office.url + path));
+}
+
+/** Points the app at a port where nothing listens, so no request can be sent. */
+export async function pointAppAtNoOffice(): Promise<void> {
+  const asset = JSON.stringify({ api_base_url: 'http://127.0.0.1:9/api/' });
+  await loadConfiguration('configurations', async () => new Response(asset));
 }
 
 /**
@@ -19,12 +32,46 @@ export interface LoggedRequest {
  */
 export async function startTestOffice(): Promise<TestOffice> {
   const office = await startOffice({ port: 0, quiet: true });
-  await loadConfiguration('configurations', (path) => fetch(office.url + path));
+  await pointAppAtOffice(office);
   return office;
 }
 
+/**
+ * One simulator for the test file: started before its tests, back at the seed before each test
+ * (ahead of the file's own `beforeEach` hooks, when called before them), closed after them.
+ */
+export function officeForThisFile(): OfficeAddress {
+  let running: TestOffice | undefined;
+  const office = {
+    get url() {
+      if (!running) throw new Error('The office has not started');
+      return running.url;
+    },
+  };
+  beforeAll(async () => {
+    running = await startTestOffice();
+  });
+  beforeEach(() => resetOffice(office));
+  afterAll(async () => {
+    await running?.close();
+  });
+  return office;
+}
+
+/** Signs the seeded driver in straight through the back office and makes it the current user. */
+export async function signInSeededDriver(): Promise<void> {
+  const answer = await postToBackOffice('login', {
+    email: 'driver@example.com',
+    password: 'secret1',
+    fcm_token: '',
+    ip_address: '',
+    platform: 'android',
+  });
+  currentUser.set(User.fromAuthJSON(JSON.parse(answer.body)));
+}
+
 async function control(
-  office: TestOffice,
+  office: OfficeAddress,
   method: string,
   path: string,
   body?: unknown,
@@ -39,20 +86,33 @@ async function control(
   return response;
 }
 
+/** A call to the simulator's control API (`path` under /office/api/), its JSON answer decoded. */
+export async function officeControl(
+  office: OfficeAddress,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
+  return (await control(office, method, path, body)).json();
+}
+
 /** Back to the seeded data, with no faults and an empty request log. */
-export async function resetOffice(office: TestOffice): Promise<void> {
+export async function resetOffice(office: OfficeAddress): Promise<void> {
   await control(office, 'POST', 'reset');
 }
 
 /** The requests received for paths matching `path` ("login" or "/api/login"), oldest first. */
-export async function officeRequests(office: TestOffice, path: string): Promise<LoggedRequest[]> {
+export async function officeRequests(
+  office: OfficeAddress,
+  path: string,
+): Promise<LoggedRequest[]> {
   const response = await control(office, 'GET', `requests?path=${encodeURIComponent(path)}`);
   return (await response.json()) as LoggedRequest[];
 }
 
 /** The body of the last request to `path`, decoded. */
 export async function lastRequestBody(
-  office: TestOffice,
+  office: OfficeAddress,
   path: string,
 ): Promise<Record<string, unknown>> {
   const requests = await officeRequests(office, path);
@@ -63,7 +123,7 @@ export async function lastRequestBody(
 
 /** The next `times` calls to `path` answer with this status and body. */
 export async function injectFault(
-  office: TestOffice,
+  office: OfficeAddress,
   fault: { path: string; status?: number; body?: unknown; delayMs?: number; times?: number },
 ): Promise<void> {
   await control(office, 'POST', 'faults', fault);

@@ -46,6 +46,17 @@ describe('offers and messages', () => {
     expect((await post('/office/api/offers', { driverId: 999 })).status).toBe(400);
   });
 
+  it('numbers an offer past the highest numeric journey id, and keeps an id it is given', async () => {
+    for (const id of ['99999', '100000', 'JS200000'])
+      await request('PUT', `/office/api/live/journeys/${id}`, { journey: {} });
+    const offerId = async (body: Doc) =>
+      ((await post('/office/api/offers', { driverId: 101, ...body })).json as { id: string }).id;
+
+    expect(await offerId({})).toBe('100001');
+    expect(await offerId({ id: 42 })).toBe('42');
+    expect(await offerId({})).toBe('100002');
+  });
+
   it('writes an office message in the messages layout', async () => {
     const { id } = (
       await post('/office/api/messages', {

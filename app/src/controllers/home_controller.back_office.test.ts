@@ -1,45 +1,26 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   injectFault,
+  officeForThisFile,
   officeRequests,
-  resetOffice,
-  startTestOffice,
-  type TestOffice,
+  pointAppAtNoOffice,
+  pointAppAtOffice,
+  signInSeededDriver,
 } from '../../test/office';
-import { loadConfiguration } from '../helpers/configuration';
 import { Journey } from '../models/journey';
-import { User } from '../models/user';
 import { installPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { BackOfficeError, postToBackOffice } from '../repository/backoffice_client';
+import { BackOfficeError } from '../repository/backoffice_client';
 import { setOfflinePromptShown, workValues } from '../repository/app_repository/work_values';
 import { currentUser } from '../repository/user_repository/current_user';
 import { HomeController, passengerCallHoldMs } from './home_controller';
 
-let office: TestOffice;
+const office = officeForThisFile();
 let memory: MemoryPlatform;
-
-async function useOffice(): Promise<void> {
-  await loadConfiguration('configurations', (path) => fetch(office.url + path));
-}
-
-/** Points the app at a port where nothing listens, so no request can be sent. */
-async function useNoOffice(): Promise<void> {
-  const asset = JSON.stringify({ api_base_url: 'http://127.0.0.1:9/api/' });
-  await loadConfiguration('configurations', async () => new Response(asset));
-}
 
 const caller = (mobile: string) =>
   Object.assign(new Journey(), { mobileCountryCode: '+44', mobile });
-
-beforeAll(async () => {
-  office = await startTestOffice();
-});
-
-afterAll(async () => {
-  await office.close();
-});
 
 beforeEach(async () => {
   vi.restoreAllMocks();
@@ -47,16 +28,8 @@ beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   memory = createMemoryPlatform();
   installPlatform(memory.platform);
-  await resetOffice(office);
-  await useOffice();
-  const answer = await postToBackOffice('login', {
-    email: 'driver@example.com',
-    password: 'secret1',
-    fcm_token: '',
-    ip_address: '',
-    platform: 'android',
-  });
-  currentUser.set(User.fromAuthJSON(JSON.parse(answer.body)));
+  await pointAppAtOffice(office);
+  await signInSeededDriver();
 });
 
 describe('handleCallPassenger', () => {
@@ -74,7 +47,7 @@ describe('handleCallPassenger', () => {
 
   it.each<[string, () => Promise<unknown>]>([
     ['refused', async () => undefined],
-    ['that cannot be sent', useNoOffice],
+    ['that cannot be sent', pointAppAtNoOffice],
   ])('a call %s leaves the indicator on at once', async (_name, arrange) => {
     await arrange();
     const controller = new HomeController();
@@ -106,7 +79,7 @@ describe('changeAppStatus and logout', () => {
   });
 
   it('logout signs out all the same when going offline fails, answering false', async () => {
-    await useNoOffice();
+    await pointAppAtNoOffice();
     setOfflinePromptShown(true);
     await memory.preferences.set('userStatusOnlineOffline', 'true');
     expect(await new HomeController().logout()).toBe(false);

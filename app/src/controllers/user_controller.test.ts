@@ -1,14 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureConsole } from '../../test/console_capture';
-import {
-  injectFault,
-  lastRequestBody,
-  officeRequests,
-  resetOffice,
-  startTestOffice,
-  type TestOffice,
-} from '../../test/office';
+import { injectFault, lastRequestBody, officeRequests, officeForThisFile } from '../../test/office';
 import { LOADER_REMOVAL_DELAY_MS } from '../helpers/helper';
 import { NEXT_STEP_DELAY_MS } from '../helpers/next_step';
 import { User } from '../models/user';
@@ -20,19 +13,16 @@ import { currentUser, fcmToken } from '../repository/user_repository/current_use
 import { SignInMessages, UserController } from './user_controller';
 
 const memory = createMemoryPlatform();
-let office: TestOffice;
+const office = officeForThisFile();
 let console_: ReturnType<typeof captureConsole>;
 
 const network: HttpClient = (url, init) => fetch(url, init);
 
-beforeAll(async () => {
+beforeAll(() => {
   installPlatform(memory.platform);
-  office = await startTestOffice();
 });
-afterAll(() => office.close());
 
 beforeEach(async () => {
-  await resetOffice(office);
   await memory.secure.clear();
   installHttpOverrides(() => network);
   currentUser.set(new User());

@@ -8,6 +8,9 @@ import { buildOffer } from './offers';
 
 export const CONTROL_PREFIX = '/office/api';
 
+/** Offers without an id of their own are numbered from here, past every other journey. */
+const FIRST_OFFER_ID = 90001;
+
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -112,12 +115,10 @@ export function registerControlApi(
       return bad(reply, 400, '"journey" must be a map of fields');
     if (points !== undefined && !Array.isArray(points))
       return bad(reply, 400, '"journey_points" must be a list');
-    const existingIds = office.live
-      .list('journeys')
-      .map((doc) => Number(doc.id))
-      .filter(Number.isInteger);
     const journeyId =
-      typeof id === 'number' && Number.isInteger(id) ? id : Math.max(90000, ...existingIds) + 1;
+      typeof id === 'number' && Number.isInteger(id)
+        ? id
+        : Math.max(FIRST_OFFER_ID, (office.live.highestNumericId('journeys') ?? 0) + 1);
     const document = buildOffer({
       journeyId,
       driverId: driver,

@@ -50,6 +50,16 @@ export class LiveStore {
     return rows.map((row) => ({ id: row.id, data: JSON.parse(row.data) as Fields }));
   }
 
+  /** The highest id of the collection made of digits only, read from the key index alone. */
+  highestNumericId(collection: string): number | undefined {
+    const row = this.db
+      .prepare(
+        "SELECT MAX(CAST(id AS INTEGER)) AS highest FROM live_documents WHERE collection = ? AND id <> '' AND id NOT GLOB '*[^0-9]*'",
+      )
+      .get(collection) as { highest: number | null };
+    return row.highest ?? undefined;
+  }
+
   /** Replaces the document (creating it). */
   put(collection: string, id: string, fields: Fields, check?: WriteCheck): void {
     this.write(collection, id, () => cloneValue(fields), check);

@@ -38,7 +38,14 @@ function countText(label: string, count: number): string {
   return count === 0 ? '' : `${label}${count}`;
 }
 
-function CopyButton({ text, colour, name }: { text: string; colour: string; name: string }) {
+/** What a copy button copies, the colour of its icon and its accessible name. */
+interface CopyTarget {
+  text: string;
+  colour: string;
+  name: string;
+}
+
+function CopyButton({ text, colour, name }: CopyTarget) {
   const copy = () => {
     platform()
       .clipboard.writeText(text)
@@ -48,6 +55,33 @@ function CopyButton({ text, colour, name }: { text: string; colour: string; name
     <button type="button" className="journey-detail-icon" aria-label={name} onClick={copy}>
       <IonIcon icon={copyOutline} style={{ color: colour }} aria-hidden="true" />
     </button>
+  );
+}
+
+interface StopRowProps {
+  /** "Pickup: ", "Via 1: ", "Destination: ". */
+  label: string;
+  address: string;
+  /** The address's colour; plain text without it. */
+  addressColour?: string;
+  /** The copy button, when the journey allows copying its addresses. */
+  copy: CopyTarget | undefined;
+}
+
+/** One stop of the journey: its label, its address and, when allowed, a button that copies it. */
+function StopRow({ label, address, addressColour, copy }: StopRowProps) {
+  return (
+    <tr>
+      <td>
+        <div className="journey-detail-stop">
+          <span className="lines-2">
+            {label}
+            {addressColour ? <span style={{ color: addressColour }}>{address}</span> : address}
+          </span>
+          {copy && <CopyButton {...copy} />}
+        </div>
+      </td>
+    </tr>
   );
 }
 
@@ -123,59 +157,38 @@ export function JourneyDetailWidget({
                     {journey.pickDateTimeDisplay}
                   </td>
                 </tr>
-                <tr>
-                  <td>
-                    <div className="journey-detail-stop">
-                      <span className="lines-2">
-                        {'Pickup: '}
-                        <span style={{ color: palette.green }}>{pickup}</span>
-                      </span>
-                      {canCopy && first && (
-                        <CopyButton
-                          text={first.point}
-                          colour={palette.darkBlue}
-                          name="Copy pickup"
-                        />
-                      )}
-                    </div>
-                  </td>
-                </tr>
+                <StopRow
+                  label="Pickup: "
+                  address={pickup}
+                  addressColour={palette.green}
+                  copy={
+                    canCopy && first
+                      ? { text: first.point, colour: palette.darkBlue, name: 'Copy pickup' }
+                      : undefined
+                  }
+                />
                 {vias.map((via, index) => (
-                  <tr key={index}>
-                    <td>
-                      <div className="journey-detail-stop">
-                        <span className="lines-2">
-                          {`Via ${index + 1}: `}
-                          {via.point}
-                        </span>
-                        {canCopy && (
-                          <CopyButton
-                            text={via.point}
-                            colour="#000000"
-                            name={`Copy via ${index + 1}`}
-                          />
-                        )}
-                      </div>
-                    </td>
-                  </tr>
+                  <StopRow
+                    key={index}
+                    label={`Via ${index + 1}: `}
+                    address={via.point}
+                    copy={
+                      canCopy
+                        ? { text: via.point, colour: '#000000', name: `Copy via ${index + 1}` }
+                        : undefined
+                    }
+                  />
                 ))}
-                <tr>
-                  <td>
-                    <div className="journey-detail-stop">
-                      <span className="lines-2">
-                        {'Destination: '}
-                        <span style={{ color: palette.darkRed }}>{destination}</span>
-                      </span>
-                      {canCopy && last && (
-                        <CopyButton
-                          text={last.point}
-                          colour={palette.brown}
-                          name="Copy destination"
-                        />
-                      )}
-                    </div>
-                  </td>
-                </tr>
+                <StopRow
+                  label="Destination: "
+                  address={destination}
+                  addressColour={palette.darkRed}
+                  copy={
+                    canCopy && last
+                      ? { text: last.point, colour: palette.brown, name: 'Copy destination' }
+                      : undefined
+                  }
+                />
                 <tr>
                   <td>
                     <div

@@ -14,6 +14,9 @@ import { TableWidget } from './TableWidget';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
 
+// Ionic mounts its sheet over a few frames; on a busy machine that outlasts waitFor's default.
+const settled = { timeout: 5000 };
+
 type StopFields = Partial<Pick<JourneyPoint, 'point' | 'pointType' | 'outcode'>>;
 
 const stop = (fields: StopFields): JourneyPoint => Object.assign(new JourneyPoint(), fields);
@@ -67,7 +70,8 @@ const sheet = () => document.querySelector('ion-modal.journey-detail-sheet');
 const sheetOpen = () => sheet()?.hasAttribute('is-open') ?? false;
 const sheetText = () => sheet()?.textContent ?? '';
 /** The sheet draws its contents once it has been presented. */
-const sheetShown = () => vi.waitFor(() => expect(sheetText()).toContain('Pickup Date Time : '));
+const sheetShown = () =>
+  vi.waitFor(() => expect(sheetText()).toContain('Pickup Date Time : '), settled);
 const button = (name: string) =>
   document.querySelector<HTMLElement>(`ion-modal [aria-label="${name}"]`);
 
@@ -255,7 +259,7 @@ describe('JourneyDetailWidget', () => {
     await act(async () => memory.clock.advanceAsync(1999));
     expect(onAccepted).not.toHaveBeenCalled();
     await act(async () => memory.clock.advanceAsync(1));
-    await vi.waitFor(() => expect(onAccepted).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(onAccepted).toHaveBeenCalledTimes(1), settled);
     expect(sheetOpen()).toBe(false);
     await vi.waitFor(() =>
       expect(memory.live.office.read('journeys', 'J1')?.journey).toMatchObject({ status_id: 40 }),
@@ -266,7 +270,7 @@ describe('JourneyDetailWidget', () => {
     await openDetail();
     await click(button('Reject'));
     await act(async () => memory.clock.advanceAsync(2000));
-    await vi.waitFor(() => expect(onRejected).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(onRejected).toHaveBeenCalledTimes(1), settled);
     expect(memory.live.office.read('journeys', 'J1')?.journey).toMatchObject({ status_id: 32 });
 
     await openDetail();

@@ -2,15 +2,6 @@ import type { PermissionState } from '../notifications/types';
 import { toPermissionState } from '../notifications/permission_state';
 import type { LocationService, Position, WatchOptions } from './types';
 
-async function queryPermission(): Promise<PermissionState | null> {
-  try {
-    const status = await navigator.permissions.query({ name: 'geolocation' });
-    return toPermissionState(status.state);
-  } catch {
-    return null;
-  }
-}
-
 function oneFix(): Promise<PermissionState> {
   return new Promise((resolve) =>
     navigator.geolocation.getCurrentPosition(
@@ -26,6 +17,21 @@ function oneFix(): Promise<PermissionState> {
  * background mode; a permission request is a first position request (that is what prompts).
  */
 export class BrowserLocationService implements LocationService {
+  /** Queried once: the browser keeps the status's `state` current, and each query makes another. */
+  private permissionStatus: Promise<PermissionStatus> | undefined;
+
+  /** The permission as the Permissions API knows it; null where that API is missing or fails. */
+  private async queryPermission(): Promise<PermissionState | null> {
+    try {
+      this.permissionStatus ??= navigator.permissions.query({ name: 'geolocation' });
+      return toPermissionState((await this.permissionStatus).state);
+    } catch {
+      // Asked again next time: a failed query leaves nothing behind.
+      this.permissionStatus = undefined;
+      return null;
+    }
+  }
+
   async isServiceEnabled(): Promise<boolean> {
     return 'geolocation' in navigator;
   }
@@ -35,11 +41,11 @@ export class BrowserLocationService implements LocationService {
   }
 
   async permission(): Promise<PermissionState> {
-    return (await queryPermission()) ?? 'prompt';
+    return (await this.queryPermission()) ?? 'prompt';
   }
 
   async requestPermission(): Promise<PermissionState> {
-    const known = await queryPermission();
+    const known = await this.queryPermission();
     if (known === 'granted' || known === 'denied') return known;
     return oneFix();
   }

@@ -1,12 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  injectFault,
-  lastRequestBody,
-  resetOffice,
-  startTestOffice,
-  type TestOffice,
-} from '../../../test/office';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { injectFault, lastRequestBody, officeForThisFile } from '../../../test/office';
 import { User } from '../../models/user';
 import { installPlatform } from '../../platform/current';
 import { createMemoryPlatform } from '../../platform/memory';
@@ -22,17 +16,14 @@ import {
 } from './work_values';
 
 const memory = createMemoryPlatform();
-let office: TestOffice;
+const office = officeForThisFile();
 let accessToken: string;
 
-beforeAll(async () => {
+beforeAll(() => {
   installPlatform(memory.platform);
-  office = await startTestOffice();
 });
-afterAll(() => office.close());
 
 beforeEach(async () => {
-  await resetOffice(office);
   currentUser.set(new User());
   currentPosition.set({ latitude: null, longitude: null, timestamp: null });
   clearActiveJourney();

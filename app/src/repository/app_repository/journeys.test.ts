@@ -1,31 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   injectFault,
+  officeControl,
+  officeForThisFile,
   officeRequests,
-  resetOffice,
-  startTestOffice,
-  type TestOffice,
+  pointAppAtNoOffice,
+  pointAppAtOffice,
+  signInSeededDriver,
 } from '../../../test/office';
-import { loadConfiguration } from '../../helpers/configuration';
 import { Journey } from '../../models/journey';
-import { User } from '../../models/user';
-import { BackOfficeError, postToBackOffice } from '../backoffice_client';
+import { BackOfficeError } from '../backoffice_client';
 import { currentUser } from '../user_repository/current_user';
 import { callPassenger, getAllCompleteJourneys, updateJourneyStatus } from './journeys';
 import { currentPosition } from './work_values';
 
-let office: TestOffice;
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${office.url}/office/api/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  return response.json();
-}
+const office = officeForThisFile();
 
 /** The bodies the back office received on a path, decoded, oldest first. */
 async function bodiesSent(path: string): Promise<Record<string, unknown>[]> {
@@ -39,37 +29,11 @@ async function collect(stream: AsyncGenerator<Journey>): Promise<Journey[]> {
   return journeys;
 }
 
-async function useOffice(): Promise<void> {
-  await loadConfiguration('configurations', (path) => fetch(office.url + path));
-}
-
-/** Points the app at a port where nothing listens, so no request can be sent. */
-async function useNoOffice(): Promise<void> {
-  const asset = JSON.stringify({ api_base_url: 'http://127.0.0.1:9/api/' });
-  await loadConfiguration('configurations', async () => new Response(asset));
-}
-
-beforeAll(async () => {
-  office = await startTestOffice();
-});
-
-afterAll(async () => {
-  await office.close();
-});
-
 beforeEach(async () => {
   vi.restoreAllMocks();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  await resetOffice(office);
-  await useOffice();
-  const answer = await postToBackOffice('login', {
-    email: 'driver@example.com',
-    password: 'secret1',
-    fcm_token: '',
-    ip_address: '',
-    platform: 'android',
-  });
-  currentUser.set(User.fromAuthJSON(JSON.parse(answer.body)));
+  await pointAppAtOffice(office);
+  await signInSeededDriver();
   currentPosition.set({ latitude: 51.5, longitude: -0.12, timestamp: 1 });
 });
 
@@ -106,7 +70,7 @@ describe('getAllCompleteJourneys', () => {
   });
 
   it('delivers one empty journey when the request cannot be sent', async () => {
-    await useNoOffice();
+    await pointAppAtNoOffice();
     const journeys = await collect(getAllCompleteJourneys());
     expect(journeys).toHaveLength(1);
     expect(journeys[0]).toMatchObject({ id: 'null', statusId: 0, points: [] });
@@ -115,10 +79,10 @@ describe('getAllCompleteJourneys', () => {
 
 describe('updateJourneyStatus', () => {
   it('reports the completion with the position', async () => {
-    const { id } = (await control('POST', 'offers', {
+    const { id } = (await officeControl(office, 'POST', 'offers', {
       driverId: currentUser.value.id,
     })) as { id: string };
-    const document = (await control('GET', `live/journeys/${id}`)) as {
+    const document = (await officeControl(office, 'GET', `live/journeys/${id}`)) as {
       journey: { journey_id_string: string };
     };
     const reference = document.journey.journey_id_string;
@@ -165,7 +129,7 @@ describe('callPassenger', () => {
       () => injectFault(office, { path: 'call-passenger-voip', status: 503 }),
       ['+44', '7700900123'],
     ],
-    ['a request that cannot be sent', useNoOffice, ['+44', '7700900123']],
+    ['a request that cannot be sent', pointAppAtNoOffice, ['+44', '7700900123']],
   ])('is false on %s', async (_name, arrange, [code, mobile]) => {
     await arrange();
     await expect(callPassenger(code, mobile)).resolves.toBe(false);

@@ -1,13 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureConsole } from '../../../test/console_capture';
-import {
-  injectFault,
-  lastRequestBody,
-  resetOffice,
-  startTestOffice,
-  type TestOffice,
-} from '../../../test/office';
+import { injectFault, lastRequestBody, officeForThisFile } from '../../../test/office';
 import { PreferencesManager } from '../../helpers/Preference_Manager';
 import { User } from '../../models/user';
 import { installPlatform } from '../../platform/current';
@@ -19,7 +13,7 @@ import { driverVehicleDocumentCount } from './document_count';
 import { login } from './sign_in';
 
 const memory = createMemoryPlatform();
-let office: TestOffice;
+const office = officeForThisFile();
 let console_: ReturnType<typeof captureConsole>;
 
 const signInForm = (email: string, password = 'secret1') =>
@@ -28,12 +22,9 @@ const signInForm = (email: string, password = 'secret1') =>
 beforeAll(async () => {
   installPlatform(memory.platform);
   await PreferencesManager.init();
-  office = await startTestOffice();
 });
-afterAll(() => office.close());
 
 beforeEach(async () => {
-  await resetOffice(office);
   await memory.preferences.clear();
   await memory.secure.clear();
   memory.live.session = null;
