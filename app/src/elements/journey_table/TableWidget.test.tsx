@@ -66,7 +66,8 @@ function row(index: number): HTMLTableRowElement {
   return found;
 }
 const cells = (row: Element) => [...row.querySelectorAll('td')].map((cell) => cell.textContent);
-const sheet = () => document.querySelector('ion-modal.journey-detail-sheet');
+/** The newest sheet: Ionic appends each presented sheet at the end of the page. */
+const sheet = () => [...document.querySelectorAll('ion-modal.journey-detail-sheet')].at(-1) ?? null;
 const sheetOpen = () => sheet()?.hasAttribute('is-open') ?? false;
 const sheetText = () => sheet()?.textContent ?? '';
 /** The sheet draws its contents once it has been presented. */
@@ -98,6 +99,12 @@ beforeEach(async () => {
 afterEach(async () => {
   await act(async () => root.unmount());
   host.remove();
+  // Ionic moves a presented sheet out of the React tree and takes it away once its dismissal has
+  // run: wait for that, so that a leftover cannot stand in for the next test's sheet.
+  await vi
+    .waitFor(() => expect(document.querySelector('ion-modal')).toBeNull(), settled)
+    .catch(() => undefined);
+  for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
   vi.clearAllMocks();
   vi.restoreAllMocks();
 });
