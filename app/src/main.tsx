@@ -71,6 +71,26 @@ async function bringUpPlatform(): Promise<void> {
   clearAppUpdatePromptMemory();
 }
 
+/**
+ * Resolves once the page has painted its first content, or after a second at the latest (a page
+ * started out of sight may not paint for a while).
+ */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, 1000);
+    if (!PerformanceObserver.supportedEntryTypes.includes('paint')) {
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      return;
+    }
+    const observer = new PerformanceObserver((entries) => {
+      if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  });
+}
+
 function describeFailure(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
   return String(error);
@@ -80,7 +100,9 @@ async function main(root: Root): Promise<void> {
   // The splash look paints while the platform comes up; the splash route follows.
   root.render(<SplashLook />);
   try {
-    await Promise.all([bringUpPlatform(), loadDeferredScreens()]);
+    // The screens after the splash load once the splash look has been painted, so that the first
+    // paint waits for none of their script.
+    await Promise.all([bringUpPlatform(), afterFirstPaint().then(loadDeferredScreens)]);
   } catch (error) {
     console.error('Start-up failed:', error);
     root.render(<StartupFailurePage reason={describeFailure(error)} />);
