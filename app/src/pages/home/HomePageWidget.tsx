@@ -55,8 +55,8 @@ export function HomePageWidget() {
   const messagesMenuId = `${controller.drawerMenuId}-messages`;
   const contentId = `${controller.drawerMenuId}-content`;
 
-  const onToggle = (status: string) => {
-    switch (model.toggleStatus(status)) {
+  const onToggle = async (status: string) => {
+    switch (await model.toggleStatus(status)) {
       case 'notApproved':
         void presentToast({
           message: notApprovedText,
@@ -112,7 +112,7 @@ export function HomePageWidget() {
             <StatusBar
               driverId={driverId}
               isChangingStatus={controller.isChangingStatus}
-              onToggle={onToggle}
+              onToggle={(status) => void onToggle(status)}
             />
           )}
         </IonContent>

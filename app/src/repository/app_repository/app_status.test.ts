@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { injectFault, lastRequestBody, officeForThisFile } from '../../../test/office';
+import {
+  injectFault,
+  lastRequestBody,
+  officeForThisFile,
+  officeRequests,
+} from '../../../test/office';
 import { User } from '../../models/user';
 import { installPlatform } from '../../platform/current';
 import { createMemoryPlatform } from '../../platform/memory';
@@ -8,6 +13,7 @@ import { BackOfficeError } from '../backoffice_client';
 import { currentUser } from '../user_repository/current_user';
 import { login } from '../user_repository/sign_in';
 import { changAppStatus } from './app_status';
+import { reportPosition } from './position_report';
 import {
   clearActiveJourney,
   currentAppStatus,
@@ -88,5 +94,32 @@ describe('changAppStatus', () => {
     await expect(changAppStatus('ONLINE')).rejects.toEqual(
       new BackOfficeError(403, 'Account suspended'),
     );
+  });
+
+  it('sends changes one at a time, so a slow answer cannot let an older status win', async () => {
+    await injectFault(office, { path: 'change-app-status', delayMs: 300 });
+    const [first, second] = await Promise.all([
+      changAppStatus('OFFLINE'),
+      changAppStatus('ONLINE'),
+    ]);
+    expect([first, second]).toEqual(['OFFLINE', 'ONLINE']);
+    expect(currentAppStatus.value).toBe('ONLINE');
+    const sent = await officeRequests(office, '/api/change-app-status');
+    expect(sent.map((request) => JSON.parse(request.body).app_status)).toEqual([
+      'OFFLINE',
+      'ONLINE',
+    ]);
+  });
+
+  it('puts the confirmed status into the driver document after a report sent meanwhile', async () => {
+    memory.live.office.set('drivers', '101', { driver_id: 101, app_status: 'OFFLINE' });
+    currentAppStatus.set('OFFLINE');
+    await injectFault(office, { path: 'change-app-status', delayMs: 200 });
+    const change = changAppStatus('ONLINE');
+    // A fix arrives while the change is on its way: it reports the status held until now.
+    await reportPosition({ latitude: 51.5, longitude: -0.12, timestamp: 1 });
+    expect(memory.live.office.read('drivers', '101')?.app_status).toBe('OFFLINE');
+    await change;
+    expect(memory.live.office.read('drivers', '101')?.app_status).toBe('ONLINE');
   });
 });

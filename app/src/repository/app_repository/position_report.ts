@@ -4,6 +4,26 @@ import type { Position } from '../../platform/location/types';
 import { currentUser, fcmToken } from '../user_repository/current_user';
 import { currentAppStatus, currentPosition, workValues } from './work_values';
 
+let reportsSent = 0;
+
+/** How many position reports have been sent so far. */
+export function positionReportsSent(): number {
+  return reportsSent;
+}
+
+/**
+ * Puts a status the back office has just confirmed into the driver's document. A position report
+ * sent while the change was on its way carried the status held before, and would otherwise stay
+ * there until the next fix, which a driver standing still may not give. Never raises.
+ */
+export async function correctReportedStatus(status: string): Promise<void> {
+  try {
+    await platform().live.updateDocument('drivers', currentUser.value.id, { app_status: status });
+  } catch (error) {
+    console.error('Driver status not corrected: ', error);
+  }
+}
+
 function wholeNumber(text: string): number | undefined {
   return /^\d+$/.test(text) ? Number(text) : undefined;
 }
@@ -31,6 +51,7 @@ export async function reportPosition(position: Position): Promise<boolean> {
     return false;
   }
   const { activeJourneyId, activeJourneyStatus } = workValues();
+  reportsSent += 1;
   try {
     await platform().live.mergeDocument('drivers', driver.id, {
       app_status: currentAppStatus.value,

@@ -133,9 +133,22 @@ describe('status changes', () => {
   it('the switch answers a driver the office has not approved, or one with documents missing', async () => {
     await memory.clock.advanceAsync(0);
     currentUser.set(currentUser.value.copyWith({ status: 'PENDING' }));
-    expect(model.toggleStatus('OFFLINE')).toBe('notApproved');
+    expect(await model.toggleStatus('OFFLINE')).toBe('notApproved');
     currentUser.set(currentUser.value.copyWith({ status: 'LIVE', isVehiclePhoto: 0 }));
-    expect(model.toggleStatus('ONLINE')).toBe('statusSheet');
-    expect(model.toggleStatus('OFFLINE')).toBe('missingDocuments');
+    expect(await model.toggleStatus('ONLINE')).toBe('statusSheet');
+    expect(await model.toggleStatus('OFFLINE')).toBe('missingDocuments');
+  });
+
+  it('a tap that comes before the document count waits for it instead of refusing', async () => {
+    let answer: (count: DocumentCount) => void = () => undefined;
+    const early = new HomeScreenModel(
+      () => new Promise<DocumentCount>((resolve) => (answer = resolve)),
+    );
+    vi.spyOn(early.controller, 'changeAppStatus').mockResolvedValue('ONLINE');
+    early.open();
+    const outcome = early.toggleStatus('OFFLINE');
+    answer(DocumentCount.fromJSON({ is_driver_photo: 1, is_vehicle_photo: 1 }));
+    expect(await outcome).toBe('goingOnline');
+    early.close();
   });
 });

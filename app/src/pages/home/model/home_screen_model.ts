@@ -78,6 +78,8 @@ export class HomeScreenModel extends Controller {
   #hasPendingOffer = false;
   #offlinePromptOpen = false;
   #documentsDialogOpen = false;
+  /** The first document count of this screen; the switch waits for it before judging. */
+  #documentsChecked: Promise<void> = Promise.resolve();
 
   get isOpen(): boolean {
     return this.#open;
@@ -117,7 +119,7 @@ export class HomeScreenModel extends Controller {
     this.reporter.reopen();
     isOnlineNotifier.set(false);
     this.#timer.start();
-    void this.#checkDocuments();
+    this.#documentsChecked = this.#checkDocuments();
   }
 
   /** The screen is gone (or the driver signed out): no more polls, no more positions. */
@@ -170,11 +172,17 @@ export class HomeScreenModel extends Controller {
     this.changed();
   }
 
-  /** The first rule that applies to a tap on the status switch; going online starts at once. */
-  toggleStatus(barStatus: string): SwitchOutcome {
+  /**
+   * The first rule that applies to a tap on the status switch; going online starts at once. A tap
+   * that comes before the office has answered the document count waits for that answer, so that
+   * a driver with every document is not told to upload them.
+   */
+  async toggleStatus(barStatus: string): Promise<SwitchOutcome> {
+    if (currentUser.value.status !== 'LIVE') return 'notApproved';
+    if (barStatus === AppStatus.online) return 'statusSheet';
+    await this.#documentsChecked;
     const driver = currentUser.value;
     if (driver.status !== 'LIVE') return 'notApproved';
-    if (barStatus === AppStatus.online) return 'statusSheet';
     if (!hasAllDocuments(driver)) return 'missingDocuments';
     void this.goOnline();
     return 'goingOnline';
