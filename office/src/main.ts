@@ -5,14 +5,24 @@ import { DEFAULT_SEED_PASSWORD } from './office';
 import { startOffice } from './server';
 
 const root = resolve(fileURLToPath(import.meta.url), '../../..');
-const port = Number(process.env['PORT'] ?? 8080);
-const dbPath = process.env['OFFICE_DB'] ?? join(root, '.data/office.sqlite');
-const seedPassword = process.env['OFFICE_SEED_PASSWORD'] ?? DEFAULT_SEED_PASSWORD;
+
+/** A setting from the environment; an empty one counts as not set. */
+function setting(name: string): string | undefined {
+  const value = process.env[name]?.trim();
+  return value ? value : undefined;
+}
+
+const port = Number(setting('PORT') ?? 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  throw new Error(`PORT must be a port number, not "${process.env['PORT']}"`);
+}
+const dbPath = setting('OFFICE_DB') ?? join(root, '.data/office.sqlite');
+const seedPassword = setting('OFFICE_SEED_PASSWORD') ?? DEFAULT_SEED_PASSWORD;
 
 const running = await startOffice({
   port,
   dbPath,
-  host: process.env['HOST'] ?? '127.0.0.1',
+  host: setting('HOST') ?? '127.0.0.1',
   quiet: true,
   seedPassword,
 });
