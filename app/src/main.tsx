@@ -10,7 +10,6 @@ import {
 } from './controllers/notification_controller';
 import { AppUpdatePrompt, clearAppUpdatePromptMemory } from './elements/app_update_prompt';
 import { OverlayHost } from './elements/overlay/overlay';
-import { loadConfiguration } from './helpers/configuration';
 import { PreferencesManager } from './helpers/Preference_Manager';
 import { loadDeferredScreens } from './pages/deferred_screens';
 import { SplashLook } from './pages/splash/SplashLook';
@@ -62,8 +61,9 @@ export function MyApp() {
 
 /** The platform steps of start-up, in order; the first failure stops the sequence. */
 async function bringUpPlatform(): Promise<void> {
+  // Connecting the cloud loads the configuration asset into the configuration map first: the
+  // deployment's cloud settings and backend are in it. It is read once.
   await connectCloud();
-  await loadConfiguration('configurations');
   await initializeLocalNotifications();
   installHttpOverrides(() => (url, init) => fetch(url, init));
   const permissions = platform().permissions;

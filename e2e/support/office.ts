@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type APIResponse } from '@playwright/test';
+import type { LoggedRequest } from '../../office/src/storage/request_log';
 
 /** A live document as the control API lists a collection. */
 export interface LiveDocument {
@@ -6,15 +7,8 @@ export interface LiveDocument {
   data: Record<string, unknown>;
 }
 
-/** One back-office request the simulator received. */
-export interface ReceivedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: string;
-  status: number;
-  time: string;
-}
+/** One back-office request the simulator received, as its request log keeps it. */
+export type ReceivedRequest = LoggedRequest;
 
 /** How the next calls to a path misbehave (`path` "/live" drops the live channel). */
 export interface Fault {

@@ -41,29 +41,28 @@ export class ManualClock implements Clock {
    */
   advance(ms: number): void {
     const end = this.current + ms;
-    for (;;) {
-      const next = this.earliestDueBy(end);
-      if (!next) break;
-      this.timers = this.timers.filter((timer) => timer !== next);
-      this.current = next.dueAt;
-      next.callback();
-    }
+    while (this.fireNextDue(end));
     this.current = end;
   }
 
   /** Like `advance`, letting promise callbacks run after each timer (for async logic). */
   async advanceAsync(ms: number): Promise<void> {
     const end = this.current + ms;
-    for (;;) {
+    do {
       await flushMicrotasks();
-      const next = this.earliestDueBy(end);
-      if (!next) break;
-      this.timers = this.timers.filter((timer) => timer !== next);
-      this.current = next.dueAt;
-      next.callback();
-    }
+    } while (this.fireNextDue(end));
     this.current = end;
     await flushMicrotasks();
+  }
+
+  /** Fires the earliest timer due by `end`, moving the time to it; false when none is due. */
+  private fireNextDue(end: number): boolean {
+    const next = this.earliestDueBy(end);
+    if (!next) return false;
+    this.timers = this.timers.filter((timer) => timer !== next);
+    this.current = next.dueAt;
+    next.callback();
+    return true;
   }
 
   private earliestDueBy(end: number): PendingTimer | undefined {
