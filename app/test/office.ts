@@ -1,10 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { LoggedRequest } from '../../office/src/storage/request_log';
 import { startOffice } from '../../office/src/server';
-import { loadConfiguration } from '../src/helpers/configuration';
-import { User } from '../src/models/user';
-import { postToBackOffice } from '../src/repository/backoffice_client';
-import { currentUser } from '../src/repository/user_repository/current_user';
 
 export type { LoggedRequest };
 
@@ -15,25 +11,9 @@ export interface OfficeAddress {
   readonly url: string;
 }
 
-/** Points the app's configuration map at the simulator, through the asset it serves. */
-export async function pointAppAtOffice(office: OfficeAddress): Promise<void> {
-  await loadConfiguration('configurations', (path) => fetch(office.url + path));
-}
-
-/** Points the app at a port where nothing listens, so no request can be sent. */
-export async function pointAppAtNoOffice(): Promise<void> {
-  const asset = JSON.stringify({ api_base_url: 'http://127.0.0.1:9/api/' });
-  await loadConfiguration('configurations', async () => new Response(asset));
-}
-
-/**
- * Starts the office simulator on a free port and points the app's configuration map at it, by
- * loading the configuration asset the simulator serves (its own origin filled in).
- */
+/** Starts the office simulator on a free port, with its data in memory. */
 export async function startTestOffice(): Promise<TestOffice> {
-  const office = await startOffice({ port: 0, quiet: true });
-  await pointAppAtOffice(office);
-  return office;
+  return startOffice({ port: 0, quiet: true });
 }
 
 /**
@@ -56,18 +36,6 @@ export function officeForThisFile(): OfficeAddress {
     await running?.close();
   });
   return office;
-}
-
-/** Signs the seeded driver in straight through the back office and makes it the current user. */
-export async function signInSeededDriver(): Promise<void> {
-  const answer = await postToBackOffice('login', {
-    email: 'driver@example.com',
-    password: 'secret1',
-    fcm_token: '',
-    ip_address: '',
-    platform: 'android',
-  });
-  currentUser.set(User.fromAuthJSON(JSON.parse(answer.body)));
 }
 
 async function control(

@@ -1,2 +1,2 @@
 export { AppUpdatePrompt } from './AppUpdatePrompt';
-export { clearAppUpdatePromptMemory } from './remembered_answers';
+export { AppUpdatePromptMemory } from './remembered_answers';

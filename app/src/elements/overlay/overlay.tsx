@@ -2,8 +2,13 @@ import type { ReactNode } from 'react';
 import { Observable } from '../../helpers/observable';
 import { useObservable } from '../../helpers/use_observable';
 
-/** The entries shown above every page, in insertion order. */
-const entries = new Observable<readonly OverlayEntry[]>([]);
+/**
+ * The layers shown above every page, in insertion order. One per app, held by the services
+ * object; the root screen shows it with `OverlayHost`.
+ */
+export class OverlayStack {
+  readonly entries = new Observable<readonly OverlayEntry[]>([]);
+}
 
 /**
  * One layer above the pages (a loader, for example). Insert it to show it and remove it to take
@@ -11,13 +16,15 @@ const entries = new Observable<readonly OverlayEntry[]>([]);
  */
 export class OverlayEntry {
   readonly #build: () => ReactNode;
+  readonly #stack: OverlayStack;
 
-  constructor(build: () => ReactNode) {
+  constructor(stack: OverlayStack, build: () => ReactNode) {
+    this.#stack = stack;
     this.#build = build;
   }
 
   get mounted(): boolean {
-    return entries.value.includes(this);
+    return this.#stack.entries.value.includes(this);
   }
 
   build(): ReactNode {
@@ -26,18 +33,20 @@ export class OverlayEntry {
 
   insert(): void {
     if (this.mounted) return;
+    const { entries } = this.#stack;
     entries.set([...entries.value, this]);
   }
 
   remove(): void {
     if (!this.mounted) throw new Error('The overlay entry is not shown');
+    const { entries } = this.#stack;
     entries.set(entries.value.filter((entry) => entry !== this));
   }
 }
 
 /** Renders the inserted entries; the root screen holds one, above the router outlet. */
-export function OverlayHost() {
-  const shown = useObservable(entries);
+export function OverlayHost({ stack }: { stack: OverlayStack }) {
+  const shown = useObservable(stack.entries);
   return (
     <>
       {shown.map((entry, index) => (

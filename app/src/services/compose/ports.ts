@@ -1,4 +1,4 @@
-import type { Platform } from '../types';
+import type { Platform } from '../../platform/types';
 
 /** The ports that reach the back office's cloud side; the backend decides them. */
 export type CloudPorts = Pick<Platform, 'cloud' | 'live' | 'files' | 'push'>;

@@ -1,7 +1,7 @@
 import { isValid, parse } from 'date-fns';
-import { Journey } from '../../../models/journey';
-import { isJsonObject } from '../../../models/json_reading';
-import type { DocumentSnapshot, Filter } from '../../../platform/live-documents/types';
+import { Journey, JourneyStatus } from '../../models/journey';
+import { isJsonObject } from '../../models/json_reading';
+import type { DocumentSnapshot, Filter } from '../../platform/live-documents/types';
 
 /** Journeys whose pickup lies this far ahead or more are left out of the Home tab (500 days). */
 export const HOME_HORIZON_MS = 43_200_000 * 1000;
@@ -28,31 +28,25 @@ const ownJourneys = (driverId: string): Filter => ({
  */
 export function homeQuery(driverId: string): Filter[] {
   return [
-    { field: 'journey.status_id', op: '<', value: 50 },
-    { field: 'journey.status_id', op: '>', value: 29 },
-    { field: 'journey.status_id', op: '!=', value: 32 },
+    { field: 'journey.status_id', op: '<', value: JourneyStatus.completed },
+    // Offered (30) and above.
+    { field: 'journey.status_id', op: '>', value: JourneyStatus.offered - 1 },
+    { field: 'journey.status_id', op: '!=', value: JourneyStatus.rejected },
     ownJourneys(driverId),
   ];
 }
 
 /** The Allocations tab: journeys allocated in advance (status 20). */
 export function allocationsQuery(driverId: string): Filter[] {
-  return [{ field: 'journey.status_id', op: '==', value: 20 }, ownJourneys(driverId)];
+  return [
+    { field: 'journey.status_id', op: '==', value: JourneyStatus.allocated },
+    ownJourneys(driverId),
+  ];
 }
 
 /** The poll's offers (status 30). */
 export function offersQuery(driverId: string): Filter[] {
-  return [{ field: 'journey.status_id', op: '==', value: 30 }, ownJourneys(driverId)];
-}
-
-/** The driver's own document in `drivers`, found by its `driver_id`. */
-export function driverDocumentQuery(driverId: string): Filter[] {
-  return [{ field: 'driver_id', op: '==', value: driverIdValue(driverId) }];
-}
-
-/** The office's messages to the driver. */
-export function messagesQuery(driverId: string): Filter[] {
-  return [{ field: 'driver_id', op: '==', value: driverIdValue(driverId) }];
+  return [{ field: 'journey.status_id', op: '==', value: JourneyStatus.offered }, ownJourneys(driverId)];
 }
 
 function booking(document: DocumentSnapshot): Record<string, unknown> | undefined {

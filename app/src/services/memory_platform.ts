@@ -3,36 +3,36 @@
  * and each adapter comes back with its controls so a test can drive time, positions, pickers and
  * the office's writes, and read what the app played, opened, showed or stored.
  */
-import { ScriptedAppUpdate } from './app-update/scripted';
-import { RecordingAudio } from './audio/recording';
-import { RecordingClipboard } from './clipboard/recording';
-import { ManualClock } from './clock/manual';
-import { noCloudConnection } from './cloud/none';
-import { MemoryFileStore } from './file-store/memory';
-import { MemoryFileSystem } from './filesystem/memory';
-import { RecordingHaptics } from './haptics/recording';
-import { MemoryKeyValueStore } from './key-value/memory';
-import { RecordingLauncher } from './launcher/recording';
-import { MemoryLiveDocuments, type MemoryLiveOptions } from './live-documents/memory';
-import { ScriptedLocation } from './location/scripted';
-import { RecordingNotifications, ScriptedPermissions } from './notifications/recording';
-import { QueuedPickers } from './pickers/queued';
-import { MemoryPushMessaging } from './push/memory';
-import { RecordingShare } from './share/recording';
-import type { Platform } from './types';
+import { ScriptedAppUpdate } from '../platform/app-update/scripted';
+import { RecordingAudio } from '../platform/audio/recording';
+import { RecordingClipboard } from '../platform/clipboard/recording';
+import { ManualClock } from '../platform/clock/manual';
+import { noCloudConnection } from '../platform/cloud/none';
+import { MemoryFileStore } from '../platform/file-store/memory';
+import { MemoryFileSystem } from '../platform/filesystem/memory';
+import { RecordingHaptics } from '../platform/haptics/recording';
+import { MemoryKeyValueStore } from '../platform/key-value/memory';
+import { RecordingLauncher } from '../platform/launcher/recording';
+import { MemoryLiveDocuments, type MemoryLiveOptions } from '../platform/live-documents/memory';
+import { ScriptedLocation } from '../platform/location/scripted';
+import { RecordingNotifications, ScriptedPermissions } from '../platform/notifications/recording';
+import { QueuedPickers } from '../platform/pickers/queued';
+import { MemoryPushMessaging } from '../platform/push/memory';
+import { RecordingShare } from '../platform/share/recording';
+import type { Platform } from '../platform/types';
 
-export { ScriptedAppUpdate } from './app-update/scripted';
-export { RecordingAudio } from './audio/recording';
-export { RecordingClipboard } from './clipboard/recording';
-export { ManualClock } from './clock/manual';
-export { MemoryFileSystem } from './filesystem/memory';
-export { RecordingHaptics } from './haptics/recording';
-export { MemoryKeyValueStore } from './key-value/memory';
-export { RecordingLauncher } from './launcher/recording';
-export { ScriptedLocation } from './location/scripted';
-export { RecordingNotifications, ScriptedPermissions } from './notifications/recording';
-export { QueuedPickers } from './pickers/queued';
-export { RecordingShare } from './share/recording';
+export { ScriptedAppUpdate } from '../platform/app-update/scripted';
+export { RecordingAudio } from '../platform/audio/recording';
+export { RecordingClipboard } from '../platform/clipboard/recording';
+export { ManualClock } from '../platform/clock/manual';
+export { MemoryFileSystem } from '../platform/filesystem/memory';
+export { RecordingHaptics } from '../platform/haptics/recording';
+export { MemoryKeyValueStore } from '../platform/key-value/memory';
+export { RecordingLauncher } from '../platform/launcher/recording';
+export { ScriptedLocation } from '../platform/location/scripted';
+export { RecordingNotifications, ScriptedPermissions } from '../platform/notifications/recording';
+export { QueuedPickers } from '../platform/pickers/queued';
+export { RecordingShare } from '../platform/share/recording';
 
 export interface MemoryPlatformOptions {
   /** Options of the live store, for example the access rules of one driver. */

@@ -1,8 +1,8 @@
-import { FirebaseCloudConnection } from '../cloud/firebase';
-import { FirebaseFileStore } from '../file-store/firebase-storage';
-import { FirestoreLiveDocuments } from '../live-documents/firestore';
-import { noPushMessaging } from '../push/none';
-import type { PushMessaging } from '../push/types';
+import { FirebaseCloudConnection } from '../../platform/cloud/firebase';
+import { FirebaseFileStore } from '../../platform/file-store/firebase-storage';
+import { FirestoreLiveDocuments } from '../../platform/live-documents/firestore';
+import { noPushMessaging } from '../../platform/push/none';
+import type { PushMessaging } from '../../platform/push/types';
 import type { CloudPorts } from './ports';
 
 /**
@@ -15,7 +15,7 @@ export async function createFirebasePorts(
 ): Promise<CloudPorts> {
   const cloud = new FirebaseCloudConnection(options);
   const push: PushMessaging = native
-    ? new (await import('../push/fcm')).FcmPushMessaging(cloud)
+    ? new (await import('../../platform/push/fcm')).FcmPushMessaging(cloud)
     : noPushMessaging;
   return {
     cloud,

@@ -1,8 +1,8 @@
-import { noCloudConnection } from '../cloud/none';
-import { OfficeFileStore } from '../file-store/office';
-import { OfficeLiveDocuments } from '../live-documents/office';
-import type { LiveSession } from '../live-documents/types';
-import { OfficePushMessaging } from '../push/office';
+import { noCloudConnection } from '../../platform/cloud/none';
+import { OfficeFileStore } from '../../platform/file-store/office';
+import { OfficeLiveDocuments } from '../../platform/live-documents/office';
+import type { LiveSession } from '../../platform/live-documents/types';
+import { OfficePushMessaging } from '../../platform/push/office';
 import type { CloudPorts } from './ports';
 
 /** The simulator's live store, keeping the session's access token for the file store's calls. */
@@ -16,7 +16,7 @@ class OfficeLiveSession extends OfficeLiveDocuments {
 }
 
 /** The office simulator: live documents and push over its WebSocket, files over HTTP. */
-export function createOfficePorts(liveUrl: string, filesUrl: string): CloudPorts {
+export function createSimulatorPorts(liveUrl: string, filesUrl: string): CloudPorts {
   const live = new OfficeLiveSession(liveUrl);
   return {
     cloud: noCloudConnection,

@@ -3,27 +3,30 @@
  * or the cloud project), the runtime tells native from web. Every adapter module, and with it
  * every vendor SDK, is loaded here with import() so the first paint carries none of them.
  */
-import { configuration, loadConfiguration } from '../helpers/configuration';
+import { loadConfiguration } from '../helpers/configuration';
+import type { Platform } from '../platform/types';
 import type { CloudPorts, CloudSettings, DevicePorts } from './compose/ports';
-import { installPlatform } from './current';
-import type { Platform } from './types';
+import { createServices, type Services } from './services';
 
 const ASSET = 'configurations.json';
 
 type FetchAsset = (path: string) => Promise<Response>;
 
-/** Reads the configuration asset, picks and installs every adapter, and connects the cloud side. */
+/**
+ * Reads the configuration asset, picks every adapter, builds the services object on them and
+ * connects the cloud side.
+ */
 export async function connectCloud(
   fetchAsset: FetchAsset = (path) => fetch(path),
-): Promise<Platform> {
-  await loadConfiguration(ASSET, readable(fetchAsset));
-  const settings = cloudSettings(configuration());
+): Promise<Services> {
+  const configuration = await loadConfiguration(ASSET, readable(fetchAsset));
+  const settings = cloudSettings(configuration.all());
   const native = await isNativePlatform();
   const [device, cloud] = await Promise.all([devicePorts(native), cloudPorts(settings, native)]);
   const platform: Platform = { ...device, ...cloud };
-  installPlatform(platform);
+  const services = createServices(platform, configuration);
   await platform.cloud.initialise();
-  return platform;
+  return services;
 }
 
 /** A transport failure says which file it was after, as the other asset failures do. */
@@ -81,5 +84,5 @@ async function cloudPorts(settings: CloudSettings, native: boolean): Promise<Clo
   if (settings.backend === 'firebase') {
     return (await import('./compose/firebase')).createFirebasePorts(settings.options, native);
   }
-  return (await import('./compose/office')).createOfficePorts(settings.liveUrl, settings.filesUrl);
+  return (await import('./compose/simulator')).createSimulatorPorts(settings.liveUrl, settings.filesUrl);
 }

@@ -1,0 +1,16 @@
+import type { LiveDocuments } from '../../platform/live-documents/types';
+import { Collections } from '../collections';
+import { driverIdValue } from './journey_queries';
+
+/** The short messages between the driver and the office, in the live store. */
+export class MessageRepository {
+  constructor(private readonly live: LiveDocuments) {}
+
+  /** How many of the office's messages to the driver are not seen yet. */
+  async countUnread(driverId: string): Promise<number> {
+    const messages = await this.live.query(Collections.driverMessages, [
+      { field: 'driver_id', op: '==', value: driverIdValue(driverId) },
+    ]);
+    return messages.filter((message) => message.data?.has_seen === false).length;
+  }
+}
