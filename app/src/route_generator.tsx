@@ -30,28 +30,28 @@ export function routeTable({
   HomePageWidget,
 }: DeferredScreens): Readonly<Record<string, ScreenBuilder>> {
   return {
-  '/Splash': () => <SplashScreen />,
-  '/Login': () => <LoginWidget />,
-  '/Register': guardedPlaceholder('Register'),
-  '/OTP': guardedPlaceholder('Verify Mobile Number'),
-  '/RegisterDriver': guardedPlaceholder('Driver Details'),
-  '/RegisterVehicle': guardedPlaceholder('Vehicle Details'),
-  '/RegisterBank': guardedPlaceholder('Bank Details'),
-  '/RecoverPassword': guardedPlaceholder('Recover Password'),
-  '/ForgetPassword': guardedPlaceholder('Change Password'),
-  '/Home': () => <HomePageWidget />,
-  '/CompletedJobs': guardedPlaceholder('Completed Jobs'),
-  '/MessageHistory': guardedPlaceholder('Messages'),
-  '/Transaction': guardedPlaceholder('Transactions'),
-  '/viewCreditSheet': (argument) => (
-    <PlaceholderPage title="Credit Sheet" detail={`Sheet id: ${creditSheetId(argument)}`} />
-  ),
-  '/UploadDocument': guardedPlaceholder('Documents'),
-  '/VehicleDetails': placeholder('Vehicle Details'),
-  '/AddVehicle': placeholder('Add Vehicle'),
-  '/MyDetail': placeholder('My Details'),
-  '/Holidays': guardedPlaceholder('Holidays'),
-  '/Appointments': guardedPlaceholder('Appointments'),
+    '/Splash': () => <SplashScreen />,
+    '/Login': () => <LoginWidget />,
+    '/Register': guardedPlaceholder('Register'),
+    '/OTP': guardedPlaceholder('Verify Mobile Number'),
+    '/RegisterDriver': guardedPlaceholder('Driver Details'),
+    '/RegisterVehicle': guardedPlaceholder('Vehicle Details'),
+    '/RegisterBank': guardedPlaceholder('Bank Details'),
+    '/RecoverPassword': guardedPlaceholder('Recover Password'),
+    '/ForgetPassword': guardedPlaceholder('Change Password'),
+    '/Home': () => <HomePageWidget />,
+    '/CompletedJobs': guardedPlaceholder('Completed Jobs'),
+    '/MessageHistory': guardedPlaceholder('Messages'),
+    '/Transaction': guardedPlaceholder('Transactions'),
+    '/viewCreditSheet': (argument) => (
+      <PlaceholderPage title="Credit Sheet" detail={`Sheet id: ${creditSheetId(argument)}`} />
+    ),
+    '/UploadDocument': guardedPlaceholder('Documents'),
+    '/VehicleDetails': placeholder('Vehicle Details'),
+    '/AddVehicle': placeholder('Add Vehicle'),
+    '/MyDetail': placeholder('My Details'),
+    '/Holidays': guardedPlaceholder('Holidays'),
+    '/Appointments': guardedPlaceholder('Appointments'),
   };
 }
 

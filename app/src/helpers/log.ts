@@ -28,7 +28,10 @@ const MASK = '***';
 const secretKey = new Set(SECRET_KEYS.map((key) => key.toLowerCase()));
 const keyAlternatives = SECRET_KEYS.join('|');
 /** `"key": "value"` and `"key": 1234` inside JSON text. */
-const jsonPair = new RegExp(`("(?:${keyAlternatives})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d+)`, 'gi');
+const jsonPair = new RegExp(
+  `("(?:${keyAlternatives})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d+)`,
+  'gi',
+);
 /** `key=value` in query strings and form bodies. */
 const formPair = new RegExp(`\\b((?:${keyAlternatives})=)([^&\\s"']+)`, 'gi');
 const bearer = /\b(Bearer\s+)[\w.~+/=-]+/gi;
@@ -91,7 +94,6 @@ function createLog(secrets: readonly string[]): Log {
   const write = (level: Level, parts: unknown[]) => {
     const line = parts.map((part) => describeForLog(part, secrets)).join(' ');
     // The one place that writes to the console.
-    // eslint-disable-next-line no-console
     (level === 'info' ? console.log : console[level])(line);
   };
   return {

@@ -4,7 +4,13 @@ import type { Services } from './services';
 const ServicesContext = createContext<Services | null>(null);
 
 /** Hands the app's services object to every screen below it. */
-export function ServicesProvider({ services, children }: { services: Services; children: ReactNode }) {
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: Services;
+  children: ReactNode;
+}) {
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 

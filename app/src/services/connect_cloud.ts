@@ -84,5 +84,8 @@ async function cloudPorts(settings: CloudSettings, native: boolean): Promise<Clo
   if (settings.backend === 'firebase') {
     return (await import('./compose/firebase')).createFirebasePorts(settings.options, native);
   }
-  return (await import('./compose/simulator')).createSimulatorPorts(settings.liveUrl, settings.filesUrl);
+  return (await import('./compose/simulator')).createSimulatorPorts(
+    settings.liveUrl,
+    settings.filesUrl,
+  );
 }

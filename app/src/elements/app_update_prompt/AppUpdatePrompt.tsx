@@ -61,9 +61,7 @@ export function AppUpdatePrompt({ children, appUpdate, memory, clock }: AppUpdat
           {
             text: 'Update',
             handler: () => {
-              appUpdate
-                .openStore()
-                .catch((error: unknown) => log.warn('Store not opened:', error));
+              appUpdate.openStore().catch((error: unknown) => log.warn('Store not opened:', error));
             },
           },
         ]}

@@ -55,7 +55,12 @@ interface CopyTarget {
   name: string;
 }
 
-function CopyButton({ text, colour, name, onCopy }: CopyTarget & { onCopy: JourneyActions['copyText'] }) {
+function CopyButton({
+  text,
+  colour,
+  name,
+  onCopy,
+}: CopyTarget & { onCopy: JourneyActions['copyText'] }) {
   const copy = () => {
     onCopy(text).catch((error: unknown) => log.error('Copy failed: ', error));
   };

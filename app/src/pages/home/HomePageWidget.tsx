@@ -81,7 +81,7 @@ export function HomePageWidget() {
   useEffect(() => model.screenRedrawn());
 
   // Menu and content ids end up in selectors: keep to letters and digits.
-  const drawerMenuId = `home-drawer-${useId().replace(/[^A-Za-z0-9]/g, "")}`;
+  const drawerMenuId = `home-drawer-${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   const messagesMenuId = `${drawerMenuId}-messages`;
   const contentId = `${drawerMenuId}-content`;
   const actions = useMemo<JourneyActions>(

@@ -88,7 +88,10 @@ export class DriverDocumentRepository {
   }
 
   /** The journey in progress goes into the driver's document (which must exist). Raises. */
-  async writeJourneyInProgress({ activeJourneyId, activeJourneyStatus }: ActiveJourney): Promise<void> {
+  async writeJourneyInProgress({
+    activeJourneyId,
+    activeJourneyStatus,
+  }: ActiveJourney): Promise<void> {
     await this.deps.live.updateDocument(Collections.drivers, this.deps.store.currentUser.value.id, {
       journey_id: activeJourneyId,
       journey_status_id: statusIdFromText(activeJourneyStatus),

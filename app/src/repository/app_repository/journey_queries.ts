@@ -46,7 +46,10 @@ export function allocationsQuery(driverId: string): Filter[] {
 
 /** The poll's offers (status 30). */
 export function offersQuery(driverId: string): Filter[] {
-  return [{ field: 'journey.status_id', op: '==', value: JourneyStatus.offered }, ownJourneys(driverId)];
+  return [
+    { field: 'journey.status_id', op: '==', value: JourneyStatus.offered },
+    ownJourneys(driverId),
+  ];
 }
 
 function booking(document: DocumentSnapshot): Record<string, unknown> | undefined {

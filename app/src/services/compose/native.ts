@@ -8,7 +8,10 @@ import { capacitorPreferences } from '../../platform/key-value/preferences';
 import { keystoreSecureStore } from '../../platform/key-value/secure-storage';
 import { capacitorLauncher } from '../../platform/launcher/capacitor';
 import { CapacitorLocationService } from '../../platform/location/capacitor';
-import { CapacitorLocalNotifications, capacitorPermissions } from '../../platform/notifications/capacitor';
+import {
+  CapacitorLocalNotifications,
+  capacitorPermissions,
+} from '../../platform/notifications/capacitor';
 import { capacitorPickers } from '../../platform/pickers/capacitor';
 import { capacitorShare } from '../../platform/share/capacitor';
 import type { DevicePorts } from './ports';

@@ -1,3 +1,4 @@
+import { versionLabel } from '../../helpers/app_config';
 import { browserAppUpdate } from '../../platform/app-update/browser';
 import { htmlAudioPlayer } from '../../platform/audio/html';
 import { browserClipboard } from '../../platform/clipboard/browser';
@@ -7,7 +8,10 @@ import { browserHaptics } from '../../platform/haptics/browser';
 import { BrowserKeyValueStore } from '../../platform/key-value/browser';
 import { browserLauncher } from '../../platform/launcher/browser';
 import { BrowserLocationService } from '../../platform/location/browser';
-import { BrowserLocalNotifications, browserPermissions } from '../../platform/notifications/browser';
+import {
+  BrowserLocalNotifications,
+  browserPermissions,
+} from '../../platform/notifications/browser';
 import { browserPickers } from '../../platform/pickers/browser';
 import { browserShare } from '../../platform/share/browser';
 import type { DevicePorts } from './ports';
@@ -27,7 +31,7 @@ export function createWebDevicePorts(): DevicePorts {
     haptics: browserHaptics,
     pickers: browserPickers,
     filesystem: new BrowserFileSystem(),
-    appUpdate: browserAppUpdate,
+    appUpdate: browserAppUpdate(versionLabel.replace(/^V/, '')),
     clock: systemClock,
   };
 }

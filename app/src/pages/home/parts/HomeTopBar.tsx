@@ -18,7 +18,6 @@ export interface HomeTopBarProps {
   canCallOffice: boolean;
 }
 
-
 /** The navy bar: the drawer at the left, the office's messages and phone at the right. */
 export function HomeTopBar({
   drawerMenuId,

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { IonToggle, type ToggleCustomEvent } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { CircularLoadingWidget } from '../../../elements/circular_loading/CircularLoadingWidget';
@@ -47,8 +48,7 @@ export function StatusBar({ driverId, isChangingStatus, onToggle }: StatusBarPro
   const app = useApp();
   const { driverDocuments, platform } = useServices();
   const state = useLiveStream(
-    () => driverDocuments.watchStatus(driverId),
-    [driverDocuments, driverId],
+    useMemo(() => driverDocuments.watchStatus(driverId), [driverDocuments, driverId]),
   );
   const status = state.status === 'ready' ? state.value : undefined;
   if (status === undefined) return null;

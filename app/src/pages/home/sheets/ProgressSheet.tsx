@@ -47,7 +47,7 @@ export function ProgressSheet({
 }: ProgressSheetProps) {
   const { journeys, platform } = useServices();
   const followed = isOpen ? journeyId : '';
-  const state = useLiveStream(() => journeys.watchJourney(followed), [journeys, followed]);
+  const state = useLiveStream(useMemo(() => journeys.watchJourney(followed), [journeys, followed]));
   const shown = useMemo(() => progressContent(state), [state]);
   const journey = shown.kind === 'journey' ? shown.journey : undefined;
 
