@@ -5,35 +5,27 @@
  * in the console" is one rule, kept here, whatever the code that logs happens to hold.
  */
 
-/** Keys whose values never reach the console, compared without case. */
-const SECRET_KEYS = [
-  'password',
-  'new_password',
-  'old_password',
-  'confirm_password',
-  'access_token',
-  'accessToken',
-  'cloud_token',
-  'cloudToken',
-  'fcm_token',
-  'fcmToken',
-  'token',
-  'code',
-  'otp',
-  'verification_code',
-];
+/**
+ * Keys whose values never reach the console: any key naming a password, a token or a secret
+ * (`confirm_new_password`, `registrationAccessToken`, …), and the verification codes.
+ */
+const SECRET_KEY = /password|token|secret/i;
+const CODE_KEY = /^(code|otp|verification_code|pin)$/i;
 
 const MASK = '***';
 
-const secretKey = new Set(SECRET_KEYS.map((key) => key.toLowerCase()));
-const keyAlternatives = SECRET_KEYS.join('|');
-/** `"key": "value"` and `"key": 1234` inside JSON text. */
+function isSecretKey(key: string): boolean {
+  return SECRET_KEY.test(key) || CODE_KEY.test(key);
+}
+
+const keyName = '[A-Za-z_]*(?:password|token|secret)[A-Za-z_]*|code|otp|verification_code|pin';
+/** `"key": "value"` and `"key": 12.5` inside JSON text. */
 const jsonPair = new RegExp(
-  `("(?:${keyAlternatives})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d+)`,
+  `("(?:${keyName})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d+(?:\\.\\d+)?)`,
   'gi',
 );
 /** `key=value` in query strings and form bodies. */
-const formPair = new RegExp(`\\b((?:${keyAlternatives})=)([^&\\s"']+)`, 'gi');
+const formPair = new RegExp(`\\b((?:${keyName})=)([^&\\s"']+)`, 'gi');
 const bearer = /\b(Bearer\s+)[\w.~+/=-]+/gi;
 
 /** The text with every secret value replaced by asterisks. */
@@ -51,6 +43,8 @@ export function maskText(text: string, secrets: readonly string[] = []): string 
 }
 
 function maskValue(value: unknown, seen: WeakSet<object>): unknown {
+  // A text field may itself hold a JSON body or a form body.
+  if (typeof value === 'string') return maskText(value);
   if (typeof value !== 'object' || value === null) return value;
   if (seen.has(value)) return '[circular]';
   seen.add(value);
@@ -58,7 +52,7 @@ function maskValue(value: unknown, seen: WeakSet<object>): unknown {
   return Object.fromEntries(
     Object.entries(value).map(([key, item]) => [
       key,
-      secretKey.has(key.toLowerCase()) ? MASK : maskValue(item, seen),
+      isSecretKey(key) ? MASK : maskValue(item, seen),
     ]),
   );
 }
@@ -92,7 +86,14 @@ type Level = 'info' | 'warn' | 'error';
 
 function createLog(secrets: readonly string[]): Log {
   const write = (level: Level, parts: unknown[]) => {
-    const line = parts.map((part) => describeForLog(part, secrets)).join(' ');
+    // Parts are spaced once: a label that ends in a blank ("Error: ") keeps just that blank.
+    const line = parts
+      .map((part) => describeForLog(part, secrets))
+      .reduce(
+        (joined, part, index) =>
+          index === 0 || joined.endsWith(' ') ? joined + part : `${joined} ${part}`,
+        '',
+      );
     // The one place that writes to the console.
     (level === 'info' ? console.log : console[level])(line);
   };

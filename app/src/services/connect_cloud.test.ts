@@ -1,14 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { configValue } from '../helpers/configuration';
-import { connectCloud } from './composition';
-import { platform } from './current';
-import { OfficeFileStore } from './file-store/office';
-import { FirebaseFileStore } from './file-store/firebase-storage';
-import { BrowserKeyValueStore } from './key-value/browser';
-import { FirestoreLiveDocuments } from './live-documents/firestore';
-import { OfficeLiveDocuments } from './live-documents/office';
-import { noPushMessaging } from './push/none';
-import { OfficePushMessaging } from './push/office';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FirebaseFileStore } from '../platform/file-store/firebase-storage';
+import { OfficeFileStore } from '../platform/file-store/office';
+import { BrowserKeyValueStore } from '../platform/key-value/browser';
+import { FirestoreLiveDocuments } from '../platform/live-documents/firestore';
+import { OfficeLiveDocuments } from '../platform/live-documents/office';
+import { noPushMessaging } from '../platform/push/none';
+import { OfficePushMessaging } from '../platform/push/office';
+import { connectCloud } from './connect_cloud';
 
 const officeAsset = {
   api_base_url: 'http://127.0.0.1:8080/api/',
@@ -29,21 +27,28 @@ function serve(body: string, status = 200) {
 }
 
 describe('connectCloud', () => {
-  it('installs the office adapters and the browser adapters for an office asset in a browser', async () => {
+  afterEach(() => localStorage.clear());
+
+  it('builds the services on the office adapters and the browser adapters for an office asset in a browser', async () => {
     const { asked, fetchAsset } = serve(JSON.stringify(officeAsset));
 
-    const connected = await connectCloud(fetchAsset);
+    const services = await connectCloud(fetchAsset);
 
     expect(asked).toEqual(['/assets/cfg/configurations.json']);
-    expect(platform()).toBe(connected);
-    expect(connected.live).toBeInstanceOf(OfficeLiveDocuments);
-    expect(connected.files).toBeInstanceOf(OfficeFileStore);
-    expect(connected.push).toBeInstanceOf(OfficePushMessaging);
-    expect(connected.preferences).toBeInstanceOf(BrowserKeyValueStore);
-    expect(configValue('api_base_url')).toBe(officeAsset.api_base_url);
+    const { platform } = services;
+    expect(platform.live).toBeInstanceOf(OfficeLiveDocuments);
+    expect(platform.files).toBeInstanceOf(OfficeFileStore);
+    expect(platform.push).toBeInstanceOf(OfficePushMessaging);
+    expect(platform.preferences).toBeInstanceOf(BrowserKeyValueStore);
+    expect(services.configuration.value('api_base_url')).toBe(officeAsset.api_base_url);
+    expect(services.configuration.all()).toEqual(officeAsset);
+    // The settings store works on the chosen preferences port.
+    await services.preferencesManager.init();
+    await services.preferencesManager.setBool('userStatusOnlineOffline', true);
+    expect(await platform.preferences.get('userStatusOnlineOffline')).toBe('true');
   });
 
-  it('installs the cloud project adapters for a firebase asset, with no push in a browser', async () => {
+  it('builds the services on the cloud project adapters for a firebase asset, with no push in a browser', async () => {
     const asset = {
       ...officeAsset,
       backend: 'firebase',
@@ -54,11 +59,12 @@ describe('connectCloud', () => {
       },
     };
 
-    const connected = await connectCloud(serve(JSON.stringify(asset)).fetchAsset);
+    const { platform, configuration } = await connectCloud(serve(JSON.stringify(asset)).fetchAsset);
 
-    expect(connected.live).toBeInstanceOf(FirestoreLiveDocuments);
-    expect(connected.files).toBeInstanceOf(FirebaseFileStore);
-    expect(connected.push).toBe(noPushMessaging);
+    expect(platform.live).toBeInstanceOf(FirestoreLiveDocuments);
+    expect(platform.files).toBeInstanceOf(FirebaseFileStore);
+    expect(platform.push).toBe(noPushMessaging);
+    expect(configuration.all()).toEqual(asset);
   });
 
   it.each([

@@ -62,7 +62,7 @@ export interface MemoryPlatform {
   appUpdate: ScriptedAppUpdate;
 }
 
-/** A fresh in-memory platform; install it with `installPlatform(memory.platform)`. */
+/** A fresh in-memory platform; build the services on it with `createServices(memory.platform)`. */
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const controls = {
     clock: new ManualClock(options.startAt),

@@ -29,11 +29,6 @@ import { useJourneySheets } from './sheets/use_journey_sheets';
 export const notApprovedText = 'Please get in touch with the office to activate your app.';
 export const missingDocumentsText = 'Please upload all the necessary documents';
 
-/**
- * The home screen, the app's main loop from sign-in to logout: the driver's live journeys and
- * allocations, the app status with its switch, the poll for offers, and position reporting while
- * online. The system back action is refused.
- */
 /** The parts of the services object the home screen and its work controllers use. */
 export function homeScreenDeps(services: Services): HomeScreenDeps {
   const { platform } = services;
@@ -53,6 +48,11 @@ export function homeScreenDeps(services: Services): HomeScreenDeps {
   };
 }
 
+/**
+ * The home screen, the app's main loop from sign-in to logout: the driver's live journeys and
+ * allocations, the app status with its switch, the poll for offers, and position reporting while
+ * online. The system back action is refused.
+ */
 export function HomePageWidget() {
   useBackPressGuard();
   const services = useServices();
