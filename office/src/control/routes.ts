@@ -1,5 +1,5 @@
+import { LiveError, NOT_FOUND } from '@driver/live';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { LiveError, NOT_FOUND } from '../../../app/src/platform/live-documents/core';
 import { parseFault, pathMatches, type FaultInput } from '../faults';
 import { jsonError } from '../http/body';
 import type { LiveServer } from '../live/socket_server';

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { startOffice, type RunningOffice } from '../../../../office/src/server';
-import { describeLiveDocumentsContract, type OfficeSide } from './contract';
+import { describeLiveDocumentsContract, type OfficeSide } from '@driver/live/contract';
 import { OfficeLiveDocuments, type WebSocketFactory } from './office';
 import type { DocumentSnapshot, Fields } from './types';
 

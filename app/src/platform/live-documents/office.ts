@@ -1,20 +1,19 @@
 /**
- * The live store of the office simulator, reached over one WebSocket (`office_live_url`).
- *
- * Wire protocol (JSON text frames). The client numbers its requests and streams with `id`:
- *   → { type: 'auth', id, token }            the driver's access token (null: signed out)
- *   → { type: 'get', id, collection, docId } | 'update' (+ changes) | 'merge' (+ fields)
- *   → { type: 'add', id, collection, fields } | 'query' (+ filters)
- *   → { type: 'watchDocument', id, collection, docId } | 'watchQuery' (+ filters) | { type: 'unwatch', id }
- *   → { type: 'subscribe', id, topic, token } push topic subscription (no sign-in needed)
- *   ← { type: 'result', id, ok: true, value } | { type: 'result', id, ok: false, error: { code, message } }
- *   ← { type: 'snapshot', id, document } | { type: 'results', id, documents } | { type: 'streamError', id, error }
- *   ← { type: 'push', topic, message: { data } }
- * A stream's first snapshot comes at once; a stream error ends the stream. After a drop the
- * client reconnects, signs in again and re-opens every stream under the same ids.
+ * The live store of the office simulator, reached over one WebSocket (`office_live_url`) that
+ * speaks the live channel's wire protocol (`@driver/live`, `wire.ts`).
  */
+import {
+  LiveError,
+  fromWireSnapshot,
+  type ClientMessage,
+  type ServerMessage,
+  type WireError,
+  type WirePushMessage,
+  type WireRequest,
+  type WireSnapshot,
+  type WireStreamRequest,
+} from '@driver/live';
 import type { Clock } from '../clock/types';
-import { LiveError, type LiveErrorCode } from './core';
 import type {
   DocumentSnapshot,
   Fields,
@@ -23,46 +22,6 @@ import type {
   LiveSession,
   Unsubscribe,
 } from './types';
-
-export interface WireError {
-  code: LiveErrorCode;
-  message: string;
-}
-
-type Request =
-  | { type: 'auth'; token: string | null }
-  | { type: 'get'; collection: string; docId: string }
-  | { type: 'update'; collection: string; docId: string; changes: Fields }
-  | { type: 'merge'; collection: string; docId: string; fields: Fields }
-  | { type: 'add'; collection: string; fields: Fields }
-  | { type: 'query'; collection: string; filters: Filter[] }
-  | { type: 'subscribe'; topic: string; token: string };
-
-type StreamRequest =
-  | { type: 'watchDocument'; collection: string; docId: string }
-  | { type: 'watchQuery'; collection: string; filters: Filter[] };
-
-export type ClientMessage =
-  (Request & { id: number }) | (StreamRequest & { id: number }) | { type: 'unwatch'; id: number };
-
-export interface WirePushMessage {
-  data: Record<string, string>;
-}
-
-export type ServerMessage =
-  | { type: 'result'; id: number; ok: true; value?: unknown }
-  | { type: 'result'; id: number; ok: false; error: WireError }
-  | { type: 'snapshot'; id: number; document: WireSnapshot }
-  | { type: 'results'; id: number; documents: WireSnapshot[] }
-  | { type: 'streamError'; id: number; error: WireError }
-  | { type: 'push'; topic: string; message: WirePushMessage };
-
-/** A snapshot on the wire: `data` is left out when the document does not exist. */
-export interface WireSnapshot {
-  id: string;
-  exists: boolean;
-  data?: Fields;
-}
 
 /** What the channel needs of a WebSocket; the browser's and the `ws` package's both fit. */
 export interface WebSocketLike {
@@ -92,7 +51,7 @@ interface Pending {
 }
 
 interface OpenStream {
-  request: StreamRequest;
+  request: WireStreamRequest;
   onEvent(message: ServerMessage): void;
   onError(error: LiveError): void;
 }
@@ -102,10 +61,6 @@ const MAX_RECONNECT_DELAY_MS = 8000;
 
 function toError(error: WireError): LiveError {
   return new LiveError(error.code, error.message);
-}
-
-function toSnapshot(wire: WireSnapshot): DocumentSnapshot {
-  return { id: wire.id, exists: wire.exists, data: wire.exists ? (wire.data ?? {}) : undefined };
 }
 
 /**
@@ -121,7 +76,7 @@ export class LiveChannel {
   private readonly inFlight = new Map<number, Pending>();
   private readonly streams = new Map<number, OpenStream>();
   private readonly pushListeners = new Set<(topic: string, message: WirePushMessage) => void>();
-  private readonly preludes = new Map<string, Request>();
+  private readonly preludes = new Map<string, WireRequest>();
   private reconnectTimer: unknown;
   /** Who waits for the sign-in of the next connection. */
   private authWaiter: Pending | undefined;
@@ -163,11 +118,11 @@ export class LiveChannel {
   }
 
   /** A request sent again at the start of every connection (push subscriptions). */
-  keepAlive(key: string, request: Request): void {
+  keepAlive(key: string, request: WireRequest): void {
     this.preludes.set(key, request);
   }
 
-  request(request: Request): Promise<unknown> {
+  request(request: WireRequest): Promise<unknown> {
     if (this.closed)
       return Promise.reject(new LiveError('unavailable', 'The live channel was closed'));
     return new Promise((resolve, reject) => {
@@ -178,7 +133,7 @@ export class LiveChannel {
   }
 
   stream(
-    request: StreamRequest,
+    request: WireStreamRequest,
     onEvent: (message: ServerMessage) => void,
     onError: (error: LiveError) => void,
   ): Unsubscribe {
@@ -252,7 +207,7 @@ export class LiveChannel {
   }
 
   /** Sends a connection's opening request; without a waiter its failure reaches the streams instead. */
-  private sendTracked(request: Request, waiter: Pending | undefined): void {
+  private sendTracked(request: WireRequest, waiter: Pending | undefined): void {
     const id = this.nextId++;
     this.inFlight.set(id, waiter ?? { resolve: () => undefined, reject: () => undefined });
     this.send({ ...request, id } as ClientMessage);
@@ -337,7 +292,7 @@ export class OfficeLiveDocuments implements LiveDocuments {
   }
 
   async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
-    return toSnapshot(
+    return fromWireSnapshot(
       (await this.channel.request({ type: 'get', collection, docId: id })) as WireSnapshot,
     );
   }
@@ -351,7 +306,7 @@ export class OfficeLiveDocuments implements LiveDocuments {
     return this.channel.stream(
       { type: 'watchDocument', collection, docId: id },
       (message) => {
-        if (message.type === 'snapshot') onNext(toSnapshot(message.document));
+        if (message.type === 'snapshot') onNext(fromWireSnapshot(message.document));
       },
       onError,
     );
@@ -375,7 +330,7 @@ export class OfficeLiveDocuments implements LiveDocuments {
       collection,
       filters,
     })) as WireSnapshot[];
-    return documents.map(toSnapshot);
+    return documents.map(fromWireSnapshot);
   }
 
   watchQuery(
@@ -387,7 +342,7 @@ export class OfficeLiveDocuments implements LiveDocuments {
     return this.channel.stream(
       { type: 'watchQuery', collection, filters },
       (message) => {
-        if (message.type === 'results') onNext(message.documents.map(toSnapshot));
+        if (message.type === 'results') onNext(message.documents.map(fromWireSnapshot));
       },
       onError,
     );
