@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { configValue } from '../helpers/configuration';
 import { connectCloud } from './composition';
 import { platform } from './current';
-import { OfficeFileStore } from './file-store/office';
+import { SimulatorFileStore } from './file-store/simulator';
 import { FirebaseFileStore } from './file-store/firebase-storage';
 import { BrowserKeyValueStore } from './key-value/browser';
 import { FirestoreLiveDocuments } from './live-documents/firestore';
-import { OfficeLiveDocuments } from './live-documents/office';
+import { SimulatorLiveDocuments } from './live-documents/simulator';
 import { noPushMessaging } from './push/none';
-import { OfficePushMessaging } from './push/office';
+import { SimulatorPushMessaging } from './push/simulator';
 
 const officeAsset = {
   api_base_url: 'http://127.0.0.1:8080/api/',
@@ -36,9 +36,9 @@ describe('connectCloud', () => {
 
     expect(asked).toEqual(['/assets/cfg/configurations.json']);
     expect(platform()).toBe(connected);
-    expect(connected.live).toBeInstanceOf(OfficeLiveDocuments);
-    expect(connected.files).toBeInstanceOf(OfficeFileStore);
-    expect(connected.push).toBeInstanceOf(OfficePushMessaging);
+    expect(connected.live).toBeInstanceOf(SimulatorLiveDocuments);
+    expect(connected.files).toBeInstanceOf(SimulatorFileStore);
+    expect(connected.push).toBeInstanceOf(SimulatorPushMessaging);
     expect(connected.preferences).toBeInstanceOf(BrowserKeyValueStore);
     expect(configValue('api_base_url')).toBe(officeAsset.api_base_url);
   });

@@ -1,12 +1,12 @@
 import { noCloudConnection } from '../cloud/none';
-import { OfficeFileStore } from '../file-store/office';
-import { OfficeLiveDocuments } from '../live-documents/office';
+import { SimulatorFileStore } from '../file-store/simulator';
+import { SimulatorLiveDocuments } from '../live-documents/simulator';
 import type { LiveSession } from '../live-documents/types';
-import { OfficePushMessaging } from '../push/office';
+import { SimulatorPushMessaging } from '../push/simulator';
 import type { CloudPorts } from './ports';
 
 /** The simulator's live store, keeping the session's access token for the file store's calls. */
-class OfficeLiveSession extends OfficeLiveDocuments {
+class OfficeLiveSession extends SimulatorLiveDocuments {
   accessToken = '';
 
   override setSession(session: LiveSession | null): Promise<void> {
@@ -21,7 +21,7 @@ export function createOfficePorts(liveUrl: string, filesUrl: string): CloudPorts
   return {
     cloud: noCloudConnection,
     live,
-    files: new OfficeFileStore({ baseUrl: filesUrl, accessToken: () => live.accessToken }),
-    push: new OfficePushMessaging(liveUrl),
+    files: new SimulatorFileStore({ baseUrl: filesUrl, accessToken: () => live.accessToken }),
+    push: new SimulatorPushMessaging(liveUrl),
   };
 }

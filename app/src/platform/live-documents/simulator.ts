@@ -280,7 +280,7 @@ export class LiveChannel {
 }
 
 /** The live-document port over the simulator's channel. Call `setSession` after every sign-in. */
-export class OfficeLiveDocuments implements LiveDocuments {
+export class SimulatorLiveDocuments implements LiveDocuments {
   readonly channel: LiveChannel;
 
   constructor(url: string, options: LiveChannelOptions = {}) {
