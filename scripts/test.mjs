@@ -15,12 +15,9 @@ const steps = [
   { name: 'lint', commands: [['npm', 'run', '-s', 'lint']] },
   {
     name: 'types',
-    commands: ['packages/live', 'app', 'office', 'e2e', 'bench'].map((project) => [
-      'npx',
-      'tsc',
-      '-p',
-      project,
-    ]),
+    commands: ['packages/live', 'app', 'office', 'office/console', 'e2e', 'bench'].map(
+      (project) => ['npx', 'tsc', '-p', project],
+    ),
   },
   {
     name: 'unit tests',

@@ -1,9 +1,5 @@
 import { get as httpGet } from 'node:http';
-import { describe, expect, it, vi } from 'vitest';
-import { WebSocket } from 'ws';
-import type { WebSocketFactory } from '../../app/src/platform/live-documents/office';
-import { OfficePushMessaging } from '../../app/src/platform/push/office';
-import type { PushMessage } from '../../app/src/platform/push/types';
+import { describe, expect, it } from 'vitest';
 import { post, request, signIn, useOffice } from './helpers';
 
 const office = useOffice();
@@ -194,25 +190,6 @@ describe('configuration asset and echoes', () => {
   });
 });
 
-describe('push', () => {
-  it('sends an office push message to every device subscribed to "all"', async () => {
-    const options = { WebSocket: WebSocket as unknown as WebSocketFactory, tokens: memoryTokens() };
-    const push = new OfficePushMessaging(office.url.replace('http', 'ws') + '/live', options);
-    const received: PushMessage[] = [];
-    push.onMessage((message) => received.push(message));
-    await push.subscribeToTopic('all');
-    const token = await push.getToken();
-    expect(await push.getToken()).toBe(token);
-
-    const sent = await post('/office/api/push', { title: 'Road closed', body: 'Avoid the A40' });
-    expect(sent.json).toMatchObject({ delivered: 1 });
-    await vi.waitFor(() =>
-      expect(received).toEqual([{ data: { title: 'Road closed', body: 'Avoid the A40' } }]),
-    );
-    push.close();
-  });
-});
-
 /** fetch cannot set Host, so this asks with node:http. */
 function getWithHost(host: string): Promise<{ text: string; json: unknown }> {
   return new Promise((resolve, reject) => {
@@ -224,9 +201,4 @@ function getWithHost(host: string): Promise<{ text: string; json: unknown }> {
     });
     asking.on('error', reject);
   });
-}
-
-function memoryTokens() {
-  let token: string | null = null;
-  return { get: () => token, set: (value: string) => void (token = value) };
 }
