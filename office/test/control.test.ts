@@ -1,4 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { get as httpGet } from 'node:http';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { post, request, signIn, useOffice } from './helpers';
 
@@ -189,6 +192,38 @@ describe('configuration asset and echoes', () => {
     expect((await request('GET', '/ip')).json).toEqual({ ip: '127.0.0.1' });
   });
 });
+
+describe('the console page', () => {
+  it('maps every package the console imports by name, each served as one file with no imports left', async () => {
+    const page = (await request('GET', '/office/')).text;
+    const map = /<script type="importmap">(.*?)<\/script>/.exec(page)?.[1];
+    const { imports } = JSON.parse(map ?? '{}') as { imports: Record<string, string> };
+    expect(page.indexOf('importmap')).toBeLessThan(page.indexOf('<script type="module"'));
+    expect(Object.keys(imports)).toEqual(expect.arrayContaining(consoleBareImports()));
+    for (const address of Object.values(imports)) {
+      const module = await request('GET', address);
+      expect(module.status).toBe(200);
+      expect(module.text).toMatch(/^export \{/m);
+      expect(module.text).not.toMatch(/^import\b/m);
+    }
+    expect((await request('GET', '/office/shared/server.js')).status).toBe(404);
+  });
+});
+
+/** The packages the console's page modules import (type-only imports vanish when transpiled). */
+function consoleBareImports(): string[] {
+  const folder = fileURLToPath(new URL('../console/', import.meta.url));
+  const names = readdirSync(folder)
+    .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))
+    .flatMap((file) =>
+      [
+        ...readFileSync(join(folder, file), 'utf8').matchAll(
+          /^import (?!type )[^;]*?from '([^.][^']*)'/gm,
+        ),
+      ].map((match) => match[1] ?? ''),
+    );
+  return [...new Set(names)];
+}
 
 /** fetch cannot set Host, so this asks with node:http. */
 function getWithHost(host: string): Promise<{ text: string; json: unknown }> {
