@@ -39,10 +39,12 @@ export type WebSocketFactory = new (url: string) => WebSocketLike;
 export interface LiveChannelOptions {
   /** Defaults to the global WebSocket. */
   WebSocket?: WebSocketFactory;
-  /** Timers for reconnecting; the real ones by default. */
+  /** Timers for reconnecting and for the sign-in's time limit; the real ones by default. */
   timers?: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
   /** Wait before the first reconnect attempt; doubles up to 8 s while attempts fail. */
   reconnectDelayMs?: number;
+  /** How long `authenticate` waits for the office to confirm the sign-in (default 10 s). */
+  authTimeoutMs?: number;
 }
 
 interface Pending {
@@ -58,6 +60,7 @@ interface OpenStream {
 
 const OPEN = 1;
 const MAX_RECONNECT_DELAY_MS = 8000;
+const AUTH_TIMEOUT_MS = 10_000;
 
 function toError(error: WireError): LiveError {
   return new LiveError(error.code, error.message);
@@ -104,17 +107,53 @@ export class LiveChannel {
     return this.options.reconnectDelayMs ?? 500;
   }
 
-  /** Signs the connection in (null: out). Reconnects so that no stream outlives the old identity. */
+  /**
+   * Signs the connection in (null: out). Reconnects so that no stream outlives the old identity.
+   * Settles within the time limit: a sign-in that cannot reach the office fails rather than
+   * waiting for it, and a sign-in that a newer call replaces fails at once.
+   */
   authenticate(token: string | null): Promise<void> {
     this.token = token;
+    this.authWaiter?.reject(new LiveError('unavailable', 'A newer live session replaced this one'));
+    this.authWaiter = undefined;
     this.retireSocket(new LiveError('unavailable', 'The live session changed'));
     this.timers.clearTimeout(this.reconnectTimer);
     this.reconnectTimer = undefined;
     if (token === null) return Promise.resolve();
+    if (this.closed)
+      return Promise.reject(new LiveError('unavailable', 'The live channel was closed'));
     return new Promise((resolve, reject) => {
-      this.authWaiter = { resolve: () => resolve(), reject };
+      const waiter = this.timeLimited({ resolve: () => resolve(), reject });
+      this.authWaiter = waiter;
       this.ensureSocket();
     });
+  }
+
+  /**
+   * The waiter settles once, by the office's answer or the time limit, whichever comes first;
+   * where it waits meanwhile (for a connection, or in flight) does not matter.
+   */
+  private timeLimited(pending: Pending): Pending {
+    const limitMs = this.options.authTimeoutMs ?? AUTH_TIMEOUT_MS;
+    let settled = false;
+    const settle = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      this.timers.clearTimeout(timer);
+      if (this.authWaiter === waiter) this.authWaiter = undefined;
+      outcome();
+    };
+    const waiter: Pending = {
+      resolve: (value) => settle(() => pending.resolve(value)),
+      reject: (error) => settle(() => pending.reject(error)),
+    };
+    const timer = this.timers.setTimeout(() => {
+      const seconds = Math.round(limitMs / 100) / 10;
+      waiter.reject(
+        new LiveError('unavailable', `The live channel could not sign in within ${seconds} s`),
+      );
+    }, limitMs);
+    return waiter;
   }
 
   /** A request sent again at the start of every connection (push subscriptions). */
@@ -158,6 +197,7 @@ export class LiveChannel {
     this.closed = true;
     this.timers.clearTimeout(this.reconnectTimer);
     const error = new LiveError('unavailable', 'The live channel was closed');
+    this.authWaiter?.reject(error);
     this.retireSocket(error);
     this.queue.splice(0).forEach(({ pending }) => pending.reject(error));
     this.streams.clear();
