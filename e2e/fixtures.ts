@@ -24,8 +24,9 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures>({
   office: [
-    async ({ request }, use) => {
-      const office = new OfficeControl(request);
+    async ({ baseURL }, use) => {
+      if (!baseURL) throw new Error("The office fixture needs the config's use.baseURL");
+      const office = new OfficeControl(baseURL);
       await office.reset();
       await use(office);
     },

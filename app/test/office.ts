@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import type { LoggedRequest } from '../../office/src/storage/request_log';
-import { startOffice } from '../../office/src/server';
+import {
+  OfficeControlClient,
+  type ControlMethod,
+  type FaultRequest,
+  type LoggedRequest,
+} from '@driver/office/control-client';
+import { startOffice } from '@driver/office/server';
 
 export type { LoggedRequest };
 
@@ -38,35 +43,22 @@ export function officeForThisFile(): OfficeAddress {
   return office;
 }
 
-async function control(
-  office: OfficeAddress,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<Response> {
-  const response = await fetch(`${office.url}/office/api/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok)
-    throw new Error(`office ${method} ${path}: ${response.status} ${await response.text()}`);
-  return response;
-}
+/** The simulator's control API, through its own client. */
+const controlOf = (office: OfficeAddress) => new OfficeControlClient(office.url);
 
 /** A call to the simulator's control API (`path` under /office/api/), its JSON answer decoded. */
 export async function officeControl(
   office: OfficeAddress,
-  method: string,
+  method: ControlMethod,
   path: string,
   body?: unknown,
 ): Promise<unknown> {
-  return (await control(office, method, path, body)).json();
+  return controlOf(office).call(method, path, body);
 }
 
 /** Back to the seeded data, with no faults and an empty request log. */
 export async function resetOffice(office: OfficeAddress): Promise<void> {
-  await control(office, 'POST', 'reset');
+  await controlOf(office).reset();
 }
 
 /** The requests received for paths matching `path` ("login" or "/api/login"), oldest first. */
@@ -74,8 +66,7 @@ export async function officeRequests(
   office: OfficeAddress,
   path: string,
 ): Promise<LoggedRequest[]> {
-  const response = await control(office, 'GET', `requests?path=${encodeURIComponent(path)}`);
-  return (await response.json()) as LoggedRequest[];
+  return controlOf(office).requests(path);
 }
 
 /** The body of the last request to `path`, decoded. */
@@ -83,16 +74,10 @@ export async function lastRequestBody(
   office: OfficeAddress,
   path: string,
 ): Promise<Record<string, unknown>> {
-  const requests = await officeRequests(office, path);
-  const last = requests.at(-1);
-  if (!last) throw new Error(`no request to ${path} was received`);
-  return JSON.parse(last.body) as Record<string, unknown>;
+  return controlOf(office).lastRequestBody(path);
 }
 
 /** The next `times` calls to `path` answer with this status and body. */
-export async function injectFault(
-  office: OfficeAddress,
-  fault: { path: string; status?: number; body?: unknown; delayMs?: number; times?: number },
-): Promise<void> {
-  await control(office, 'POST', 'faults', fault);
+export async function injectFault(office: OfficeAddress, fault: FaultRequest): Promise<void> {
+  await controlOf(office).fault(fault);
 }

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FirebaseFileStore } from '../platform/file-store/firebase-storage';
-import { OfficeFileStore } from '../platform/file-store/office';
+import { SimulatorFileStore } from '../platform/file-store/simulator';
 import { BrowserKeyValueStore } from '../platform/key-value/browser';
 import { FirestoreLiveDocuments } from '../platform/live-documents/firestore';
-import { OfficeLiveDocuments } from '../platform/live-documents/office';
+import { SimulatorLiveDocuments } from '../platform/live-documents/simulator';
 import { noPushMessaging } from '../platform/push/none';
-import { OfficePushMessaging } from '../platform/push/office';
+import { SimulatorPushMessaging } from '../platform/push/simulator';
 import { connectCloud } from './connect_cloud';
 
 const officeAsset = {
@@ -36,9 +36,9 @@ describe('connectCloud', () => {
 
     expect(asked).toEqual(['/assets/cfg/configurations.json']);
     const { platform } = services;
-    expect(platform.live).toBeInstanceOf(OfficeLiveDocuments);
-    expect(platform.files).toBeInstanceOf(OfficeFileStore);
-    expect(platform.push).toBeInstanceOf(OfficePushMessaging);
+    expect(platform.live).toBeInstanceOf(SimulatorLiveDocuments);
+    expect(platform.files).toBeInstanceOf(SimulatorFileStore);
+    expect(platform.push).toBeInstanceOf(SimulatorPushMessaging);
     expect(platform.preferences).toBeInstanceOf(BrowserKeyValueStore);
     expect(services.configuration.value('api_base_url')).toBe(officeAsset.api_base_url);
     expect(services.configuration.all()).toEqual(officeAsset);

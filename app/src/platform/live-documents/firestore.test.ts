@@ -20,7 +20,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { vi } from 'vitest';
-import { describeLiveDocumentsContract } from './contract';
+import { describeLiveDocumentsContract } from '@driver/live/contract';
 import { FirestoreLiveDocuments } from './firestore';
 
 vi.mock(import('firebase/firestore'), async (importOriginal) => {

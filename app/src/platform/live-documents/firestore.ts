@@ -17,7 +17,7 @@ import {
   type Query,
 } from 'firebase/firestore';
 import type { CloudApp } from '../cloud/firebase';
-import { LiveError, UNAUTHENTICATED, type LiveErrorCode } from './core';
+import { LiveError, UNAUTHENTICATED, type LiveErrorCode } from '@driver/live';
 import type {
   DocumentSnapshot,
   Fields,

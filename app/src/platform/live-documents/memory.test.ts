@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { describeLiveDocumentsContract } from './contract';
+import { describeLiveDocumentsContract } from '@driver/live/contract';
 import { MemoryLiveDocuments } from './memory';
 import type { DocumentSnapshot } from './types';
 

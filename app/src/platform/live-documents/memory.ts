@@ -10,7 +10,7 @@ import {
   missing,
   runQuery,
   validateFilters,
-} from './core';
+} from '@driver/live';
 import type {
   DocumentSnapshot,
   Fields,

@@ -3,7 +3,7 @@ import { LiveStream } from '../../helpers/live_stream';
 import { statusIdFromText } from '../../models/journey';
 import type { LiveDocuments } from '../../platform/live-documents/types';
 import type { Position } from '../../platform/location/types';
-import { Collections } from '../collections';
+import { Collections } from '@driver/live/schema';
 import type { CurrentUserStore } from '../user_repository/current_user_store';
 import { driverIdValue } from './journey_queries';
 import type { ActiveJourney, WorkValues } from './work_values';

@@ -5,7 +5,7 @@ import { isJsonObject } from '../../models/json_reading';
 import type { Clock } from '../../platform/clock/types';
 import type { DocumentSnapshot, Fields, LiveDocuments } from '../../platform/live-documents/types';
 import { requireOk, type BackOfficeClient } from '../backoffice_client';
-import { Collections } from '../collections';
+import { Collections } from '@driver/live/schema';
 import type { CurrentUserStore } from '../user_repository/current_user_store';
 import type { DriverDocumentRepository } from './driver_document';
 import {

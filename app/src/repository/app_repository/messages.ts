@@ -1,5 +1,5 @@
 import type { LiveDocuments } from '../../platform/live-documents/types';
-import { Collections } from '../collections';
+import { Collections } from '@driver/live/schema';
 import { driverIdValue } from './journey_queries';
 
 /** The short messages between the driver and the office, in the live store. */

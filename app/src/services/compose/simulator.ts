@@ -1,12 +1,12 @@
 import { noCloudConnection } from '../../platform/cloud/none';
-import { OfficeFileStore } from '../../platform/file-store/office';
-import { OfficeLiveDocuments } from '../../platform/live-documents/office';
+import { SimulatorFileStore } from '../../platform/file-store/simulator';
+import { SimulatorLiveDocuments } from '../../platform/live-documents/simulator';
 import type { LiveSession } from '../../platform/live-documents/types';
-import { OfficePushMessaging } from '../../platform/push/office';
+import { SimulatorPushMessaging } from '../../platform/push/simulator';
 import type { CloudPorts } from './ports';
 
 /** The simulator's live store, keeping the session's access token for the file store's calls. */
-class OfficeLiveSession extends OfficeLiveDocuments {
+class OfficeLiveSession extends SimulatorLiveDocuments {
   accessToken = '';
 
   override setSession(session: LiveSession | null): Promise<void> {
@@ -21,7 +21,7 @@ export function createSimulatorPorts(liveUrl: string, filesUrl: string): CloudPo
   return {
     cloud: noCloudConnection,
     live,
-    files: new OfficeFileStore({ baseUrl: filesUrl, accessToken: () => live.accessToken }),
-    push: new OfficePushMessaging(liveUrl),
+    files: new SimulatorFileStore({ baseUrl: filesUrl, accessToken: () => live.accessToken }),
+    push: new SimulatorPushMessaging(liveUrl),
   };
 }

@@ -1,44 +1,39 @@
 // @vitest-environment node
+import { describeLiveDocumentsContract, type OfficeSide } from '@driver/live/contract';
+import { OfficeControlClient } from '@driver/office/control-client';
+import { startOffice, type RunningOffice } from '@driver/office/server';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { startOffice, type RunningOffice } from '../../../../office/src/server';
-import { describeLiveDocumentsContract, type OfficeSide } from './contract';
-import { OfficeLiveDocuments, type WebSocketFactory } from './office';
-import type { DocumentSnapshot, Fields } from './types';
+import { SimulatorLiveDocuments, type WebSocketFactory } from './simulator';
+import type { DocumentSnapshot } from './types';
 
 let office: RunningOffice;
+let control: OfficeControlClient;
 beforeAll(async () => {
   office = await startOffice({ quiet: true });
+  control = new OfficeControlClient(office.url);
 });
 afterAll(async () => {
   await office.close();
 });
 
-async function call(method: string, path: string, body?: unknown): Promise<Response> {
-  const response = await fetch(office.url + path, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response;
-}
-
 async function signIn(email = 'driver@example.com'): Promise<string> {
-  const response = await call('POST', '/api/login', { email, password: 'secret1' });
+  const response = await fetch(`${office.url}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'secret1' }),
+  });
   return ((await response.json()) as { access_token: string }).access_token;
 }
 
 const officeSide: OfficeSide = {
-  set: async (collection, id, fields: Fields) =>
-    void (await call('PUT', `/office/api/live/${collection}/${id}`, fields)),
-  update: async (collection, id, changes: Fields) =>
-    void (await call('PATCH', `/office/api/live/${collection}/${id}`, changes)),
-  delete: async (collection, id) =>
-    void (await call('DELETE', `/office/api/live/${collection}/${id}`)),
+  set: (collection, id, fields) => control.live.set(collection, id, fields),
+  update: (collection, id, changes) => control.live.update(collection, id, changes),
+  delete: (collection, id) => control.live.remove(collection, id),
 };
 
-function adapter(): OfficeLiveDocuments {
-  return new OfficeLiveDocuments(office.url.replace('http', 'ws') + '/live', {
+function adapter(): SimulatorLiveDocuments {
+  return new SimulatorLiveDocuments(office.url.replace('http', 'ws') + '/live', {
     WebSocket: WebSocket as unknown as WebSocketFactory,
     reconnectDelayMs: 20,
   });
@@ -78,8 +73,7 @@ describe('office live documents connection', () => {
 
     const before = seen.length;
     // The drop, then one refused reconnection attempt.
-    const fault = await call('POST', '/office/api/faults', { path: '/live', times: 2 });
-    expect(fault.status).toBe(200);
+    await control.fault({ path: '/live', times: 2 });
     // A re-opened stream starts again with a first snapshot.
     await vi.waitFor(() => expect(seen.length).toBe(before + 1), { timeout: 3000 });
     await officeSide.update('drivers', '101', { app_status: 'SHORT-BREAK' });

@@ -62,6 +62,9 @@ class Recorder<T> {
   }
 }
 
+// Node and browsers both have this timer; the package's own library types name neither host.
+declare function setTimeout(callback: () => void, ms: number): unknown;
+
 const ids = (documents: DocumentSnapshot[]) => documents.map((doc) => doc.id);
 
 export function describeLiveDocumentsContract(
@@ -219,7 +222,7 @@ export function describeLiveDocumentsContract(
       stop();
       const seen = stream.values.length;
       await ctx.office.set('journeys', journeyId('a'), journey('a', { status_id: 30 }));
-      await new Promise((done) => setTimeout(done, 100));
+      await new Promise<void>((done) => setTimeout(done, 100));
       expect(stream.values.length).toBe(seen);
       expect(stream.errors).toEqual([]);
     });

@@ -1,4 +1,4 @@
-import { LiveChannel, type LiveChannelOptions } from '../live-documents/office';
+import { LiveChannel, type LiveChannelOptions } from '../live-documents/simulator';
 import type { Unsubscribe } from '../live-documents/types';
 import type { PushMessage, PushMessaging } from './types';
 
@@ -28,7 +28,7 @@ function newToken(): string {
   return 'office-' + [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-export interface OfficePushOptions extends LiveChannelOptions {
+export interface SimulatorPushOptions extends LiveChannelOptions {
   tokens?: TokenStore;
 }
 
@@ -37,13 +37,13 @@ export interface OfficePushOptions extends LiveChannelOptions {
  * topic subscription needs no sign-in. A browser has no background for messages, so the
  * background handler and opened-app messages never fire here.
  */
-export class OfficePushMessaging implements PushMessaging {
+export class SimulatorPushMessaging implements PushMessaging {
   private readonly channel: LiveChannel;
   private readonly tokens: TokenStore;
   private readonly listeners = new Set<(message: PushMessage) => void>();
   private stopChannel: Unsubscribe | undefined;
 
-  constructor(url: string, options: OfficePushOptions = {}) {
+  constructor(url: string, options: SimulatorPushOptions = {}) {
     this.channel = new LiveChannel(url, options);
     this.tokens = options.tokens ?? browserTokenStore();
   }

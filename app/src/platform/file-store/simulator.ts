@@ -1,6 +1,6 @@
 import type { FileStore } from './types';
 
-export interface OfficeFileStoreOptions {
+export interface SimulatorFileStoreOptions {
   /** The simulator's file address, `office_files_url` (ends with "/files/"). */
   baseUrl: string;
   /** The signed-in driver's access token at the moment of the call. */
@@ -24,10 +24,10 @@ async function failure(response: Response, what: string): Promise<Error> {
 }
 
 /** The file store of the office simulator over HTTP (object names after /files/, the access token as a bearer). */
-export class OfficeFileStore implements FileStore {
+export class SimulatorFileStore implements FileStore {
   private readonly fetch: typeof fetch;
 
-  constructor(private readonly options: OfficeFileStoreOptions) {
+  constructor(private readonly options: SimulatorFileStoreOptions) {
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   }
 

@@ -1,8 +1,8 @@
 /**
  * The live store's semantics, shared by the in-memory adapter and the office simulator so that
- * both answer exactly alike: dotted-path updates, set-with-merge, query filters (comparisons only
- * between values of one type, `!=` and ranges skip documents lacking the field, results ordered by
- * document id) and the access rules that act for one signed-in driver.
+ * both answer exactly alike: dotted-path updates, set-with-merge and query filters (comparisons
+ * only between values of one type, `!=` and ranges skip documents lacking the field, results
+ * ordered by document id).
  *
  * Pure functions over plain JSON values; nothing here mutates its inputs.
  */
@@ -202,129 +202,6 @@ export function changedPaths(before: Fields, after: Fields, prefix = ''): string
     }
   }
   return paths;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Access rules for one signed-in driver.
-
-/** Where each collection keeps the owning driver's id, and which fields a driver may change. */
-const OWNER_FIELD: Record<string, string> = {
-  journeys: 'journey.driver_id',
-  driver_messages: 'driver_id',
-  drivers: 'driver_id',
-};
-
-const WRITABLE_JOURNEY_FIELDS: Record<string, (value: unknown) => boolean> = {
-  'journey.status_id': (value) => typeof value === 'number' && Number.isInteger(value),
-  'journey.bg_color_code': (value) => typeof value === 'string' && /^#[0-9A-Fa-f]{6}$/.test(value),
-};
-
-/** A driver id held in a document (a number, sometimes its text) belongs to this driver. */
-function isOwnId(value: unknown, driverId: string): boolean {
-  return (typeof value === 'number' || typeof value === 'string') && String(value) === driverId;
-}
-
-function denied(message: string): LiveError {
-  return new LiveError(PERMISSION_DENIED, `Permission denied: ${message}`);
-}
-
-/**
- * The rules the office applies to a driver's connection: a driver sees and changes only its own
- * journeys, its own `drivers` document and its own messages, and on journeys only the status and
- * the row colour. Each check throws a LiveError with code "permission-denied" saying what was refused.
- */
-export class DriverAccessRules {
-  constructor(readonly driverId: string) {}
-
-  private ownsDocument(collection: string, id: string, data: Fields): boolean {
-    if (collection === 'drivers') return id === this.driverId;
-    const ownerField = OWNER_FIELD[collection];
-    return ownerField !== undefined && isOwnId(valueAt(data, ownerField), this.driverId);
-  }
-
-  private requireKnownCollection(collection: string): void {
-    if (!(collection in OWNER_FIELD)) {
-      throw denied(`drivers have no access to the collection "${collection}"`);
-    }
-  }
-
-  /** A missing document may be read (it tells nothing); an existing one only by its owner. */
-  checkRead(collection: string, id: string, data: Fields | undefined): void {
-    this.requireKnownCollection(collection);
-    if (collection === 'drivers' && id !== this.driverId) {
-      throw denied(`drivers/${id} is another driver's document`);
-    }
-    if (data !== undefined && !this.ownsDocument(collection, id, data)) {
-      throw denied(`${collection}/${id} belongs to another driver`);
-    }
-  }
-
-  /** A query must select on the driver's own id with `==`, as the production rules require. */
-  checkQuery(collection: string, filters: readonly Filter[]): void {
-    this.requireKnownCollection(collection);
-    const ownerField = OWNER_FIELD[collection] as string;
-    const constrained = filters.some(
-      (filter) =>
-        filter.field === ownerField && filter.op === '==' && isOwnId(filter.value, this.driverId),
-    );
-    if (!constrained) {
-      throw denied(
-        `a query on ${collection} needs the filter ${ownerField} == ${this.driverId} (the driver's own id)`,
-      );
-    }
-  }
-
-  /** Whether a query result may include the document (queries are constrained, so this only trims strays). */
-  mayRead(collection: string, id: string, data: Fields): boolean {
-    return this.ownsDocument(collection, id, data);
-  }
-
-  /** Checks a write that turns `before` (undefined: missing) into `after`. */
-  checkWrite(collection: string, id: string, before: Fields | undefined, after: Fields): void {
-    this.requireKnownCollection(collection);
-    if (collection === 'journeys') this.checkJourneyWrite(id, before, after);
-    else if (collection === 'drivers') this.checkDriverWrite(id, after);
-    else this.checkMessageWrite(id, before, after);
-  }
-
-  private checkJourneyWrite(id: string, before: Fields | undefined, after: Fields): void {
-    if (before === undefined) throw denied(`drivers cannot create journeys (journeys/${id})`);
-    if (!this.ownsDocument('journeys', id, before))
-      throw denied(`journeys/${id} belongs to another driver`);
-    for (const path of changedPaths(before, after)) {
-      const valid = WRITABLE_JOURNEY_FIELDS[path];
-      if (!valid) {
-        throw denied(
-          `a driver may change only journey.status_id and journey.bg_color_code, not ${path}`,
-        );
-      }
-      if (!valid(valueAt(after, path))) throw denied(`${path} cannot take the value given`);
-    }
-  }
-
-  private checkDriverWrite(id: string, after: Fields): void {
-    if (id !== this.driverId) throw denied(`drivers/${id} is another driver's document`);
-    const owner = valueAt(after, 'driver_id');
-    if (owner !== undefined && !isOwnId(owner, this.driverId)) {
-      throw denied(`driver_id in drivers/${id} must be the driver's own id`);
-    }
-  }
-
-  private checkMessageWrite(id: string, before: Fields | undefined, after: Fields): void {
-    if (before === undefined) {
-      if (!isOwnId(after['driver_id'], this.driverId)) {
-        throw denied(`a new message needs driver_id ${this.driverId} (the driver's own id)`);
-      }
-      if (after['by_admin'] === true) throw denied('a driver cannot write messages as the office');
-      return;
-    }
-    if (!this.ownsDocument('driver_messages', id, before)) {
-      throw denied(`driver_messages/${id} belongs to another driver`);
-    }
-    const others = changedPaths(before, after).filter((path) => path !== 'has_seen');
-    if (others.length > 0)
-      throw denied(`a driver may change only has_seen on a message, not ${others[0]}`);
-  }
 }
 
 /** A document id like the cloud store's: 20 characters of letters and digits. */

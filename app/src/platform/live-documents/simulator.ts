@@ -1,20 +1,19 @@
 /**
- * The live store of the office simulator, reached over one WebSocket (`office_live_url`).
- *
- * Wire protocol (JSON text frames). The client numbers its requests and streams with `id`:
- *   → { type: 'auth', id, token }            the driver's access token (null: signed out)
- *   → { type: 'get', id, collection, docId } | 'update' (+ changes) | 'merge' (+ fields)
- *   → { type: 'add', id, collection, fields } | 'query' (+ filters)
- *   → { type: 'watchDocument', id, collection, docId } | 'watchQuery' (+ filters) | { type: 'unwatch', id }
- *   → { type: 'subscribe', id, topic, token } push topic subscription (no sign-in needed)
- *   ← { type: 'result', id, ok: true, value } | { type: 'result', id, ok: false, error: { code, message } }
- *   ← { type: 'snapshot', id, document } | { type: 'results', id, documents } | { type: 'streamError', id, error }
- *   ← { type: 'push', topic, message: { data } }
- * A stream's first snapshot comes at once; a stream error ends the stream. After a drop the
- * client reconnects, signs in again and re-opens every stream under the same ids.
+ * The live store of the office simulator, reached over one WebSocket (`office_live_url`) that
+ * speaks the live channel's wire protocol (`@driver/live`, `wire.ts`).
  */
+import {
+  LiveError,
+  fromWireSnapshot,
+  type ClientMessage,
+  type ServerMessage,
+  type WireError,
+  type WirePushMessage,
+  type WireRequest,
+  type WireSnapshot,
+  type WireStreamRequest,
+} from '@driver/live';
 import type { Clock } from '../clock/types';
-import { LiveError, type LiveErrorCode } from './core';
 import type {
   DocumentSnapshot,
   Fields,
@@ -23,46 +22,6 @@ import type {
   LiveSession,
   Unsubscribe,
 } from './types';
-
-export interface WireError {
-  code: LiveErrorCode;
-  message: string;
-}
-
-type Request =
-  | { type: 'auth'; token: string | null }
-  | { type: 'get'; collection: string; docId: string }
-  | { type: 'update'; collection: string; docId: string; changes: Fields }
-  | { type: 'merge'; collection: string; docId: string; fields: Fields }
-  | { type: 'add'; collection: string; fields: Fields }
-  | { type: 'query'; collection: string; filters: Filter[] }
-  | { type: 'subscribe'; topic: string; token: string };
-
-type StreamRequest =
-  | { type: 'watchDocument'; collection: string; docId: string }
-  | { type: 'watchQuery'; collection: string; filters: Filter[] };
-
-export type ClientMessage =
-  (Request & { id: number }) | (StreamRequest & { id: number }) | { type: 'unwatch'; id: number };
-
-export interface WirePushMessage {
-  data: Record<string, string>;
-}
-
-export type ServerMessage =
-  | { type: 'result'; id: number; ok: true; value?: unknown }
-  | { type: 'result'; id: number; ok: false; error: WireError }
-  | { type: 'snapshot'; id: number; document: WireSnapshot }
-  | { type: 'results'; id: number; documents: WireSnapshot[] }
-  | { type: 'streamError'; id: number; error: WireError }
-  | { type: 'push'; topic: string; message: WirePushMessage };
-
-/** A snapshot on the wire: `data` is left out when the document does not exist. */
-export interface WireSnapshot {
-  id: string;
-  exists: boolean;
-  data?: Fields;
-}
 
 /** What the channel needs of a WebSocket; the browser's and the `ws` package's both fit. */
 export interface WebSocketLike {
@@ -80,10 +39,12 @@ export type WebSocketFactory = new (url: string) => WebSocketLike;
 export interface LiveChannelOptions {
   /** Defaults to the global WebSocket. */
   WebSocket?: WebSocketFactory;
-  /** Timers for reconnecting; the real ones by default. */
+  /** Timers for reconnecting and for the sign-in's time limit; the real ones by default. */
   timers?: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
   /** Wait before the first reconnect attempt; doubles up to 8 s while attempts fail. */
   reconnectDelayMs?: number;
+  /** How long `authenticate` waits for the office to confirm the sign-in (default 10 s). */
+  authTimeoutMs?: number;
 }
 
 interface Pending {
@@ -92,20 +53,17 @@ interface Pending {
 }
 
 interface OpenStream {
-  request: StreamRequest;
+  request: WireStreamRequest;
   onEvent(message: ServerMessage): void;
   onError(error: LiveError): void;
 }
 
 const OPEN = 1;
 const MAX_RECONNECT_DELAY_MS = 8000;
+const AUTH_TIMEOUT_MS = 10_000;
 
 function toError(error: WireError): LiveError {
   return new LiveError(error.code, error.message);
-}
-
-function toSnapshot(wire: WireSnapshot): DocumentSnapshot {
-  return { id: wire.id, exists: wire.exists, data: wire.exists ? (wire.data ?? {}) : undefined };
 }
 
 /**
@@ -121,7 +79,7 @@ export class LiveChannel {
   private readonly inFlight = new Map<number, Pending>();
   private readonly streams = new Map<number, OpenStream>();
   private readonly pushListeners = new Set<(topic: string, message: WirePushMessage) => void>();
-  private readonly preludes = new Map<string, Request>();
+  private readonly preludes = new Map<string, WireRequest>();
   private reconnectTimer: unknown;
   /** Who waits for the sign-in of the next connection. */
   private authWaiter: Pending | undefined;
@@ -149,25 +107,61 @@ export class LiveChannel {
     return this.options.reconnectDelayMs ?? 500;
   }
 
-  /** Signs the connection in (null: out). Reconnects so that no stream outlives the old identity. */
+  /**
+   * Signs the connection in (null: out). Reconnects so that no stream outlives the old identity.
+   * Settles within the time limit: a sign-in that cannot reach the office fails rather than
+   * waiting for it, and a sign-in that a newer call replaces fails at once.
+   */
   authenticate(token: string | null): Promise<void> {
     this.token = token;
+    this.authWaiter?.reject(new LiveError('unavailable', 'A newer live session replaced this one'));
+    this.authWaiter = undefined;
     this.retireSocket(new LiveError('unavailable', 'The live session changed'));
     this.timers.clearTimeout(this.reconnectTimer);
     this.reconnectTimer = undefined;
     if (token === null) return Promise.resolve();
+    if (this.closed)
+      return Promise.reject(new LiveError('unavailable', 'The live channel was closed'));
     return new Promise((resolve, reject) => {
-      this.authWaiter = { resolve: () => resolve(), reject };
+      const waiter = this.timeLimited({ resolve: () => resolve(), reject });
+      this.authWaiter = waiter;
       this.ensureSocket();
     });
   }
 
+  /**
+   * The waiter settles once, by the office's answer or the time limit, whichever comes first;
+   * where it waits meanwhile (for a connection, or in flight) does not matter.
+   */
+  private timeLimited(pending: Pending): Pending {
+    const limitMs = this.options.authTimeoutMs ?? AUTH_TIMEOUT_MS;
+    let settled = false;
+    const settle = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      this.timers.clearTimeout(timer);
+      if (this.authWaiter === waiter) this.authWaiter = undefined;
+      outcome();
+    };
+    const waiter: Pending = {
+      resolve: (value) => settle(() => pending.resolve(value)),
+      reject: (error) => settle(() => pending.reject(error)),
+    };
+    const timer = this.timers.setTimeout(() => {
+      const seconds = Math.round(limitMs / 100) / 10;
+      waiter.reject(
+        new LiveError('unavailable', `The live channel could not sign in within ${seconds} s`),
+      );
+    }, limitMs);
+    return waiter;
+  }
+
   /** A request sent again at the start of every connection (push subscriptions). */
-  keepAlive(key: string, request: Request): void {
+  keepAlive(key: string, request: WireRequest): void {
     this.preludes.set(key, request);
   }
 
-  request(request: Request): Promise<unknown> {
+  request(request: WireRequest): Promise<unknown> {
     if (this.closed)
       return Promise.reject(new LiveError('unavailable', 'The live channel was closed'));
     return new Promise((resolve, reject) => {
@@ -178,7 +172,7 @@ export class LiveChannel {
   }
 
   stream(
-    request: StreamRequest,
+    request: WireStreamRequest,
     onEvent: (message: ServerMessage) => void,
     onError: (error: LiveError) => void,
   ): Unsubscribe {
@@ -203,6 +197,7 @@ export class LiveChannel {
     this.closed = true;
     this.timers.clearTimeout(this.reconnectTimer);
     const error = new LiveError('unavailable', 'The live channel was closed');
+    this.authWaiter?.reject(error);
     this.retireSocket(error);
     this.queue.splice(0).forEach(({ pending }) => pending.reject(error));
     this.streams.clear();
@@ -252,7 +247,7 @@ export class LiveChannel {
   }
 
   /** Sends a connection's opening request; without a waiter its failure reaches the streams instead. */
-  private sendTracked(request: Request, waiter: Pending | undefined): void {
+  private sendTracked(request: WireRequest, waiter: Pending | undefined): void {
     const id = this.nextId++;
     this.inFlight.set(id, waiter ?? { resolve: () => undefined, reject: () => undefined });
     this.send({ ...request, id } as ClientMessage);
@@ -325,7 +320,7 @@ export class LiveChannel {
 }
 
 /** The live-document port over the simulator's channel. Call `setSession` after every sign-in. */
-export class OfficeLiveDocuments implements LiveDocuments {
+export class SimulatorLiveDocuments implements LiveDocuments {
   readonly channel: LiveChannel;
 
   constructor(url: string, options: LiveChannelOptions = {}) {
@@ -337,7 +332,7 @@ export class OfficeLiveDocuments implements LiveDocuments {
   }
 
   async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
-    return toSnapshot(
+    return fromWireSnapshot(
       (await this.channel.request({ type: 'get', collection, docId: id })) as WireSnapshot,
     );
   }
@@ -351,7 +346,7 @@ export class OfficeLiveDocuments implements LiveDocuments {
     return this.channel.stream(
       { type: 'watchDocument', collection, docId: id },
       (message) => {
-        if (message.type === 'snapshot') onNext(toSnapshot(message.document));
+        if (message.type === 'snapshot') onNext(fromWireSnapshot(message.document));
       },
       onError,
     );
@@ -375,7 +370,7 @@ export class OfficeLiveDocuments implements LiveDocuments {
       collection,
       filters,
     })) as WireSnapshot[];
-    return documents.map(toSnapshot);
+    return documents.map(fromWireSnapshot);
   }
 
   watchQuery(
@@ -387,7 +382,7 @@ export class OfficeLiveDocuments implements LiveDocuments {
     return this.channel.stream(
       { type: 'watchQuery', collection, filters },
       (message) => {
-        if (message.type === 'results') onNext(message.documents.map(toSnapshot));
+        if (message.type === 'results') onNext(message.documents.map(fromWireSnapshot));
       },
       onError,
     );
