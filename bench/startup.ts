@@ -10,7 +10,7 @@ import type { Browser } from 'playwright-core';
 import { build, type PluginOption } from 'vite';
 import { runWhenMain } from './lib/main';
 import { launchChromium, openPhonePage } from './lib/phone_browser';
-import { serveStatic, type StaticSite } from './lib/static-server';
+import { serveStatic, type StaticSite } from './lib/static_server';
 import { kib, median } from './lib/stats';
 import { weighScript } from './lib/weigh';
 
@@ -30,13 +30,13 @@ interface Sample {
 
 /** Builds the bare Ionic page with the app's Vite and React plugin into a temporary folder. */
 async function buildBarePage(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'bare-ionic-'));
+  const outDir = mkdtempSync(join(tmpdir(), 'bare_ionic-'));
   const appRequire = createRequire(join(root, 'app/package.json'));
   const pluginUrl = pathToFileURL(appRequire.resolve('@vitejs/plugin-react')).href;
   const react = (await import(pluginUrl)) as { default: () => PluginOption };
   await build({
     configFile: false,
-    root: join(root, 'bench/bare-ionic'),
+    root: join(root, 'bench/bare_ionic'),
     logLevel: 'warn',
     plugins: [react.default()],
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },

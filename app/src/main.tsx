@@ -9,7 +9,7 @@ import {
   startListeningNotificationEvents,
 } from './controllers/notification_controller';
 import { AppUpdatePrompt } from './elements/app_update_prompt/AppUpdatePrompt';
-import { OverlayHost } from './elements/overlay/overlay';
+import { OverlayHost } from './elements/overlay/OverlayHost';
 import { log } from './helpers/log';
 import { loadDeferredScreens, type DeferredScreens } from './pages/deferred_screens';
 import { SplashLook } from './pages/splash/SplashLook';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadDeferredScreens, type DeferredScreens } from './pages/deferred_screens';
-import { HomePageWidget } from './pages/home';
+import { HomePageWidget } from './pages/home/HomePageWidget';
 import { LoginWidget } from './pages/login/LoginWidget';
 import { PlaceholderPage } from './pages/placeholder/PlaceholderPage';
 import { RouteErrorPage } from './pages/route_error/RouteErrorPage';

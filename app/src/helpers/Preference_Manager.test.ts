@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../platform/key-value/memory';
+import { MemoryKeyValueStore } from '../platform/key_value/memory';
 import { PreferencesManager } from './Preference_Manager';
 
 describe('PreferencesManager', () => {

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/key-value/types';
+import type { KeyValueStore } from '../platform/key_value/types';
 
 /**
  * The settings kept in the preferences store, one entry per key with its value type. Add a key

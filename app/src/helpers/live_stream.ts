@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../platform/live-documents/types';
+import type { Unsubscribe } from '../platform/live_documents/types';
 
 /**
  * What a screen shows of one live subscription: nothing asked yet, waiting for the first

@@ -11,6 +11,9 @@ export interface DeferredScreens {
  * loads them while the platform comes up and shows the navigator only once they are here.
  */
 export async function loadDeferredScreens(): Promise<DeferredScreens> {
-  const [login, home] = await Promise.all([import('./login/LoginWidget'), import('./home')]);
+  const [login, home] = await Promise.all([
+    import('./login/LoginWidget'),
+    import('./home/HomePageWidget'),
+  ]);
   return { LoginWidget: login.LoginWidget, HomePageWidget: home.HomePageWidget };
 }

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FirebaseFileStore } from '../platform/file-store/firebase-storage';
-import { SimulatorFileStore } from '../platform/file-store/simulator';
-import { BrowserKeyValueStore } from '../platform/key-value/browser';
-import { FirestoreLiveDocuments } from '../platform/live-documents/firestore';
-import { SimulatorLiveDocuments } from '../platform/live-documents/simulator';
+import { FirebaseFileStore } from '../platform/file_store/firebase';
+import { SimulatorFileStore } from '../platform/file_store/simulator';
+import { BrowserKeyValueStore } from '../platform/key_value/browser';
+import { FirestoreLiveDocuments } from '../platform/live_documents/firestore';
+import { SimulatorLiveDocuments } from '../platform/live_documents/simulator';
 import { noPushMessaging } from '../platform/push/none';
 import { SimulatorPushMessaging } from '../platform/push/simulator';
 import { connectCloud } from './connect_cloud';

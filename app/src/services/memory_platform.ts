@@ -3,17 +3,17 @@
  * and each adapter comes back with its controls so a test can drive time, positions, pickers and
  * the office's writes, and read what the app played, opened, showed or stored.
  */
-import { ScriptedAppUpdate } from '../platform/app-update/scripted';
+import { ScriptedAppUpdate } from '../platform/app_update/scripted';
 import { RecordingAudio } from '../platform/audio/recording';
 import { RecordingClipboard } from '../platform/clipboard/recording';
 import { ManualClock } from '../platform/clock/manual';
 import { noCloudConnection } from '../platform/cloud/none';
-import { MemoryFileStore } from '../platform/file-store/memory';
+import { MemoryFileStore } from '../platform/file_store/memory';
 import { MemoryFileSystem } from '../platform/filesystem/memory';
 import { RecordingHaptics } from '../platform/haptics/recording';
-import { MemoryKeyValueStore } from '../platform/key-value/memory';
+import { MemoryKeyValueStore } from '../platform/key_value/memory';
 import { RecordingLauncher } from '../platform/launcher/recording';
-import { MemoryLiveDocuments, type MemoryLiveOptions } from '../platform/live-documents/memory';
+import { MemoryLiveDocuments, type MemoryLiveOptions } from '../platform/live_documents/memory';
 import { ScriptedLocation } from '../platform/location/scripted';
 import { RecordingNotifications, ScriptedPermissions } from '../platform/notifications/recording';
 import { QueuedPickers } from '../platform/pickers/queued';
@@ -21,13 +21,13 @@ import { MemoryPushMessaging } from '../platform/push/memory';
 import { RecordingShare } from '../platform/share/recording';
 import type { Platform } from '../platform/types';
 
-export { ScriptedAppUpdate } from '../platform/app-update/scripted';
+export { ScriptedAppUpdate } from '../platform/app_update/scripted';
 export { RecordingAudio } from '../platform/audio/recording';
 export { RecordingClipboard } from '../platform/clipboard/recording';
 export { ManualClock } from '../platform/clock/manual';
 export { MemoryFileSystem } from '../platform/filesystem/memory';
 export { RecordingHaptics } from '../platform/haptics/recording';
-export { MemoryKeyValueStore } from '../platform/key-value/memory';
+export { MemoryKeyValueStore } from '../platform/key_value/memory';
 export { RecordingLauncher } from '../platform/launcher/recording';
 export { ScriptedLocation } from '../platform/location/scripted';
 export { RecordingNotifications, ScriptedPermissions } from '../platform/notifications/recording';

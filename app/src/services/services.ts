@@ -5,7 +5,7 @@
  * controllers and screen models are handed the parts they use.
  */
 import { AppUpdatePromptMemory } from '../elements/app_update_prompt/remembered_answers';
-import { OverlayStack } from '../elements/overlay/overlay';
+import { OverlayStack } from '../elements/overlay/OverlayHost';
 import { ConfigurationMap } from '../helpers/configuration';
 import { PreferencesManager } from '../helpers/Preference_Manager';
 import type { Platform } from '../platform/types';

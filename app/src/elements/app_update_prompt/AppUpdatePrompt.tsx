@@ -2,7 +2,7 @@ import { IonAlert } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { log } from '../../helpers/log';
-import type { AppUpdate, AvailableUpdate } from '../../platform/app-update/types';
+import type { AppUpdate, AvailableUpdate } from '../../platform/app_update/types';
 import type { Clock } from '../../platform/clock/types';
 import { shouldPrompt, type AppUpdatePromptMemory } from './remembered_answers';
 

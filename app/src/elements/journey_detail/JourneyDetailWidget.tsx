@@ -8,7 +8,7 @@ import { JourneyStatus } from '../../models/journey';
 import type { Journey } from '../../models/journey';
 import { log } from '../../helpers/log';
 import type { Clock } from '../../platform/clock/types';
-import { SlideToConfirm } from '../slide_to_confirm';
+import { SlideToConfirm } from '../slide_to_confirm/SlideToConfirm';
 
 /** What the sheet's controls do; the owning screen's work controller answers them. */
 export interface JourneyActions {

@@ -5,7 +5,7 @@ import { captureConsole } from '../../../test/console_capture';
 import { createTestServices, type TestServices } from '../../../test/services';
 import type { Services } from '../../services/services';
 import { createScreenLoader, hideLoader, LOADER_REMOVAL_DELAY_MS, overlayLoader } from './loader';
-import { OverlayHost } from './overlay';
+import { OverlayHost } from './OverlayHost';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

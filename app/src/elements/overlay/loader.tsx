@@ -3,7 +3,7 @@ import type { ScreenLoader } from '../../helpers/screen_handle';
 import { log } from '../../helpers/log';
 import type { Clock } from '../../platform/clock/types';
 import { CircularLoadingWidget } from '../circular_loading/CircularLoadingWidget';
-import { OverlayEntry, type OverlayStack } from './overlay';
+import { OverlayEntry, type OverlayStack } from './OverlayHost';
 
 /** A loader is taken away this long after `hideLoader`. */
 export const LOADER_REMOVAL_DELAY_MS = 500;

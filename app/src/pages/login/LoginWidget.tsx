@@ -6,7 +6,7 @@ import { useController } from '../../controllers/controller';
 import { UserController } from '../../controllers/user_controller';
 import { BlockButtonWidget } from '../../elements/block_button/BlockButtonWidget';
 import { CustomTextFormField } from '../../elements/custom_text_form_field/CustomTextFormField';
-import { Form } from '../../elements/custom_text_form_field/form';
+import { Form } from '../../elements/custom_text_form_field/Form';
 import { useOverlayLoader } from '../../elements/overlay/loader';
 import { useSnackBar } from '../../elements/snack_bar/snack_bar';
 import { Colors, versionLabel } from '../../helpers/app_config';

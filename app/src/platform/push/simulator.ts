@@ -1,5 +1,5 @@
-import { LiveChannel, type LiveChannelOptions } from '../live-documents/simulator';
-import type { Unsubscribe } from '../live-documents/types';
+import { LiveChannel, type LiveChannelOptions } from '../live_documents/simulator';
+import type { Unsubscribe } from '../live_documents/types';
 import type { PushMessage, PushMessaging } from './types';
 
 /** Where the install's token is kept; by default a browser storage key of its own. */

@@ -1,7 +1,7 @@
 import { log } from '../../helpers/log';
 import { LiveStream } from '../../helpers/live_stream';
 import { statusIdFromText } from '../../models/journey';
-import type { LiveDocuments } from '../../platform/live-documents/types';
+import type { LiveDocuments } from '../../platform/live_documents/types';
 import type { Position } from '../../platform/location/types';
 import { Collections } from '@driver/live/schema';
 import type { CurrentUserStore } from '../user_repository/current_user_store';

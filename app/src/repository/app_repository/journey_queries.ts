@@ -1,7 +1,7 @@
 import { isValid, parse } from 'date-fns';
 import { Journey, JourneyStatus } from '../../models/journey';
 import { isJsonObject } from '../../models/json_reading';
-import type { DocumentSnapshot, Filter } from '../../platform/live-documents/types';
+import type { DocumentSnapshot, Filter } from '../../platform/live_documents/types';
 
 /** Journeys whose pickup lies this far ahead or more are left out of the Home tab (500 days). */
 export const HOME_HORIZON_MS = 43_200_000 * 1000;

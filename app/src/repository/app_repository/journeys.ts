@@ -3,7 +3,7 @@ import { LiveStream } from '../../helpers/live_stream';
 import { Journey, JourneyStatus } from '../../models/journey';
 import { isJsonObject } from '../../models/json_reading';
 import type { Clock } from '../../platform/clock/types';
-import type { DocumentSnapshot, Fields, LiveDocuments } from '../../platform/live-documents/types';
+import type { DocumentSnapshot, Fields, LiveDocuments } from '../../platform/live_documents/types';
 import { requireOk, type BackOfficeClient } from '../backoffice_client';
 import { Collections } from '@driver/live/schema';
 import type { CurrentUserStore } from '../user_repository/current_user_store';

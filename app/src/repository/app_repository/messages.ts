@@ -1,4 +1,4 @@
-import type { LiveDocuments } from '../../platform/live-documents/types';
+import type { LiveDocuments } from '../../platform/live_documents/types';
 import { Collections } from '@driver/live/schema';
 import { driverIdValue } from './journey_queries';
 

@@ -1,8 +1,8 @@
 import { log, maskText } from '../../helpers/log';
 import { isJsonObject, type JsonObject } from '../../models/json_reading';
 import { User } from '../../models/user';
-import type { KeyValueStore } from '../../platform/key-value/types';
-import type { LiveDocuments } from '../../platform/live-documents/types';
+import type { KeyValueStore } from '../../platform/key_value/types';
+import type { LiveDocuments } from '../../platform/live_documents/types';
 import type { CurrentUserStore } from './current_user_store';
 
 /**

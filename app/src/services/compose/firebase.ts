@@ -1,6 +1,6 @@
 import { FirebaseCloudConnection } from '../../platform/cloud/firebase';
-import { FirebaseFileStore } from '../../platform/file-store/firebase-storage';
-import { FirestoreLiveDocuments } from '../../platform/live-documents/firestore';
+import { FirebaseFileStore } from '../../platform/file_store/firebase';
+import { FirestoreLiveDocuments } from '../../platform/live_documents/firestore';
 import { noPushMessaging } from '../../platform/push/none';
 import type { PushMessaging } from '../../platform/push/types';
 import type { CloudPorts } from './ports';

@@ -1,11 +1,11 @@
-import { capacitorAppUpdate } from '../../platform/app-update/capacitor';
+import { capacitorAppUpdate } from '../../platform/app_update/capacitor';
 import { nativeAudioPlayer } from '../../platform/audio/native';
 import { capacitorClipboard } from '../../platform/clipboard/capacitor';
 import { systemClock } from '../../platform/clock/system';
 import { capacitorFileSystem } from '../../platform/filesystem/capacitor';
 import { capacitorHaptics } from '../../platform/haptics/capacitor';
-import { capacitorPreferences } from '../../platform/key-value/preferences';
-import { keystoreSecureStore } from '../../platform/key-value/secure-storage';
+import { capacitorPreferences } from '../../platform/key_value/preferences';
+import { keystoreSecureStore } from '../../platform/key_value/secure_storage';
 import { capacitorLauncher } from '../../platform/launcher/capacitor';
 import { CapacitorLocationService } from '../../platform/location/capacitor';
 import {

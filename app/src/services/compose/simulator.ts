@@ -1,7 +1,7 @@
 import { noCloudConnection } from '../../platform/cloud/none';
-import { SimulatorFileStore } from '../../platform/file-store/simulator';
-import { SimulatorLiveDocuments } from '../../platform/live-documents/simulator';
-import type { LiveSession } from '../../platform/live-documents/types';
+import { SimulatorFileStore } from '../../platform/file_store/simulator';
+import { SimulatorLiveDocuments } from '../../platform/live_documents/simulator';
+import type { LiveSession } from '../../platform/live_documents/types';
 import { SimulatorPushMessaging } from '../../platform/push/simulator';
 import type { CloudPorts } from './ports';
 

@@ -1,11 +1,11 @@
 import { versionLabel } from '../../helpers/app_config';
-import { browserAppUpdate } from '../../platform/app-update/browser';
+import { browserAppUpdate } from '../../platform/app_update/browser';
 import { htmlAudioPlayer } from '../../platform/audio/html';
 import { browserClipboard } from '../../platform/clipboard/browser';
 import { systemClock } from '../../platform/clock/system';
 import { BrowserFileSystem } from '../../platform/filesystem/browser';
 import { browserHaptics } from '../../platform/haptics/browser';
-import { BrowserKeyValueStore } from '../../platform/key-value/browser';
+import { BrowserKeyValueStore } from '../../platform/key_value/browser';
 import { browserLauncher } from '../../platform/launcher/browser';
 import { BrowserLocationService } from '../../platform/location/browser';
 import {

@@ -1,5 +1,5 @@
 import { log } from '../../../helpers/log';
-import type { Unsubscribe } from '../../../platform/live-documents/types';
+import type { Unsubscribe } from '../../../platform/live_documents/types';
 import type { LocationService, Position, WatchOptions } from '../../../platform/location/types';
 
 /** High accuracy, a fix every second, and only after 10 m of movement. */

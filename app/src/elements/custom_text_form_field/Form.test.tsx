@@ -2,7 +2,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CustomTextFormField } from './CustomTextFormField';
-import { Form, FormState } from './form';
+import { Form, FormState } from './Form';
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean;

@@ -1,2 +1,0 @@
-export { AppUpdatePrompt } from './AppUpdatePrompt';
-export { AppUpdatePromptMemory } from './remembered_answers';
