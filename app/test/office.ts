@@ -63,6 +63,19 @@ export function officeForThisFile(): OfficeAddress {
   return office;
 }
 
+/** Signs a seeded driver in through the back office; answers its access token. */
+export async function driverAccessToken(
+  office: OfficeAddress,
+  email = 'driver@example.com',
+): Promise<string> {
+  const response = await fetch(`${office.url}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'secret1' }),
+  });
+  return ((await response.json()) as { access_token: string }).access_token;
+}
+
 /** Signs the seeded driver in straight through the back office and makes it the current user. */
 export async function signInSeededDriver(): Promise<void> {
   const answer = await postToBackOffice('login', {
