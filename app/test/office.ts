@@ -43,6 +43,19 @@ export function officeForThisFile(): OfficeAddress {
   return office;
 }
 
+/** Signs a seeded driver in through the back office; answers its access token. */
+export async function driverAccessToken(
+  office: OfficeAddress,
+  email = 'driver@example.com',
+): Promise<string> {
+  const response = await fetch(`${office.url}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'secret1' }),
+  });
+  return ((await response.json()) as { access_token: string }).access_token;
+}
+
 /** The simulator's control API, through its own client. */
 const controlOf = (office: OfficeAddress) => new OfficeControlClient(office.url);
 

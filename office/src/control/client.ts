@@ -14,15 +14,7 @@ import type {
   SentCode,
 } from './types';
 
-export type {
-  DriverListing,
-  Fault,
-  FaultRequest,
-  LoggedRequest,
-  OfferOverrides,
-  PushAnswer,
-  SentCode,
-};
+export type * from './types';
 
 export const CONTROL_API_PATH = '/office/api';
 

@@ -1,21 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { officeForThisFile } from '../../../test/office';
+import { driverAccessToken, officeForThisFile } from '../../../test/office';
 import { SimulatorFileStore } from './simulator';
 
 const office = officeForThisFile();
 
-async function signIn(email = 'driver@example.com'): Promise<string> {
-  const response = await fetch(`${office.url}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'secret1' }),
-  });
-  return ((await response.json()) as { access_token: string }).access_token;
-}
-
 async function storeFor(email = 'driver@example.com'): Promise<SimulatorFileStore> {
-  const token = await signIn(email);
+  const token = await driverAccessToken(office, email);
   return new SimulatorFileStore({ baseUrl: `${office.url}/files/`, accessToken: () => token });
 }
 
@@ -64,7 +55,7 @@ describe('simulator file store', () => {
     expect(await files.listAll('drivers/photos/')).toEqual(['drivers/photos/driver_101.png']);
     await expect(files.downloadUrl('drivers/photos/driver_105.png')).rejects.toThrow(/403/);
     expect((await fetch(`${office.url}/files/drivers/photos/driver_101.png`)).status).toBe(401);
-    const token = await signIn();
+    const token = await driverAccessToken(office);
     const sneaky = await fetch(`${office.url}/files/drivers/photos/..%2F..%2Fdriver_101.png`, {
       method: 'PUT',
       headers: { authorization: `Bearer ${token}`, 'content-type': 'image/png' },

@@ -3,6 +3,7 @@ import { describeLiveDocumentsContract, type OfficeSide } from '@driver/live/con
 import { OfficeControlClient } from '@driver/office/control-client';
 import { startOffice, type RunningOffice } from '@driver/office/server';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { driverAccessToken } from '../../../test/office';
 import { WebSocket } from 'ws';
 import { SimulatorLiveDocuments, type WebSocketFactory } from './simulator';
 import type { DocumentSnapshot } from './types';
@@ -16,15 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await office.close();
 });
-
-async function signIn(email = 'driver@example.com'): Promise<string> {
-  const response = await fetch(`${office.url}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'secret1' }),
-  });
-  return ((await response.json()) as { access_token: string }).access_token;
-}
 
 const officeSide: OfficeSide = {
   set: (collection, id, fields) => control.live.set(collection, id, fields),
@@ -41,7 +33,7 @@ function adapter(): SimulatorLiveDocuments {
 
 describeLiveDocumentsContract('office simulator', async () => {
   const live = adapter();
-  await live.setSession({ accessToken: await signIn() });
+  await live.setSession({ accessToken: await driverAccessToken(office) });
   return {
     live,
     driverId: 101,
@@ -61,7 +53,7 @@ describe('office live documents connection', () => {
 
   it('reconnects after the office drops the channel and keeps its streams going', async () => {
     const live = adapter();
-    await live.setSession({ accessToken: await signIn() });
+    await live.setSession({ accessToken: await driverAccessToken(office) });
     const seen: DocumentSnapshot[] = [];
     live.watchDocument(
       'drivers',
