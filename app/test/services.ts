@@ -3,6 +3,7 @@
  * another's state, and the back office pointed at a simulator when the test needs one.
  */
 import { ConfigurationMap, loadConfiguration } from '../src/helpers/configuration';
+import type { HomeControllerDeps } from '../src/controllers/home_controller';
 import { User } from '../src/models/user';
 import {
   createMemoryPlatform,
@@ -62,4 +63,15 @@ export async function signInSeededDriver(
   const driver = User.fromAuthJSON(JSON.parse(answer.body));
   services.currentUserStore.currentUser.set(driver);
   return driver;
+}
+
+/** What a work controller is built with, from a services object. */
+export function homeControllerDeps(services: Services): HomeControllerDeps {
+  return {
+    appStatus: services.appStatus,
+    journeys: services.journeys,
+    userRepository: services.userRepository,
+    work: services.workValues,
+    clock: services.platform.clock,
+  };
 }

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { injectFault, officeForThisFile, officeRequests } from '../../test/office';
 import {
   createTestServices,
+  homeControllerDeps,
   servicesAgainstOffice,
   signInSeededDriver,
   unreachableOffice,
@@ -21,13 +22,7 @@ const caller = (mobile: string) =>
   Object.assign(new Journey(), { mobileCountryCode: '+44', mobile });
 
 function controllerOf({ services }: TestServices): HomeController {
-  return new HomeController({
-    appStatus: services.appStatus,
-    journeys: services.journeys,
-    userRepository: services.userRepository,
-    work: services.workValues,
-    clock: services.platform.clock,
-  });
+  return new HomeController(homeControllerDeps(services));
 }
 
 /** The same driver signed in on services whose back office cannot be reached. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestServices, type TestServices } from '../../test/services';
+import { createTestServices, type TestServices, homeControllerDeps } from '../../test/services';
 import { User } from '../models/user';
 import { statusColour } from '../repository/app_repository';
 import type { Services } from '../services/services';
@@ -21,13 +21,7 @@ function driverDocument() {
 }
 
 function newController(): HomeController {
-  return new HomeController({
-    appStatus: services.appStatus,
-    journeys: services.journeys,
-    userRepository: services.userRepository,
-    work: services.workValues,
-    clock: services.platform.clock,
-  });
+  return new HomeController(homeControllerDeps(services));
 }
 
 beforeEach(() => {

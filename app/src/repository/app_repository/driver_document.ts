@@ -1,9 +1,10 @@
 import { log } from '../../helpers/log';
-import { LiveStream } from '../../helpers/live_stream';
+import type { LiveStream } from '../../helpers/live_stream';
 import { statusIdFromText } from '../../models/journey';
 import type { LiveDocuments } from '../../platform/live_documents/types';
 import type { Position } from '../../platform/location/types';
 import { Collections } from '@driver/live/schema';
+import { liveQuery } from '../live_streams';
 import type { CurrentUserStore } from '../user_repository/current_user_store';
 import { driverIdValue } from './journey_queries';
 import type { ActiveJourney, WorkValues } from './work_values';
@@ -53,19 +54,14 @@ export class DriverDocumentRepository {
    */
   watchStatus(driverId: string): LiveStream<string | undefined> {
     const filters = [{ field: 'driver_id', op: '==' as const, value: driverIdValue(driverId) }];
-    return new LiveStream(
-      driverId
-        ? (onNext, onError) =>
-            this.deps.live.watchQuery(
-              Collections.drivers,
-              filters,
-              (documents) => {
-                const first = documents[0];
-                onNext(first ? appStatusOf(first.data) : undefined);
-              },
-              onError,
-            )
-        : null,
+    return liveQuery(
+      this.deps.live,
+      Collections.drivers,
+      driverId ? filters : null,
+      (documents) => {
+        const first = documents[0];
+        return first ? appStatusOf(first.data) : undefined;
+      },
     );
   }
 

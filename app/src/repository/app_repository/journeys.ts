@@ -1,10 +1,11 @@
 import { log } from '../../helpers/log';
-import { LiveStream } from '../../helpers/live_stream';
+import type { LiveStream } from '../../helpers/live_stream';
 import { Journey, JourneyStatus } from '../../models/journey';
 import { isJsonObject } from '../../models/json_reading';
 import type { Clock } from '../../platform/clock/types';
 import type { DocumentSnapshot, Fields, LiveDocuments } from '../../platform/live_documents/types';
 import { requireOk, type BackOfficeClient } from '../backoffice_client';
+import { liveDocument, liveQuery } from '../live_streams';
 import { Collections } from '@driver/live/schema';
 import type { CurrentUserStore } from '../user_repository/current_user_store';
 import type { DriverDocumentRepository } from './driver_document';
@@ -84,17 +85,7 @@ export class JourneyRepository {
 
   /** One journey's live document; nothing is asked for an empty id. */
   watchJourney(journeyId: string): LiveStream<JourneyDocument> {
-    return new LiveStream(
-      journeyId
-        ? (onNext, onError) =>
-            this.deps.live.watchDocument(
-              Collections.journeys,
-              journeyId,
-              (snapshot) => onNext(journeyDocument(snapshot)),
-              onError,
-            )
-        : null,
-    );
+    return liveDocument(this.deps.live, Collections.journeys, journeyId, journeyDocument);
   }
 
   /** The offers waiting for the driver now (status 30), in the order received. */
@@ -205,16 +196,11 @@ export class JourneyRepository {
     filters: ReturnType<typeof homeQuery>,
     select: (documents: readonly DocumentSnapshot[]) => Journey[],
   ): LiveStream<JourneyList> {
-    return new LiveStream(
-      driverId
-        ? (onNext, onError) =>
-            this.deps.live.watchQuery(
-              Collections.journeys,
-              filters,
-              (documents) => onNext({ journeys: select(documents), received: documents.length }),
-              onError,
-            )
-        : null,
+    return liveQuery(
+      this.deps.live,
+      Collections.journeys,
+      driverId ? filters : null,
+      (documents) => ({ journeys: select(documents), received: documents.length }),
     );
   }
 }
