@@ -1,4 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { versionLabel } from '../../app/src/helpers/app_config';
+import { HOME_ROUTE } from '../../app/src/helpers/next_step';
+import { OFFER_ALARM_SOUND } from '../../app/src/pages/home/model/home_screen_model';
+import { POLL_INTERVAL_MS } from '../../app/src/pages/home/model/poll';
+import { CURRENT_USER_KEY } from '../../app/src/repository/user_repository/current_user';
 
 /** A seeded account's sign-in. */
 export interface Account {
@@ -6,13 +11,21 @@ export interface Account {
   password: string;
 }
 
-/** The key under which the app keeps the sign-in answer (its secure store in the browser). */
-const STORED_SIGN_IN_KEY = 'secure:current_user';
+/**
+ * Local copy: the app does not export it. The web composition (app/src/platform/compose/web.ts)
+ * names the browser's secure store "secure", and BrowserKeyValueStore keeps each key under
+ * "<namespace>:".
+ */
+const SECURE_STORE_PREFIX = 'secure:';
+
+/** Where the browser keeps the sign-in answer: the app's key in its secure store. */
+export const STORED_SIGN_IN_KEY = `${SECURE_STORE_PREFIX}${CURRENT_USER_KEY}`;
 
 /** The home screen "/Home" with its drawer, sheets and the sign-in that leads to it. */
 export class HomePage {
-  static readonly route = '/Home';
-  static readonly pollMs = 7000;
+  static readonly route = HOME_ROUTE;
+  /** The path the offer alarm plays (an app asset). */
+  static readonly offerAlarmSound = OFFER_ALARM_SOUND;
 
   readonly menuButton: Locator;
   readonly messagesButton: Locator;
@@ -25,6 +38,8 @@ export class HomePage {
   readonly allocationsPanel: Locator;
   readonly drawer: Locator;
   readonly messagesPanel: Locator;
+  /** The version label at the foot of the drawer. */
+  readonly drawerVersion: Locator;
 
   constructor(readonly page: Page) {
     this.menuButton = page.getByRole('button', { name: 'Menu' });
@@ -38,6 +53,7 @@ export class HomePage {
     this.allocationsPanel = page.locator('#home-panel-allocations');
     this.drawer = page.locator('ion-menu.drawer');
     this.messagesPanel = page.locator('ion-menu[side="end"]');
+    this.drawerVersion = this.drawer.getByText(versionLabel, { exact: true });
   }
 
   /** Signs in on the sign-in screen, as a driver does, and waits for the home screen. */
@@ -95,9 +111,9 @@ export class HomePage {
     await expect(this.homeTab).toBeVisible();
   }
 
-  /** Lets the 7-second wait run out, so the poll fires (Playwright's clock, no real wait). */
+  /** Lets the wait before the poll run out, so the poll fires (Playwright's clock, no real wait). */
   async runPoll(): Promise<void> {
-    await this.page.clock.fastForward(HomePage.pollMs);
+    await this.page.clock.fastForward(POLL_INTERVAL_MS);
   }
 
   /** The status bar once it shows the given status text. */

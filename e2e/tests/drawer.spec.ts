@@ -20,7 +20,7 @@ test('the drawer lists every entry, the missing documents and the version', asyn
   ]);
   // docs@ misses one vehicle document (its vehicle photo is not a document).
   await expect(homePage.drawerEntry('Documents').locator('ion-badge')).toHaveText('1');
-  await expect(homePage.drawer.getByText('V2.10', { exact: true })).toBeVisible();
+  await expect(homePage.drawerVersion).toBeVisible();
 });
 
 test('a driver with every document has no badge, and an entry pushes its screen', async ({

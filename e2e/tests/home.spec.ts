@@ -1,4 +1,5 @@
 import { expect, seeded, test } from '../fixtures';
+import { HomePage } from '../pages/home_page';
 
 const driverId = 101;
 const baker = { latitude: 51.5237, longitude: -0.1585 };
@@ -150,9 +151,7 @@ test.describe('offers', () => {
     await homePage.runPoll();
     await expect.poll(() => homePage.soundsPlayed()).not.toEqual([]);
     expect(
-      (await homePage.soundsPlayed()).every((src) =>
-        src.endsWith('/assets/sounds/res_happy_bells.wav'),
-      ),
+      (await homePage.soundsPlayed()).every((src) => src.endsWith(`/${HomePage.offerAlarmSound}`)),
     ).toBe(true);
 
     // The offer sheet silences the alarm while it is open.

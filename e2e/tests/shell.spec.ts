@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { SplashScreen } from '../pages/shell_pages';
 
 test.describe('start-up', () => {
-  test('the splash screen gives way to the sign-in screen after 1500 ms', async ({
+  test(`the splash screen gives way to the sign-in screen after ${SplashScreen.durationMs} ms`, async ({
     app,
     splash,
     loginPage,
@@ -14,7 +15,7 @@ test.describe('start-up', () => {
     await splash.expectShown();
     await expect(splash.footer).toBeVisible();
 
-    await app.clock.fastForward(1499);
+    await app.clock.fastForward(SplashScreen.durationMs - 1);
     await splash.expectShown();
     expect(app.path()).toBe('/Splash');
 

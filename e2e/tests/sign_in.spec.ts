@@ -106,7 +106,7 @@ test.describe('the next step', () => {
     // the page's time paused, this real-time wait lets that finish without moving the clock.
     await page.waitForTimeout(500);
 
-    await app.clock.runFor(990);
+    await app.clock.runFor(LoginPage.homeStepDelayMs - 10);
     expect(app.path()).toBe(LoginPage.route);
     expect(await office.requests('change-app-status')).toHaveLength(0);
 
