@@ -6,12 +6,13 @@ import { OFFER_ALARM_SOUND } from '../../app/src/pages/home/model/home_screen_mo
 import {
   allocationsQuery,
   homeQuery,
-  messagesQuery,
   offersQuery,
-} from '../../app/src/pages/home/model/journey_queries';
+} from '../../app/src/repository/app_repository/journey_queries';
+import { messagesQuery } from '../../app/src/repository/app_repository/messages';
 import { POLL_INTERVAL_MS } from '../../app/src/pages/home/model/poll';
-import type { Filter } from '../../app/src/platform/live-documents/types';
-import { CURRENT_USER_KEY } from '../../app/src/repository/user_repository/current_user';
+import type { Filter } from '@driver/live';
+import { browserStorageKey, BrowserStores } from '../../app/src/platform/key_value/browser';
+import { CURRENT_USER_KEY } from '../../app/src/repository/user_repository/stored_sign_in';
 import type { LiveChannelLog } from '../support/live_channel';
 
 /** A seeded account's sign-in. */
@@ -20,15 +21,8 @@ export interface Account {
   password: string;
 }
 
-/**
- * Local copy: the app does not export it. The web composition (app/src/platform/compose/web.ts)
- * names the browser's secure store "secure", and BrowserKeyValueStore keeps each key under
- * "<namespace>:".
- */
-const SECURE_STORE_PREFIX = 'secure:';
-
 /** Where the browser keeps the sign-in answer: the app's key in its secure store. */
-export const STORED_SIGN_IN_KEY = `${SECURE_STORE_PREFIX}${CURRENT_USER_KEY}`;
+export const STORED_SIGN_IN_KEY = browserStorageKey(BrowserStores.secure, CURRENT_USER_KEY);
 
 /** The live queries of one poll, each answered before the poll redraws the screen. */
 function pollQueries(driverId: string): [collection: string, filters: Filter[]][] {

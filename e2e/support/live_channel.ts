@@ -1,5 +1,5 @@
 import { expect, type Page, type WebSocket } from '@playwright/test';
-import type { ClientMessage, ServerMessage } from '../../app/src/platform/live-documents/office';
+import type { ClientMessage, ServerMessage } from '@driver/live';
 
 /** One connection of the page's live channel: what the app sent on it and what it received. */
 interface Connection {

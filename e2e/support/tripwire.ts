@@ -1,5 +1,5 @@
 import { expect, type Page, type Route } from '@playwright/test';
-import type { ClientMessage } from '../../app/src/platform/live-documents/office';
+import type { ClientMessage } from '@driver/live';
 import type { LiveChannelLog } from './live_channel';
 
 /**

@@ -1,5 +1,13 @@
 import type { KeyValueStore } from './types';
 
+/** The namespaces of the web build's two stores. */
+export const BrowserStores = { preferences: 'preferences', secure: 'secure' } as const;
+
+/** Where a store's key lives in the browser's storage. */
+export function browserStorageKey(namespace: string, key: string): string {
+  return `${namespace}:${key}`;
+}
+
 /**
  * A key-value store in the browser's storage, kept apart from other stores by a key prefix so that
  * `clear` removes only this store's keys.
@@ -11,7 +19,7 @@ export class BrowserKeyValueStore implements KeyValueStore {
     namespace: string,
     private readonly storage: Storage = localStorage,
   ) {
-    this.prefix = `${namespace}:`;
+    this.prefix = browserStorageKey(namespace, '');
   }
 
   async get(key: string): Promise<string | null> {

@@ -5,7 +5,7 @@ import { browserClipboard } from '../../platform/clipboard/browser';
 import { systemClock } from '../../platform/clock/system';
 import { BrowserFileSystem } from '../../platform/filesystem/browser';
 import { browserHaptics } from '../../platform/haptics/browser';
-import { BrowserKeyValueStore } from '../../platform/key_value/browser';
+import { BrowserKeyValueStore, BrowserStores } from '../../platform/key_value/browser';
 import { browserLauncher } from '../../platform/launcher/browser';
 import { BrowserLocationService } from '../../platform/location/browser';
 import {
@@ -19,8 +19,8 @@ import type { DevicePorts } from './ports';
 /** The browser's own APIs, for the web build and end-to-end tests. */
 export function createWebDevicePorts(): DevicePorts {
   return {
-    preferences: new BrowserKeyValueStore('preferences'),
-    secure: new BrowserKeyValueStore('secure'),
+    preferences: new BrowserKeyValueStore(BrowserStores.preferences),
+    secure: new BrowserKeyValueStore(BrowserStores.secure),
     notifications: new BrowserLocalNotifications(),
     permissions: browserPermissions,
     location: new BrowserLocationService(),
