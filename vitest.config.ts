@@ -2,7 +2,19 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
+    // Files and the tests inside them run in a random order, so that no test passes only because
+    // another one ran first. The run prints its seed ("Running tests with seed N"); repeat an order
+    // with `npx vitest run --sequence.seed=N`.
+    sequence: { shuffle: { files: true, tests: true } },
     projects: [
+      {
+        test: {
+          name: 'live',
+          root: 'packages/live',
+          include: ['src/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
       {
         test: {
           name: 'app',

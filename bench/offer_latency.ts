@@ -2,9 +2,10 @@
 // signed-in driver's Home list, against the round trip of a bare request on the same live
 // channel, both timed inside the page (one clock) in Debian's Chromium with the CPU slowed four
 // times. Prints figures; never fails on them.
+import { Collections, JourneyField, JourneyStatus } from '@driver/live';
 import type { Page } from 'playwright-core';
 import { runWhenMain } from './lib/main';
-import { benchDriver, startBenchOffice, type BenchOffice } from './lib/office';
+import { accessToken, benchDriver, startBenchOffice, type BenchOffice } from './lib/office';
 import { launchChromium, openPhonePage } from './lib/phone_browser';
 import { percentile, p50p95 } from './lib/stats';
 import { signInThroughUi } from './lib/sign_in';
@@ -159,7 +160,7 @@ function watchStoreWrites(office: BenchOffice): {
   // Registered before the app connects, so this listener runs first; the connections' listeners
   // run synchronously after it, so the microtask marks the end of the fan-out.
   const stop = office.office.live.onChange((collection, id) => {
-    if (collection !== 'journeys' || id === undefined || stored.has(id)) return;
+    if (collection !== Collections.journeys || id === undefined || stored.has(id)) return;
     stored.set(id, performance.timeOrigin + performance.now());
     queueMicrotask(() => fannedOut.set(id, performance.timeOrigin + performance.now()));
   });
@@ -167,7 +168,9 @@ function watchStoreWrites(office: BenchOffice): {
 }
 
 async function withdrawOffer(page: Page, office: BenchOffice, journeyId: number): Promise<void> {
-  await office.api.updateJourney(String(journeyId), { 'journey.status_id': 32 });
+  await office.control.live.update(Collections.journeys, String(journeyId), {
+    [JourneyField.statusId]: JourneyStatus.rejected,
+  });
   await page.waitForFunction((ref) => !document.body.innerText.includes(ref), `RB${journeyId}`, {
     timeout: 15_000,
   });
@@ -189,7 +192,7 @@ export default async function offerLatency(): Promise<void> {
     // Let the home screen's first queries, the first poll and any prompt settle.
     await page.waitForTimeout(3000);
 
-    const token = await office.api.accessToken(benchDriver.email, benchDriver.password);
+    const token = await accessToken(office.url, benchDriver.email, benchDriver.password);
     await page.evaluate(openEchoSocket, { url: office.liveUrl, token });
     for (let warm = 0; warm < 5; warm += 1) await page.evaluate(echoOnce);
 

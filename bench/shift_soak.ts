@@ -5,6 +5,7 @@
 // recorded. Prints figures; never fails on them.
 // Settings: SOAK_HOURS (8), SOAK_FULL_RATE_WINDOW_S (600), SOAK_COARSE_STEP_S (5), and
 // SOAK_HEAP_DIFF=1 to print what grew in the heap and what the page wrote to its console.
+import { Collections, JourneyField, JourneyStatus } from '@driver/live';
 import type { CDPSession, Page } from 'playwright-core';
 import { growth, heapCensus, type HeapCensus } from './lib/heap_snapshot';
 import { runWhenMain } from './lib/main';
@@ -69,7 +70,7 @@ async function goOnline(page: Page, office: BenchOffice): Promise<void> {
   const prompt = page.getByRole('button', { name: 'Go Online' });
   const toggle = shown.getByRole('switch').first();
   for (let tries = 0; tries < 30; tries += 1) {
-    const live = await office.api.liveDocument('drivers', String(benchDriver.id));
+    const live = await office.control.live.get(Collections.drivers, String(benchDriver.id));
     if (live?.app_status === 'ONLINE') return;
     if (await prompt.isVisible()) await prompt.click();
     else if (await toggle.isVisible()) await toggle.click();
@@ -141,12 +142,14 @@ export default async function shiftSoak(): Promise<void> {
       // What happens at this simulated second, before the clock moves on.
       if (second % OFFER_EVERY_S === 0) {
         beforeOffer.push(await counters(cdp));
-        openOffer = await office.api.offer(benchDriver.id, { id: FIRST_JOURNEY_ID + offers });
+        openOffer = await office.control.offer(benchDriver.id, { id: FIRST_JOURNEY_ID + offers });
         offers += 1;
       } else if (second % OFFER_EVERY_S === WITHDRAW_AFTER_S / 2 && openOffer) {
         whileShown.push(await counters(cdp, false));
       } else if (second % OFFER_EVERY_S === WITHDRAW_AFTER_S && openOffer) {
-        await office.api.updateJourney(openOffer, { 'journey.status_id': 32 });
+        await office.control.live.update(Collections.journeys, openOffer, {
+          [JourneyField.statusId]: JourneyStatus.rejected,
+        });
         openOffer = undefined;
       }
 

@@ -1,6 +1,10 @@
 import { test as base } from '@playwright/test';
 import { AppDriver } from './support/app';
+import { LiveChannelLog } from './support/live_channel';
+import { LocationProbe } from './support/location_probe';
 import { OfficeControl } from './support/office';
+import { StorageReads } from './support/storage_reads';
+import { Tripwires } from './support/tripwire';
 import { HomePage } from './pages/home_page';
 import { LoginPage } from './pages/login_page';
 import { RouteErrorScreen, SplashScreen, StartupFailureScreen } from './pages/shell_pages';
@@ -9,12 +13,21 @@ export { expect } from '@playwright/test';
 export { seeded } from './support/office';
 export type { Fault, LiveDocument, OfficeDriver, ReceivedRequest } from './support/office';
 export type { Position } from './support/app';
+export type { Tripwire } from './support/tripwire';
 
 interface Fixtures {
   /** The simulator's control API; reset to the seeded data before every test. */
   office: OfficeControl;
   /** The app in the phone, with Playwright's clock installed before the first load. */
   app: AppDriver;
+  /** What the page sends and receives on the live channel, from before the first load. */
+  liveChannel: LiveChannelLog;
+  /** The page's position watches and the fixes delivered to it. */
+  location: LocationProbe;
+  /** The keys the page reads from the browser's storage. */
+  storageReads: StorageReads;
+  /** Tripwires on things a test forbids; any wire still armed is checked as the test ends. */
+  tripwires: Tripwires;
   splash: SplashScreen;
   routeError: RouteErrorScreen;
   startupFailure: StartupFailureScreen;
@@ -24,8 +37,9 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures>({
   office: [
-    async ({ request }, use) => {
-      const office = new OfficeControl(request);
+    async ({ baseURL }, use) => {
+      if (!baseURL) throw new Error("The office fixture needs the config's use.baseURL");
+      const office = new OfficeControl(baseURL);
       await office.reset();
       await use(office);
     },
@@ -36,9 +50,17 @@ export const test = base.extend<Fixtures>({
     await app.installClock();
     await use(app);
   },
+  liveChannel: async ({ page }, use) => use(new LiveChannelLog(page)),
+  location: async ({ page }, use) => use(await LocationProbe.install(page)),
+  storageReads: async ({ page }, use) => use(await StorageReads.install(page)),
+  tripwires: async ({ page, liveChannel }, use) => {
+    const tripwires = new Tripwires(page, liveChannel);
+    await use(tripwires);
+    tripwires.verify();
+  },
   splash: async ({ page, app: _app }, use) => use(new SplashScreen(page)),
   routeError: async ({ page, app: _app }, use) => use(new RouteErrorScreen(page)),
   startupFailure: async ({ page, app: _app }, use) => use(new StartupFailureScreen(page)),
   loginPage: async ({ page, app: _app }, use) => use(new LoginPage(page)),
-  homePage: async ({ page, app: _app }, use) => use(new HomePage(page)),
+  homePage: async ({ page, app: _app, liveChannel }, use) => use(new HomePage(page, liveChannel)),
 });

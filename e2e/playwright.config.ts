@@ -32,7 +32,8 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   forbidOnly: Boolean(process.env.CI),
-  retries: process.env.CI ? 1 : 0,
+  // A test that passes only on a second try hides a fault: none is run twice.
+  retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: [['list'], ['json', { outputFile: `${root}test-results/playwright.json` }]],
@@ -54,7 +55,8 @@ export default defineConfig({
     cwd: root,
     env: { PORT: String(port), OFFICE_DB: ':memory:' },
     url: `${baseURL}/`,
-    reuseExistingServer: !process.env.CI,
+    // A server already on the port may be another checkout's: use it only when asked to.
+    reuseExistingServer: process.env.E2E_REUSE_SERVER === '1',
     timeout: 60_000,
     stdout: 'ignore',
     stderr: 'pipe',

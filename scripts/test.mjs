@@ -15,7 +15,9 @@ const steps = [
   { name: 'lint', commands: [['npm', 'run', '-s', 'lint']] },
   {
     name: 'types',
-    commands: ['app', 'office', 'e2e', 'bench'].map((project) => ['npx', 'tsc', '-p', project]),
+    commands: ['packages/live', 'app', 'office', 'office/console', 'e2e', 'bench'].map(
+      (project) => ['npx', 'tsc', '-p', project],
+    ),
   },
   {
     name: 'unit tests',
@@ -37,7 +39,7 @@ const recorded = [];
 for (const step of steps) {
   console.log(`\n━━ ${step.name}`);
   const started = Date.now();
-  // Every command of a step runs (all four type checks, say) before the step is judged.
+  // Every command of a step runs (every type check, say) before the step is judged.
   const statuses = step.commands.map(([command, ...args]) => {
     console.log(`$ ${[command, ...args].join(' ')}`);
     return spawnSync(command, args, { stdio: 'inherit' }).status;

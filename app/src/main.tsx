@@ -1,6 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { StrictMode, useState } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { initFirebasePushNotification } from './controllers/firebase_notification_controller';
@@ -8,67 +8,75 @@ import {
   initializeLocalNotifications,
   startListeningNotificationEvents,
 } from './controllers/notification_controller';
-import { AppUpdatePrompt, clearAppUpdatePromptMemory } from './elements/app_update_prompt';
-import { OverlayHost } from './elements/overlay/overlay';
-import { PreferencesManager } from './helpers/Preference_Manager';
-import { loadDeferredScreens } from './pages/deferred_screens';
+import { AppUpdatePrompt } from './elements/app_update_prompt/AppUpdatePrompt';
+import { OverlayHost } from './elements/overlay/OverlayHost';
+import { log } from './helpers/log';
+import { loadDeferredScreens, type DeferredScreens } from './pages/deferred_screens';
 import { SplashLook } from './pages/splash/SplashLook';
 import { StartupFailurePage } from './pages/startup_failure/StartupFailurePage';
-import { connectCloud } from './platform/composition';
-import { platform } from './platform/current';
-import { installHttpOverrides } from './repository/http_overrides';
-import { getCurrentUser } from './repository/user_repository/current_user';
 import { RouteGenerator } from './route_generator';
+import { connectCloud } from './services/connect_cloud';
+import type { Services } from './services/services';
+import { ServicesProvider } from './services/ServicesProvider';
 import { loadAppFonts } from './theme';
 
-let rootOperationsStarted = false;
-
-/** The root screen's start operations: run once, not awaited, failures on the console only. */
-function startRootOperations(): void {
-  if (rootOperationsStarted) return;
-  rootOperationsStarted = true;
+/** The root screen's start operations: not awaited, failures on the console only. */
+export function startRootOperations(services: Services): void {
+  const { platform, currentUserStore, userRepository, preferencesManager } = services;
   try {
-    startListeningNotificationEvents();
+    startListeningNotificationEvents(platform.notifications);
   } catch (error) {
-    console.error('Notification actions not followed:', error);
+    log.error('Notification actions not followed:', error);
   }
-  initFirebasePushNotification().catch((error: unknown) =>
-    console.error('Push messaging not connected:', error),
+  initFirebasePushNotification(platform.push, currentUserStore).catch((error: unknown) =>
+    log.error('Push messaging not connected:', error),
   );
-  getCurrentUser().catch((error: unknown) =>
-    console.error('Signed-in driver not restored:', error),
-  );
-  PreferencesManager.init().catch((error: unknown) =>
-    console.error('Settings store not opened:', error),
-  );
+  userRepository
+    .getCurrentUser()
+    .catch((error: unknown) => log.error('Signed-in driver not restored:', error));
+  preferencesManager
+    .init()
+    .catch((error: unknown) => log.error('Settings store not opened:', error));
+}
+
+export interface MyAppProps {
+  services: Services;
+  screens: DeferredScreens;
 }
 
 /** The root screen: the update prompt around the navigator, and the overlay layer on top. */
-export function MyApp() {
-  // Started before the first frame of the root screen, once per process.
-  useState(startRootOperations);
+export function MyApp({ services, screens }: MyAppProps) {
+  const { platform } = services;
   return (
-    <IonApp>
-      <AppUpdatePrompt>
-        <IonReactRouter>
-          <RouteGenerator />
-        </IonReactRouter>
-      </AppUpdatePrompt>
-      <OverlayHost />
-    </IonApp>
+    <ServicesProvider services={services}>
+      <IonApp>
+        <AppUpdatePrompt
+          appUpdate={platform.appUpdate}
+          memory={services.appUpdateMemory}
+          clock={platform.clock}
+        >
+          <IonReactRouter>
+            <RouteGenerator screens={screens} />
+          </IonReactRouter>
+        </AppUpdatePrompt>
+        <OverlayHost stack={services.overlays} />
+      </IonApp>
+    </ServicesProvider>
   );
 }
 
 /** The platform steps of start-up, in order; the first failure stops the sequence. */
-async function bringUpPlatform(): Promise<void> {
-  // Connecting the cloud loads the configuration asset into the configuration map first: the
-  // deployment's cloud settings and backend are in it. It is read once.
-  await connectCloud();
-  await initializeLocalNotifications();
-  installHttpOverrides(() => (url, init) => fetch(url, init));
-  const permissions = platform().permissions;
+async function bringUpPlatform(): Promise<Services> {
+  // Connecting the cloud loads the configuration asset first: the deployment's cloud settings
+  // and backend are in it. It is read once.
+  const services = await connectCloud();
+  const { platform } = services;
+  await initializeLocalNotifications(platform.notifications);
+  services.http.install(() => (url, init) => fetch(url, init));
+  const { permissions } = platform;
   if ((await permissions.notifications()) === 'denied') await permissions.requestNotifications();
-  clearAppUpdatePromptMemory();
+  services.appUpdateMemory.clearAppUpdatePromptMemory();
+  return services;
 }
 
 /**
@@ -99,18 +107,26 @@ function describeFailure(error: unknown): string {
 async function main(root: Root): Promise<void> {
   // The splash look paints while the platform comes up; the splash route follows.
   root.render(<SplashLook />);
+  let services: Services;
+  let screens: DeferredScreens;
   try {
     // The screens after the splash load once the splash look has been painted, so that the first
     // paint waits for none of their script.
-    await Promise.all([bringUpPlatform(), afterFirstPaint().then(loadDeferredScreens)]);
+    [services, screens] = await Promise.all([
+      bringUpPlatform(),
+      afterFirstPaint().then(loadDeferredScreens),
+    ]);
   } catch (error) {
-    console.error('Start-up failed:', error);
+    log.error('Start-up failed:', error);
     root.render(<StartupFailurePage reason={describeFailure(error)} />);
     return;
   }
+  // Started as the root screen is created, once per process (outside React, which may build a
+  // component twice in development).
+  startRootOperations(services);
   root.render(
     <StrictMode>
-      <MyApp />
+      <MyApp services={services} screens={screens} />
     </StrictMode>,
   );
 }

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadDeferredScreens } from './pages/deferred_screens';
-import { HomePageWidget } from './pages/home';
+import { loadDeferredScreens, type DeferredScreens } from './pages/deferred_screens';
+import { HomePageWidget } from './pages/home/HomePageWidget';
 import { LoginWidget } from './pages/login/LoginWidget';
 import { PlaceholderPage } from './pages/placeholder/PlaceholderPage';
 import { RouteErrorPage } from './pages/route_error/RouteErrorPage';
@@ -8,7 +8,10 @@ import { SplashScreen } from './pages/splash/SplashScreen';
 import { argumentFrom, creditSheetId, generateRoute, routeTable } from './route_generator';
 
 describe('generateRoute', () => {
-  beforeAll(loadDeferredScreens);
+  let screens: DeferredScreens;
+  beforeAll(async () => {
+    screens = await loadDeferredScreens();
+  });
 
   it.each([
     ['/Splash', SplashScreen],
@@ -26,11 +29,11 @@ describe('generateRoute', () => {
     ['constructor', RouteErrorPage],
     ['__proto__', RouteErrorPage],
   ])('%j opens %o', (name, screen) => {
-    expect(generateRoute({ name }).type).toBe(screen);
+    expect(generateRoute(routeTable(screens), { name }).type).toBe(screen);
   });
 
   it('knows every route name of the app', () => {
-    expect(Object.keys(routeTable)).toEqual([
+    expect(Object.keys(routeTable(screens))).toEqual([
       '/Splash',
       '/Login',
       '/Register',

@@ -1,8 +1,8 @@
 import { IonRouterOutlet } from '@ionic/react';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import type { RouteArgument } from './helpers/navigation';
-import { deferredScreens } from './pages/deferred_screens';
+import type { DeferredScreens } from './pages/deferred_screens';
 import { PlaceholderPage } from './pages/placeholder/PlaceholderPage';
 import { RouteErrorPage } from './pages/route_error/RouteErrorPage';
 import { SplashScreen } from './pages/splash/SplashScreen';
@@ -21,37 +21,39 @@ const guardedPlaceholder =
   (title: string): ScreenBuilder =>
   () => <PlaceholderPage title={title} guarded />;
 
-/** Every route name with the screen it opens; names are compared exactly, case included. */
-export const routeTable: Readonly<Record<string, ScreenBuilder>> = {
-  '/Splash': () => <SplashScreen />,
-  '/Login': () => {
-    const { LoginWidget } = deferredScreens();
-    return <LoginWidget />;
-  },
-  '/Register': guardedPlaceholder('Register'),
-  '/OTP': guardedPlaceholder('Verify Mobile Number'),
-  '/RegisterDriver': guardedPlaceholder('Driver Details'),
-  '/RegisterVehicle': guardedPlaceholder('Vehicle Details'),
-  '/RegisterBank': guardedPlaceholder('Bank Details'),
-  '/RecoverPassword': guardedPlaceholder('Recover Password'),
-  '/ForgetPassword': guardedPlaceholder('Change Password'),
-  '/Home': () => {
-    const { HomePageWidget } = deferredScreens();
-    return <HomePageWidget />;
-  },
-  '/CompletedJobs': guardedPlaceholder('Completed Jobs'),
-  '/MessageHistory': guardedPlaceholder('Messages'),
-  '/Transaction': guardedPlaceholder('Transactions'),
-  '/viewCreditSheet': (argument) => (
-    <PlaceholderPage title="Credit Sheet" detail={`Sheet id: ${creditSheetId(argument)}`} />
-  ),
-  '/UploadDocument': guardedPlaceholder('Documents'),
-  '/VehicleDetails': placeholder('Vehicle Details'),
-  '/AddVehicle': placeholder('Add Vehicle'),
-  '/MyDetail': placeholder('My Details'),
-  '/Holidays': guardedPlaceholder('Holidays'),
-  '/Appointments': guardedPlaceholder('Appointments'),
-};
+/**
+ * Every route name with the screen it opens; names are compared exactly, case included. The
+ * screens after the splash are loaded at start-up and handed in.
+ */
+export function routeTable({
+  LoginWidget,
+  HomePageWidget,
+}: DeferredScreens): Readonly<Record<string, ScreenBuilder>> {
+  return {
+    '/Splash': () => <SplashScreen />,
+    '/Login': () => <LoginWidget />,
+    '/Register': guardedPlaceholder('Register'),
+    '/OTP': guardedPlaceholder('Verify Mobile Number'),
+    '/RegisterDriver': guardedPlaceholder('Driver Details'),
+    '/RegisterVehicle': guardedPlaceholder('Vehicle Details'),
+    '/RegisterBank': guardedPlaceholder('Bank Details'),
+    '/RecoverPassword': guardedPlaceholder('Recover Password'),
+    '/ForgetPassword': guardedPlaceholder('Change Password'),
+    '/Home': () => <HomePageWidget />,
+    '/CompletedJobs': guardedPlaceholder('Completed Jobs'),
+    '/MessageHistory': guardedPlaceholder('Messages'),
+    '/Transaction': guardedPlaceholder('Transactions'),
+    '/viewCreditSheet': (argument) => (
+      <PlaceholderPage title="Credit Sheet" detail={`Sheet id: ${creditSheetId(argument)}`} />
+    ),
+    '/UploadDocument': guardedPlaceholder('Documents'),
+    '/VehicleDetails': placeholder('Vehicle Details'),
+    '/AddVehicle': placeholder('Add Vehicle'),
+    '/MyDetail': placeholder('My Details'),
+    '/Holidays': guardedPlaceholder('Holidays'),
+    '/Appointments': guardedPlaceholder('Appointments'),
+  };
+}
 
 /** The sheet id handed to the credit sheet screen; the empty text when there is none. */
 export function creditSheetId(argument: RouteArgument): string {
@@ -64,8 +66,11 @@ export interface RouteSettings {
 }
 
 /** The screen for a route name; the route-error screen for any name outside the table. */
-export function generateRoute({ name, argument = {} }: RouteSettings): ReactElement {
-  const build = Object.hasOwn(routeTable, name) ? routeTable[name] : undefined;
+export function generateRoute(
+  table: Readonly<Record<string, ScreenBuilder>>,
+  { name, argument = {} }: RouteSettings,
+): ReactElement {
+  const build = Object.hasOwn(table, name) ? table[name] : undefined;
   return build ? build(argument) : <RouteErrorPage />;
 }
 
@@ -83,17 +88,29 @@ export function argumentFrom(search: string, state: unknown): RouteArgument {
   return argument;
 }
 
-function RoutedScreen({ name }: { name: string }) {
+function RoutedScreen({
+  table,
+  name,
+}: {
+  table: Readonly<Record<string, ScreenBuilder>>;
+  name: string;
+}) {
   const location = useLocation();
-  return generateRoute({ name, argument: argumentFrom(location.search, location.state) });
+  return generateRoute(table, { name, argument: argumentFrom(location.search, location.state) });
 }
 
 /** The app's pages: one route per name, matched case-sensitively, "/" opening the splash. */
-export function RouteGenerator() {
+export function RouteGenerator({ screens }: { screens: DeferredScreens }) {
+  const [table] = useState(() => routeTable(screens));
   return (
     <IonRouterOutlet>
-      {Object.keys(routeTable).map((name) => (
-        <Route key={name} path={name} caseSensitive element={<RoutedScreen name={name} />} />
+      {Object.keys(table).map((name) => (
+        <Route
+          key={name}
+          path={name}
+          caseSensitive
+          element={<RoutedScreen table={table} name={name} />}
+        />
       ))}
       <Route path="/" element={<Navigate to={initialRoute} replace />} />
       <Route path="*" element={<RouteErrorPage />} />

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import type { LoggedRequest } from '../../office/src/storage/request_log';
-import { startOffice } from '../../office/src/server';
-import { loadConfiguration } from '../src/helpers/configuration';
-import { User } from '../src/models/user';
-import { postToBackOffice } from '../src/repository/backoffice_client';
-import { currentUser } from '../src/repository/user_repository/current_user';
+import {
+  OfficeControlClient,
+  type ControlMethod,
+  type FaultRequest,
+  type LoggedRequest,
+} from '@driver/office/control-client';
+import { startOffice } from '@driver/office/server';
 
 export type { LoggedRequest };
 
@@ -15,25 +16,9 @@ export interface OfficeAddress {
   readonly url: string;
 }
 
-/** Points the app's configuration map at the simulator, through the asset it serves. */
-export async function pointAppAtOffice(office: OfficeAddress): Promise<void> {
-  await loadConfiguration('configurations', (path) => fetch(office.url + path));
-}
-
-/** Points the app at a port where nothing listens, so no request can be sent. */
-export async function pointAppAtNoOffice(): Promise<void> {
-  const asset = JSON.stringify({ api_base_url: 'http://127.0.0.1:9/api/' });
-  await loadConfiguration('configurations', async () => new Response(asset));
-}
-
-/**
- * Starts the office simulator on a free port and points the app's configuration map at it, by
- * loading the configuration asset the simulator serves (its own origin filled in).
- */
+/** Starts the office simulator on a free port, with its data in memory. */
 export async function startTestOffice(): Promise<TestOffice> {
-  const office = await startOffice({ port: 0, quiet: true });
-  await pointAppAtOffice(office);
-  return office;
+  return startOffice({ port: 0, quiet: true });
 }
 
 /**
@@ -58,47 +43,35 @@ export function officeForThisFile(): OfficeAddress {
   return office;
 }
 
-/** Signs the seeded driver in straight through the back office and makes it the current user. */
-export async function signInSeededDriver(): Promise<void> {
-  const answer = await postToBackOffice('login', {
-    email: 'driver@example.com',
-    password: 'secret1',
-    fcm_token: '',
-    ip_address: '',
-    platform: 'android',
+/** Signs a seeded driver in through the back office; answers its access token. */
+export async function driverAccessToken(
+  office: OfficeAddress,
+  email = 'driver@example.com',
+): Promise<string> {
+  const response = await fetch(`${office.url}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'secret1' }),
   });
-  currentUser.set(User.fromAuthJSON(JSON.parse(answer.body)));
+  return ((await response.json()) as { access_token: string }).access_token;
 }
 
-async function control(
-  office: OfficeAddress,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<Response> {
-  const response = await fetch(`${office.url}/office/api/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok)
-    throw new Error(`office ${method} ${path}: ${response.status} ${await response.text()}`);
-  return response;
-}
+/** The simulator's control API, through its own client. */
+const controlOf = (office: OfficeAddress) => new OfficeControlClient(office.url);
 
 /** A call to the simulator's control API (`path` under /office/api/), its JSON answer decoded. */
 export async function officeControl(
   office: OfficeAddress,
-  method: string,
+  method: ControlMethod,
   path: string,
   body?: unknown,
 ): Promise<unknown> {
-  return (await control(office, method, path, body)).json();
+  return controlOf(office).call(method, path, body);
 }
 
 /** Back to the seeded data, with no faults and an empty request log. */
 export async function resetOffice(office: OfficeAddress): Promise<void> {
-  await control(office, 'POST', 'reset');
+  await controlOf(office).reset();
 }
 
 /** The requests received for paths matching `path` ("login" or "/api/login"), oldest first. */
@@ -106,8 +79,7 @@ export async function officeRequests(
   office: OfficeAddress,
   path: string,
 ): Promise<LoggedRequest[]> {
-  const response = await control(office, 'GET', `requests?path=${encodeURIComponent(path)}`);
-  return (await response.json()) as LoggedRequest[];
+  return controlOf(office).requests(path);
 }
 
 /** The body of the last request to `path`, decoded. */
@@ -115,16 +87,10 @@ export async function lastRequestBody(
   office: OfficeAddress,
   path: string,
 ): Promise<Record<string, unknown>> {
-  const requests = await officeRequests(office, path);
-  const last = requests.at(-1);
-  if (!last) throw new Error(`no request to ${path} was received`);
-  return JSON.parse(last.body) as Record<string, unknown>;
+  return controlOf(office).lastRequestBody(path);
 }
 
 /** The next `times` calls to `path` answer with this status and body. */
-export async function injectFault(
-  office: OfficeAddress,
-  fault: { path: string; status?: number; body?: unknown; delayMs?: number; times?: number },
-): Promise<void> {
-  await control(office, 'POST', 'faults', fault);
+export async function injectFault(office: OfficeAddress, fault: FaultRequest): Promise<void> {
+  await controlOf(office).fault(fault);
 }

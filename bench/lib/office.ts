@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startOffice, type RunningOffice } from '../../office/src/server';
+import { OfficeControlClient } from '@driver/office/control-client';
+import { startOffice, type RunningOffice } from '@driver/office/server';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -12,60 +13,30 @@ export const benchDriver = {
   password: process.env.OFFICE_SEED_PASSWORD ?? 'secret1',
 } as const;
 
-/** The office simulator driven through its control API, as the office console does. */
-export class OfficeApi {
-  constructor(readonly url: string) {}
-
-  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(`${this.url}${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await response.text();
-    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
-    return text === '' ? undefined : (JSON.parse(text) as unknown);
+/** Signs in to the back office as a driver; answers the access token. */
+export async function accessToken(
+  officeUrl: string,
+  email: string,
+  password: string,
+): Promise<string> {
+  const response = await fetch(`${officeUrl}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const answer = (await response.json()) as { success?: boolean; access_token?: string };
+  if (!response.ok || !answer.success || !answer.access_token) {
+    throw new Error(`sign-in of ${email} refused (${response.status})`);
   }
-
-  async reset(): Promise<void> {
-    await this.call('POST', '/office/api/reset', {});
-  }
-
-  /** Offers a job to the driver (a live journey with status 30); answers the journey's id. */
-  async offer(driverId: number, overrides: Record<string, unknown> = {}): Promise<string> {
-    const answer = (await this.call('POST', '/office/api/offers', { driverId, ...overrides })) as {
-      id: string;
-    };
-    return answer.id;
-  }
-
-  /** Dotted-path update of a live journey ("journey.status_id"). */
-  async updateJourney(id: string, changes: Record<string, unknown>): Promise<void> {
-    await this.call('PATCH', `/office/api/live/journeys/${encodeURIComponent(id)}`, changes);
-  }
-
-  async liveDocument(collection: string, id: string): Promise<Record<string, unknown> | undefined> {
-    const response = await fetch(`${this.url}/office/api/live/${collection}/${id}`);
-    if (response.status === 404) return undefined;
-    return (await response.json()) as Record<string, unknown>;
-  }
-
-  /** Signs in to the back office as a driver; answers the access token. */
-  async accessToken(email: string, password: string): Promise<string> {
-    const answer = (await this.call('POST', '/api/login', { email, password })) as {
-      success: boolean;
-      access_token?: string;
-    };
-    if (!answer.success || !answer.access_token) throw new Error(`sign-in of ${email} refused`);
-    return answer.access_token;
-  }
+  return answer.access_token;
 }
 
 export interface BenchOffice {
   url: string;
   /** The live channel's address (ws://…/live). */
   liveUrl: string;
-  api: OfficeApi;
+  /** The simulator's control API. */
+  control: OfficeControlClient;
   /** The office's data, for figures taken behind its APIs (when the live store was written). */
   office: RunningOffice['office'];
   close(): Promise<void>;
@@ -80,7 +51,7 @@ export async function startBenchOffice(): Promise<BenchOffice> {
   return {
     url: running.url,
     liveUrl: `${running.url.replace(/^http/, 'ws')}/live`,
-    api: new OfficeApi(running.url),
+    control: new OfficeControlClient(running.url),
     office: running.office,
     close: () => running.close(),
   };

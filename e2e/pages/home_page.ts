@@ -1,4 +1,19 @@
+import { isDeepStrictEqual } from 'node:util';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { versionLabel } from '../../app/src/helpers/app_config';
+import { HOME_ROUTE } from '../../app/src/helpers/next_step';
+import { OFFER_ALARM_SOUND } from '../../app/src/pages/home/model/home_screen_model';
+import {
+  allocationsQuery,
+  homeQuery,
+  offersQuery,
+} from '../../app/src/repository/app_repository/journey_queries';
+import { messagesQuery } from '../../app/src/repository/app_repository/messages';
+import { POLL_INTERVAL_MS } from '../../app/src/pages/home/model/poll';
+import type { Filter } from '@driver/live';
+import { browserStorageKey, BrowserStores } from '../../app/src/platform/key_value/browser';
+import { CURRENT_USER_KEY } from '../../app/src/repository/user_repository/stored_sign_in';
+import type { LiveChannelLog } from '../support/live_channel';
 
 /** A seeded account's sign-in. */
 export interface Account {
@@ -6,13 +21,24 @@ export interface Account {
   password: string;
 }
 
-/** The key under which the app keeps the sign-in answer (its secure store in the browser). */
-const STORED_SIGN_IN_KEY = 'secure:current_user';
+/** Where the browser keeps the sign-in answer: the app's key in its secure store. */
+export const STORED_SIGN_IN_KEY = browserStorageKey(BrowserStores.secure, CURRENT_USER_KEY);
+
+/** The live queries of one poll, each answered before the poll redraws the screen. */
+function pollQueries(driverId: string): [collection: string, filters: Filter[]][] {
+  return [
+    ['journeys', offersQuery(driverId)],
+    ['driver_messages', messagesQuery(driverId)],
+    ['journeys', homeQuery(driverId)],
+    ['journeys', allocationsQuery(driverId)],
+  ];
+}
 
 /** The home screen "/Home" with its drawer, sheets and the sign-in that leads to it. */
 export class HomePage {
-  static readonly route = '/Home';
-  static readonly pollMs = 7000;
+  static readonly route = HOME_ROUTE;
+  /** The path the offer alarm plays (an app asset). */
+  static readonly offerAlarmSound = OFFER_ALARM_SOUND;
 
   readonly menuButton: Locator;
   readonly messagesButton: Locator;
@@ -25,8 +51,13 @@ export class HomePage {
   readonly allocationsPanel: Locator;
   readonly drawer: Locator;
   readonly messagesPanel: Locator;
+  /** The version label at the foot of the drawer. */
+  readonly drawerVersion: Locator;
 
-  constructor(readonly page: Page) {
+  constructor(
+    readonly page: Page,
+    private readonly live: LiveChannelLog,
+  ) {
     this.menuButton = page.getByRole('button', { name: 'Menu' });
     this.messagesButton = page.getByRole('button', { name: /^Messages/ });
     this.callOfficeButton = page.getByRole('button', { name: 'Call the office' });
@@ -38,9 +69,13 @@ export class HomePage {
     this.allocationsPanel = page.locator('#home-panel-allocations');
     this.drawer = page.locator('ion-menu.drawer');
     this.messagesPanel = page.locator('ion-menu[side="end"]');
+    this.drawerVersion = this.drawer.getByText(versionLabel, { exact: true });
   }
 
-  /** Signs in on the sign-in screen, as a driver does, and waits for the home screen. */
+  /**
+   * Signs in on the sign-in screen, as a driver does, and waits for the home screen and the
+   * answers to its arrival requests: the document count and the sign-in's status change.
+   */
   async signIn(account: Account): Promise<void> {
     await this.page.goto('/Login');
     await this.page.getByLabel('Email').fill(account.email);
@@ -49,20 +84,22 @@ export class HomePage {
     // The box itself: a tap between the box and its label may not reach the control.
     await agree.click({ position: { x: 12, y: 12 } });
     await expect(agree).toBeChecked();
-    const counted = this.documentCountAnswered();
+    const arrived = Promise.all([
+      this.answered('/driver-vehicle-document-count'),
+      this.answered('/change-app-status'),
+    ]);
     await this.page.getByRole('button', { name: 'LOGIN' }).click();
     await this.expectShown();
-    await counted;
+    await arrived;
   }
 
   /**
-   * The home screen may only go online once it knows the missing documents: tests that use the
-   * switch wait for the count that the screen fetches on arrival.
+   * The answer to the next back-office call to `path`. The home screen may only go online once it
+   * knows the missing documents: tests that use the switch wait for the count that the screen
+   * fetches on arrival.
    */
-  private documentCountAnswered(): Promise<unknown> {
-    return this.page.waitForResponse((response) =>
-      response.url().endsWith('/driver-vehicle-document-count'),
-    );
+  private answered(path: string): Promise<unknown> {
+    return this.page.waitForResponse((response) => response.url().endsWith(path));
   }
 
   /**
@@ -80,7 +117,7 @@ export class HomePage {
       STORED_SIGN_IN_KEY,
       answer,
     ] as const);
-    const counted = this.documentCountAnswered();
+    const counted = this.answered('/driver-vehicle-document-count');
     await this.page.goto(HomePage.route);
     await this.expectShown();
     await counted;
@@ -95,9 +132,31 @@ export class HomePage {
     await expect(this.homeTab).toBeVisible();
   }
 
-  /** Lets the 7-second wait run out, so the poll fires (Playwright's clock, no real wait). */
+  /** The signed-in driver's id, from the stored sign-in answer. */
+  async driverId(): Promise<string> {
+    const stored = await this.storedSignIn();
+    expect(stored, 'a stored sign-in').not.toBeNull();
+    return String((JSON.parse(stored ?? '{}') as { id?: unknown }).id);
+  }
+
+  /**
+   * Lets the wait before the poll run out (Playwright's clock, no real wait), then waits until
+   * every live query of that poll has been answered: what the poll changes has happened then.
+   */
   async runPoll(): Promise<void> {
-    await this.page.clock.fastForward(HomePage.pollMs);
+    const driverId = await this.driverId();
+    const since = this.live.mark();
+    await this.page.clock.fastForward(POLL_INTERVAL_MS);
+    for (const [collection, filters] of pollQueries(driverId)) {
+      await this.live.answered(
+        (message) =>
+          message.type === 'query' &&
+          message.collection === collection &&
+          isDeepStrictEqual(message.filters, filters),
+        `the poll's ${collection} query`,
+        since,
+      );
+    }
   }
 
   /** The status bar once it shows the given status text. */

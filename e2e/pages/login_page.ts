@@ -1,8 +1,13 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { NEXT_STEP_DELAY_MS } from '../../app/src/helpers/next_step';
+import { endsWithVersion } from './version';
 
 /** The sign-in screen "/Login", found by its roles and its own texts. */
 export class LoginPage {
+  /** The route table (app/src/route_generator.tsx) keeps it as a literal key. */
   static readonly route = '/Login';
+  /** How long a signed-in driver with nothing left to register waits before the home screen. */
+  static readonly homeStepDelayMs = NEXT_STEP_DELAY_MS;
 
   readonly title: Locator;
   readonly email: Locator;
@@ -30,7 +35,7 @@ export class LoginPage {
     this.loginButton = page.getByRole('button', { name: 'LOGIN', exact: true });
     this.registerButton = page.getByRole('button', { name: 'New Driver Register' });
     this.recoverButton = page.getByRole('button', { name: 'Recover Password' });
-    this.footer = page.getByText(/V2\.10$/);
+    this.footer = page.getByText(endsWithVersion);
     this.disclaimerSheet = page.locator('ion-modal.disclaimer-sheet');
     this.loader = page.locator('.overlay-loader');
   }

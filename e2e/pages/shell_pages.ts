@@ -1,14 +1,21 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { endsWithVersion } from './version';
 
 /** The splash screen that opens every run. */
 export class SplashScreen {
+  /**
+   * How long the splash stays. Local copy of SPLASH_MS: the app exports it from
+   * app/src/pages/splash/SplashScreen.tsx, which loads the UI toolkit as it is imported.
+   */
+  static readonly durationMs = 1500;
+
   readonly welcome: Locator;
   /** The footer line, which ends with the version label. */
   readonly footer: Locator;
 
   constructor(readonly page: Page) {
     this.welcome = page.getByText('Welcome to ORVELL Driver', { exact: true });
-    this.footer = page.getByText(/V2\.10$/);
+    this.footer = page.getByText(endsWithVersion);
   }
 
   async expectShown(): Promise<void> {

@@ -1,4 +1,7 @@
 import { expect, seeded, test } from '../fixtures';
+import { HomePage } from '../pages/home_page';
+import { countBackPresses } from '../support/back_presses';
+import { isPositionReport } from '../support/live_channel';
 
 const driverId = 101;
 const baker = { latitude: 51.5237, longitude: -0.1585 };
@@ -24,6 +27,7 @@ test.describe('approval and documents', () => {
     homePage,
     page,
     office,
+    tripwires,
   }) => {
     await homePage.signIn(seeded.docs);
     const dialog = homePage.documentsDialog;
@@ -35,14 +39,22 @@ test.describe('approval and documents', () => {
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toBeHidden();
 
+    // The sign-in's own change to "OFFLINE" has been answered; no other may follow.
+    const before = await office.requests('change-app-status');
+    expect(before).toHaveLength(1);
+    const statusChange = await tripwires.request(
+      '**/change-app-status',
+      'a status change for a driver with missing documents',
+    );
     await homePage.statusSwitch.click();
     await expect(homePage.toast('Please upload all the necessary documents')).toBeVisible();
-    const before = (await office.requests('change-app-status')).length;
-    await homePage.page.waitForTimeout(200);
-    expect(await office.requests('change-app-status')).toHaveLength(before);
+    // The next poll has been answered: the tap's work is over by then.
+    await homePage.runPoll();
+    statusChange.expectUntouched();
+    expect(await office.requests('change-app-status')).toHaveLength(before.length);
+    await statusChange.disarm();
 
     // "Upload Documents" leads to the documents screen.
-    await homePage.runPoll();
     await page.reload();
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Upload Documents' }).click();
@@ -55,6 +67,8 @@ test.describe('going online', () => {
     homePage,
     app,
     office,
+    location,
+    tripwires,
   }) => {
     await app.setPosition(baker);
     await homePage.signIn(seeded.driver);
@@ -75,9 +89,11 @@ test.describe('going online', () => {
     await homePage.goOffline();
     await expect.poll(async () => (await driverDocument())?.app_status).toBe('OFFLINE');
     const stamped = (await driverDocument())?.date_time;
-    await app.setPosition(camden);
-    // Positions arrive without the clock: give the browser a moment to deliver one.
-    await homePage.page.waitForTimeout(1000);
+    const report = tripwires.live(isPositionReport, 'a position report after "Go Offline"');
+    // Reporting has let go of the phone's position, and the next move reaches the page.
+    await expect.poll(() => location.activeWatches()).toBe(0);
+    await location.moveTo(camden, (position) => app.setPosition(position));
+    report.expectUntouched();
     const after = await driverDocument();
     expect(after?.lat).toBe(regents.latitude);
     expect(after?.date_time).toBe(stamped);
@@ -99,6 +115,8 @@ test.describe('going online', () => {
   });
 
   test('the offline prompt shows once, after the first poll', async ({ homePage }) => {
+    // Signed in once the screen's arrival requests (the document count and the status change)
+    // have been answered: the prompt is not up before the first poll.
     await homePage.signIn(seeded.driver);
     await expect(homePage.offlinePrompt).toBeHidden();
     await homePage.runPoll();
@@ -150,9 +168,7 @@ test.describe('offers', () => {
     await homePage.runPoll();
     await expect.poll(() => homePage.soundsPlayed()).not.toEqual([]);
     expect(
-      (await homePage.soundsPlayed()).every((src) =>
-        src.endsWith('/assets/sounds/res_happy_bells.wav'),
-      ),
+      (await homePage.soundsPlayed()).every((src) => src.endsWith(`/${HomePage.offerAlarmSound}`)),
     ).toBe(true);
 
     // The offer sheet silences the alarm while it is open.
@@ -195,9 +211,18 @@ test.describe('offers', () => {
   });
 });
 
-test('the system back button leaves the home screen where it is', async ({ homePage, app }) => {
+test('the system back button leaves the home screen where it is', async ({
+  homePage,
+  app,
+  page,
+}) => {
   await homePage.signIn(seeded.driver);
+  const presses = await countBackPresses(page);
   await app.pressBack();
-  await homePage.page.waitForTimeout(300);
+  await expect.poll(presses).toBe(1);
+  // The screen is still the one that polls: the next poll runs and brings the offline prompt.
+  await homePage.runPoll();
+  await homePage.stayOffline();
   await homePage.expectShown();
+  expect(app.path()).toBe(HomePage.route);
 });

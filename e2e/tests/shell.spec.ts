@@ -1,8 +1,9 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { SplashScreen } from '../pages/shell_pages';
+import { countBackPresses } from '../support/back_presses';
 
 test.describe('start-up', () => {
-  test('the splash screen gives way to the sign-in screen after 1500 ms', async ({
+  test(`the splash screen gives way to the sign-in screen after ${SplashScreen.durationMs} ms`, async ({
     app,
     splash,
     loginPage,
@@ -14,7 +15,7 @@ test.describe('start-up', () => {
     await splash.expectShown();
     await expect(splash.footer).toBeVisible();
 
-    await app.clock.fastForward(1499);
+    await app.clock.fastForward(SplashScreen.durationMs - 1);
     await splash.expectShown();
     expect(app.path()).toBe('/Splash');
 
@@ -89,16 +90,3 @@ test.describe('routes', () => {
     await expect(loginPage.loginButton).toBeHidden();
   });
 });
-
-/**
- * Counts the back presses that reach the app, so that a press lost on the way cannot pass for
- * a refusal. Answers a reader for `expect.poll`.
- */
-async function countBackPresses(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    const counter = window as unknown as { backPresses: number };
-    counter.backPresses = 0;
-    document.addEventListener('ionBackButton', () => (counter.backPresses += 1));
-  });
-  return () => page.evaluate(() => (window as unknown as { backPresses: number }).backPresses);
-}

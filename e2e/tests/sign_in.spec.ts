@@ -91,22 +91,25 @@ test.describe('refusals', () => {
 
 test.describe('the next step', () => {
   test('driver@example.com goes home one second after signing in, the status set OFFLINE', async ({
-    page,
     loginPage,
+    homePage,
     office,
     app,
+    liveChannel,
   }) => {
     await loginPage.open();
     await loginPage.fill(seeded.driver.email, seeded.driver.password);
     await app.pauseTime();
-    const answered = page.waitForResponse((response) => response.url().endsWith('/api/login'));
     await loginPage.loginButton.click();
-    await answered;
-    // The answer is stored and the live session started before the step's timer is set; with
-    // the page's time paused, this real-time wait lets that finish without moving the clock.
-    await page.waitForTimeout(500);
+    // The answer is stored and the live session signed in, then the step's timer is set: with
+    // the page's time paused, the delay runs from the session's answer.
+    await liveChannel.answered(
+      (message) => message.type === 'auth' && message.token !== null,
+      "the live session's sign-in",
+    );
+    expect(await homePage.storedSignIn()).not.toBeNull();
 
-    await app.clock.runFor(990);
+    await app.clock.runFor(LoginPage.homeStepDelayMs - 10);
     expect(app.path()).toBe(LoginPage.route);
     expect(await office.requests('change-app-status')).toHaveLength(0);
 
@@ -207,20 +210,21 @@ test.describe('the form', () => {
 
 test('no password or access token reaches the console during a sign-in', async ({
   page,
-  loginPage,
-  app,
+  homePage,
 }) => {
   const lines: Promise<string>[] = [];
   page.on('console', (message) => lines.push(consoleText(message)));
   page.on('pageerror', (error) => lines.push(Promise.resolve(`${error.message}\n${error.stack}`)));
 
-  await loginPage.open();
   const answered = page.waitForResponse((response) => response.url().endsWith('/api/login'));
-  await loginPage.signIn(seeded.driver.email, seeded.driver.password);
+  // Through the form, up to the answers to the home screen's arrival requests.
+  await homePage.signIn(seeded.driver);
   const answer = (await (await answered).json()) as Record<string, unknown>;
-  await app.expectRoute('/Home');
-  // Let the home screen start its work (status, live streams) and log what it logs.
-  await page.waitForTimeout(1500);
+  // The home screen's other work has logged what it logs once its live lists are drawn and its
+  // first poll has been answered (and has brought the offline prompt).
+  await expect(homePage.rows(homePage.homePanel)).toHaveCount(1);
+  await homePage.runPoll();
+  await expect(homePage.offlinePrompt).toBeVisible();
 
   const written = (await Promise.all(lines)).join('\n');
   const secrets = [seeded.driver.password, answer.access_token, answer.cloud_token].filter(

@@ -1,18 +1,10 @@
-/** Journey status ids as the app and the office use them. */
+/** Journey status ids as the app and the office use them, with the console's own withdrawal. */
+import { JourneyStatus } from '@driver/live/schema';
 
 export const STATUS = {
+  ...JourneyStatus,
   /** Taken back by the office: listed nowhere in the app, so its offer sheet shows "REVERTED". */
   withdrawn: 10,
-  allocated: 20,
-  offered: 30,
-  rejected: 32,
-  accepted: 40,
-  onMyWay: 41,
-  arrived: 42,
-  paxOnBoard: 43,
-  soonToClear: 44,
-  sos: 49,
-  completed: 50,
 } as const;
 
 const NAMES: Readonly<Record<number, string>> = {
@@ -27,7 +19,7 @@ const NAMES: Readonly<Record<number, string>> = {
   [STATUS.soonToClear]: 'soon to clear',
   [STATUS.sos]: 'sos',
   [STATUS.completed]: 'completed',
-  63: 'copy allowed',
+  [STATUS.copyAllowed]: 'copy allowed',
 };
 
 export function statusName(statusId: number | null): string {

@@ -1,6 +1,6 @@
 /** The codes the office "sent" by SMS or e-mail, newest first. */
 
-import { getJson } from './api.js';
+import { office } from './api.js';
 import { showLoadError, type Connection } from './connection.js';
 import { el, setText } from './dom.js';
 import { ago, clockTime } from './format.js';
@@ -25,7 +25,7 @@ export function mountCodesPanel(parts: CodesPanelParts, connection: Connection):
   );
   startPolling(async () => {
     try {
-      const shown = readCodes(await getJson('/codes'))
+      const shown = readCodes(await office.codes())
         .map((row) => ({ key: `${row.time ?? ''}|${row.channel}|${row.to}|${row.code}`, row }))
         .sort((a, b) => (b.row.time ?? 0) - (a.row.time ?? 0))
         .slice(0, SHOWN);

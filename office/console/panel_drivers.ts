@@ -1,7 +1,7 @@
 /** The drivers panel: accounts with their live status and position, refreshed every second. */
 
 import { Feedback, runAction } from './action.js';
-import { callApi, getJson, segment } from './api.js';
+import { office } from './api.js';
 import { showLoadError, type Connection } from './connection.js';
 import { el, setText } from './dom.js';
 import { ago, mapAddress, position } from './format.js';
@@ -53,7 +53,7 @@ export function mountDriversPanel(parts: DriversPanelParts, hooks: DriversPanelH
 
   const poller = startPolling(async () => {
     try {
-      const drivers = readDrivers(await getJson('/drivers')).sort(
+      const drivers = readDrivers(await office.drivers()).sort(
         (a, b) => Number(a.id) - Number(b.id),
       );
       hooks.drivers.set(drivers);
@@ -104,7 +104,7 @@ function createRow(
       approve,
       feedback,
       async () => {
-        await callApi('POST', `/drivers/${segment(driver.id)}/approve`);
+        await office.approve(driver.id);
         refresh();
         return `Approved ${who}.`;
       },

@@ -1,7 +1,8 @@
 /** The journeys panel: every live journey, refreshed every second, with the dispatcher's moves. */
 
 import { Feedback, runAction } from './action.js';
-import { callApi, getJson, segment } from './api.js';
+import { Collections } from '@driver/live/schema';
+import { office } from './api.js';
 import { showLoadError, type Connection } from './connection.js';
 import { el, replaceChildren, setText } from './dom.js';
 import { syncDriverOptions } from './driver_select.js';
@@ -57,7 +58,7 @@ export function mountJourneysPanel(
 
   const poller = startPolling(async () => {
     try {
-      journeys = readJourneys(await getJson('/live/journeys'));
+      journeys = readJourneys(await office.live.list(Collections.journeys));
       render();
       showLoadError(parts.loadError, null);
       connection.ok('journeys');
@@ -133,7 +134,7 @@ function createRow(
         if (!planned.ok) throw new Error(planned.reason);
         // In order: a withdrawal must reach the driver before the journey moves on.
         for (const patch of planned.patches) {
-          await callApi('PATCH', `/live/journeys/${segment(id)}`, patch);
+          await office.live.update(Collections.journeys, id, patch);
         }
         refresh();
         return outcome;

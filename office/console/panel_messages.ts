@@ -4,7 +4,8 @@
  */
 
 import { Feedback, runAction } from './action.js';
-import { callApi, getJson } from './api.js';
+import { Collections } from '@driver/live/schema';
+import { office } from './api.js';
 import { showLoadError, type Connection } from './connection.js';
 import { el, required, setText } from './dom.js';
 import { KeyedList, type RowView } from './keyed_list.js';
@@ -74,7 +75,7 @@ export function mountMessagesPanel(
 
   const poller = startPolling(async () => {
     try {
-      messages = readMessages(await getJson('/live/driver_messages'));
+      messages = readMessages(await office.live.list(Collections.driverMessages));
       render();
       showLoadError(parts.loadError, null);
       connection.ok('messages');
@@ -105,11 +106,7 @@ export function mountMessagesPanel(
       send,
       feedback,
       async () => {
-        await callApi('POST', '/messages', {
-          driverId: Number(driverId),
-          message: text,
-          adminName: name,
-        });
+        await office.message(Number(driverId), text, name);
         localStorage.setItem(ADMIN_NAME_KEY, name);
         message.value = '';
         poller.refresh();

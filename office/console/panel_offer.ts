@@ -1,11 +1,11 @@
 /** The form that offers a job to a driver, or allocates one in advance. */
 
 import { Feedback, runAction } from './action.js';
-import { callApi } from './api.js';
+import { office } from './api.js';
 import { required, setText } from './dom.js';
 import { syncDriverOptions } from './driver_select.js';
 import { buildOfferBody, type OfferField, type OfferInput, type OfferKind } from './offer_body.js';
-import { driverLabel, textOf, isRecord, type DriverRow } from './records.js';
+import { driverLabel, textOf, type DriverRow } from './records.js';
 import type { Store } from './store.js';
 
 export interface OfferPanel {
@@ -87,8 +87,8 @@ export function mountOfferPanel(
       button,
       feedback,
       async () => {
-        const answer = await callApi('POST', '/offers', built.body);
-        const id = isRecord(answer) ? textOf(answer.id) : '';
+        const { driverId, ...overrides } = built.body;
+        const id = textOf(await office.offer(driverId, overrides));
         onCreated();
         const what = kind === 'allocation' ? 'Allocation' : 'Offer';
         return `${what} ${id === '' ? '(no id answered)' : id} sent to ${whoText}.`;

@@ -1,7 +1,7 @@
 /** Broadcast form: a push message to every driver (the topic "all"). */
 
 import { Feedback, runAction } from './action.js';
-import { callApi } from './api.js';
+import { office } from './api.js';
 import { required } from './dom.js';
 
 export function mountPushPanel(form: HTMLFormElement): void {
@@ -20,7 +20,7 @@ export function mountPushPanel(form: HTMLFormElement): void {
       send,
       feedback,
       async () => {
-        await callApi('POST', '/push', { title: title.value.trim(), body: body.value.trim() });
+        await office.push(title.value.trim(), body.value.trim());
         form.reset();
         return 'Push message sent to every driver.';
       },

@@ -1,6 +1,6 @@
 /** The last back-office requests the office received, newest first, optionally of one path. */
 
-import { getJson } from './api.js';
+import { office } from './api.js';
 import { bodyText, hideInForm } from './body_text.js';
 import { showLoadError, type Connection } from './connection.js';
 import { el, setText } from './dom.js';
@@ -29,9 +29,7 @@ export function mountRequestsPanel(parts: RequestsPanelParts, connection: Connec
   const poller = startPolling(async () => {
     const path = parts.filter.value.trim();
     try {
-      const answer = await getJson(
-        path === '' ? '/requests' : `/requests?path=${encodeURIComponent(path)}`,
-      );
+      const answer = await office.requests(path === '' ? undefined : path);
       // The log only grows until a reset, so a request's place in it is a stable key.
       const entries = readRequests(answer).map((row, index) => ({
         key: `${path}|${index}:${row.time ?? ''}:${row.method}:${row.path}`,

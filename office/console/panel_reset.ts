@@ -1,7 +1,7 @@
 /** "Reset to seed", behind a confirmation dialog. */
 
 import { Feedback, runAction } from './action.js';
-import { callApi } from './api.js';
+import { office } from './api.js';
 import { required } from './dom.js';
 
 export function mountReset(
@@ -26,7 +26,7 @@ export function mountReset(
       confirm,
       feedback,
       async () => {
-        await callApi('POST', '/reset');
+        await office.reset();
         return 'The office is back to its seeded data.';
       },
       { hold: [cancel], progress: 'Resetting…' },

@@ -1,9 +1,8 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { get as httpGet } from 'node:http';
-import { describe, expect, it, vi } from 'vitest';
-import { WebSocket } from 'ws';
-import type { WebSocketFactory } from '../../app/src/platform/live-documents/office';
-import { OfficePushMessaging } from '../../app/src/platform/push/office';
-import type { PushMessage } from '../../app/src/platform/push/types';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
 import { post, request, signIn, useOffice } from './helpers';
 
 const office = useOffice();
@@ -194,24 +193,37 @@ describe('configuration asset and echoes', () => {
   });
 });
 
-describe('push', () => {
-  it('sends an office push message to every device subscribed to "all"', async () => {
-    const options = { WebSocket: WebSocket as unknown as WebSocketFactory, tokens: memoryTokens() };
-    const push = new OfficePushMessaging(office.url.replace('http', 'ws') + '/live', options);
-    const received: PushMessage[] = [];
-    push.onMessage((message) => received.push(message));
-    await push.subscribeToTopic('all');
-    const token = await push.getToken();
-    expect(await push.getToken()).toBe(token);
-
-    const sent = await post('/office/api/push', { title: 'Road closed', body: 'Avoid the A40' });
-    expect(sent.json).toMatchObject({ delivered: 1 });
-    await vi.waitFor(() =>
-      expect(received).toEqual([{ data: { title: 'Road closed', body: 'Avoid the A40' } }]),
-    );
-    push.close();
+describe('the console page', () => {
+  it('maps every package the console imports by name, each served as one file with no imports left', async () => {
+    const page = (await request('GET', '/office/')).text;
+    const map = /<script type="importmap">(.*?)<\/script>/.exec(page)?.[1];
+    const { imports } = JSON.parse(map ?? '{}') as { imports: Record<string, string> };
+    expect(page.indexOf('importmap')).toBeLessThan(page.indexOf('<script type="module"'));
+    expect(Object.keys(imports)).toEqual(expect.arrayContaining(consoleBareImports()));
+    for (const address of Object.values(imports)) {
+      const module = await request('GET', address);
+      expect(module.status).toBe(200);
+      expect(module.text).toMatch(/^export \{/m);
+      expect(module.text).not.toMatch(/^import\b/m);
+    }
+    expect((await request('GET', '/office/shared/server.js')).status).toBe(404);
   });
 });
+
+/** The packages the console's page modules import (type-only imports vanish when transpiled). */
+function consoleBareImports(): string[] {
+  const folder = fileURLToPath(new URL('../console/', import.meta.url));
+  const names = readdirSync(folder)
+    .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))
+    .flatMap((file) =>
+      [
+        ...readFileSync(join(folder, file), 'utf8').matchAll(
+          /^import (?!type )[^;]*?from '([^.][^']*)'/gm,
+        ),
+      ].map((match) => match[1] ?? ''),
+    );
+  return [...new Set(names)];
+}
 
 /** fetch cannot set Host, so this asks with node:http. */
 function getWithHost(host: string): Promise<{ text: string; json: unknown }> {
@@ -224,9 +236,4 @@ function getWithHost(host: string): Promise<{ text: string; json: unknown }> {
     });
     asking.on('error', reject);
   });
-}
-
-function memoryTokens() {
-  let token: string | null = null;
-  return { get: () => token, set: (value: string) => void (token = value) };
 }

@@ -1,74 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { OfficeFileStore } from '../../app/src/platform/file-store/office';
 import { request, signIn, useOffice } from './helpers';
 
 const office = useOffice();
 
-async function storeFor(email = 'driver@example.com'): Promise<OfficeFileStore> {
-  const token = await signIn(email);
-  return new OfficeFileStore({ baseUrl: `${office.url}/files/`, accessToken: () => token });
-}
-
 describe('file store', () => {
-  it('uploads, lists, gives a download address that works without signing in, and deletes', async () => {
-    const files = await storeFor();
-    const path = 'drivers/photos/driver_101.jpg';
-    await files.upload(path, new Uint8Array([1, 2, 3]), 'image/jpeg');
-    expect(await files.listAll('drivers/photos/')).toEqual([
-      'drivers/photos/driver_101.jpg',
-      'drivers/photos/driver_101.png',
-    ]);
-
-    const url = await files.downloadUrl(path);
-    const download = await fetch(url);
-    expect(download.headers.get('content-type')).toBe('image/jpeg');
-    expect([...new Uint8Array(await download.arrayBuffer())]).toEqual([1, 2, 3]);
-    expect((await fetch(url.replace(/token=\w+/, 'token=wrong'))).status).toBe(404);
-
-    await files.delete(path);
-    await expect(files.downloadUrl(path)).rejects.toThrow(/404/);
-  });
-
-  it.each([
-    ['drivers/photos/driver_101.png', true],
-    ['drivers/prev_photos/driver_101_1766300000000.png', true],
-    ['drivers/documents/4821_driver_101_driving_licence_01_02_2026.pdf', true],
-    ['vehicles/photos/vehicle_201.jpg', true],
-    ['vehicles/prev_photos/vehicle_2011766300000000.jpg', true],
-    ['vehicles/documents/4821_vehicle_202_mot_certificate_31_12_2026.pdf', true],
-    ['drivers/photos/driver_105.png', false],
-    ['drivers/documents/5012_driver_103_dbs_certificate_01_02_2026.pdf', false],
-    ['drivers/documents/9999_driver_101_dbs_certificate_01_02_2026.pdf', false],
-    ['vehicles/photos/vehicle_205.jpg', false],
-    ['vehicles/prev_photos/vehicle_20517663000000.jpg', false],
-    ['somewhere/driver_101.png', false],
-  ])('driver 101 may write %s: %s', async (path, allowed) => {
-    const files = await storeFor();
-    const upload = files.upload(path, new Uint8Array([7]), 'application/pdf');
-    if (allowed) await expect(upload).resolves.toBeUndefined();
-    else await expect(upload).rejects.toThrow(/40[03]/);
-  });
-
-  it("keeps other drivers' files out of lists and reads, and needs the access token", async () => {
-    const files = await storeFor();
-    expect(await files.listAll('drivers/photos/')).toEqual(['drivers/photos/driver_101.png']);
-    await expect(files.downloadUrl('drivers/photos/driver_105.png')).rejects.toThrow(/403/);
-    expect((await request('GET', '/files/drivers/photos/driver_101.png')).status).toBe(401);
-    const token = await signIn();
-    const sneaky = await request('PUT', '/files/drivers/photos/..%2F..%2Fdriver_101.png', 'x', {
-      authorization: `Bearer ${token}`,
-      'content-type': 'image/png',
-    });
-    expect(sneaky.status).toBe(400);
-    const signedOut = new OfficeFileStore({
-      baseUrl: `${office.url}/files/`,
-      accessToken: () => '',
-    });
-    await expect(
-      signedOut.upload('drivers/photos/driver_101.png', new Uint8Array([1])),
-    ).rejects.toThrow(/401/);
-  });
-
   it('serves the seeded documents at the addresses the records hold', async () => {
     const token = await signIn();
     const completed = await request('POST', '/api2/driver-vehicle-document-count', {

@@ -1,14 +1,15 @@
-import { platform } from '../platform/current';
-import { fcmToken } from '../repository/user_repository/current_user';
+import { log } from '../helpers/log';
+import type { PushMessaging } from '../platform/push/types';
+import type { CurrentUserStore } from '../repository/user_repository';
 
 /** Every installation listens to the office's broadcasts on this topic. */
 export const BROADCAST_TOPIC = 'all';
 
 /** Subscribes to the broadcast topic without waiting; a failed subscription is not reported. */
-export function handleFcmSubscribtion(): void {
-  platform()
-    .push.subscribeToTopic(BROADCAST_TOPIC)
-    .then(() => console.log('subscribed'))
+export function handleFcmSubscribtion(push: PushMessaging): void {
+  push
+    .subscribeToTopic(BROADCAST_TOPIC)
+    .then(() => log.info('subscribed'))
     .catch(() => undefined);
 }
 
@@ -16,9 +17,12 @@ export function handleFcmSubscribtion(): void {
  * Connects push messaging at start: the topic subscription, and the device token for the
  * sign-in request when none is held yet. The token is never written to the console.
  */
-export async function initFirebasePushNotification(): Promise<void> {
-  handleFcmSubscribtion();
-  const token = await platform().push.getToken();
+export async function initFirebasePushNotification(
+  push: PushMessaging,
+  store: CurrentUserStore,
+): Promise<void> {
+  handleFcmSubscribtion(push);
+  const token = await push.getToken();
   if (!token) return;
-  if (!fcmToken.value) fcmToken.set(token);
+  if (!store.fcmToken.value) store.fcmToken.set(token);
 }

@@ -1,65 +1,73 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { injectFault, officeForThisFile, officeRequests } from '../../test/office';
 import {
-  injectFault,
-  officeForThisFile,
-  officeRequests,
-  pointAppAtNoOffice,
-  pointAppAtOffice,
+  createTestServices,
+  homeControllerDeps,
+  servicesAgainstOffice,
   signInSeededDriver,
-} from '../../test/office';
+  unreachableOffice,
+  type TestServices,
+} from '../../test/services';
 import { Journey } from '../models/journey';
-import { installPlatform } from '../platform/current';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import type { User } from '../models/user';
 import { BackOfficeError } from '../repository/backoffice_client';
-import { setOfflinePromptShown, workValues } from '../repository/app_repository/work_values';
-import { currentUser } from '../repository/user_repository/current_user';
 import { HomeController, passengerCallHoldMs } from './home_controller';
 
 const office = officeForThisFile();
-let memory: MemoryPlatform;
+let test: TestServices;
+let driver: User;
 
 const caller = (mobile: string) =>
   Object.assign(new Journey(), { mobileCountryCode: '+44', mobile });
+
+function controllerOf({ services }: TestServices): HomeController {
+  return new HomeController(homeControllerDeps(services));
+}
+
+/** The same driver signed in on services whose back office cannot be reached. */
+function withoutOffice(): TestServices {
+  const cut = createTestServices({ configuration: unreachableOffice });
+  cut.services.currentUserStore.currentUser.set(driver);
+  return cut;
+}
 
 beforeEach(async () => {
   vi.restoreAllMocks();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  memory = createMemoryPlatform();
-  installPlatform(memory.platform);
-  await pointAppAtOffice(office);
-  await signInSeededDriver();
+  test = await servicesAgainstOffice(office);
+  driver = await signInSeededDriver(test.services);
 });
 
 describe('handleCallPassenger', () => {
   it('a connected call keeps the indicator for 15 s, then clears it', async () => {
-    const controller = new HomeController();
+    const controller = controllerOf(test);
     const calling = controller.handleCallPassenger(caller('7700900123'));
     expect([controller.isCalling, controller.isConnecting]).toEqual([true, true]);
-    await vi.waitFor(() => expect(memory.clock.pendingCount).toBe(1));
-    await memory.clock.advanceAsync(passengerCallHoldMs - 1);
+    await vi.waitFor(() => expect(test.clock.pendingCount).toBe(1));
+    await test.clock.advanceAsync(passengerCallHoldMs - 1);
     expect(controller.isConnecting).toBe(true);
-    await memory.clock.advanceAsync(1);
+    await test.clock.advanceAsync(1);
     await calling;
     expect([controller.isCalling, controller.isConnecting]).toEqual([false, false]);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['refused', async () => undefined],
-    ['that cannot be sent', pointAppAtNoOffice],
+  it.each<[string, () => TestServices]>([
+    ['refused', () => test],
+    ['that cannot be sent', withoutOffice],
   ])('a call %s leaves the indicator on at once', async (_name, arrange) => {
-    await arrange();
-    const controller = new HomeController();
+    const arranged = arrange();
+    const controller = controllerOf(arranged);
     await controller.handleCallPassenger(caller('not a number'));
     expect([controller.isCalling, controller.isConnecting]).toEqual([true, false]);
-    expect(memory.clock.pendingCount).toBe(0);
+    expect(arranged.clock.pendingCount).toBe(0);
   });
 });
 
 describe('changeAppStatus and logout', () => {
   it('flags the change while it is in flight, also when it fails', async () => {
-    const controller = new HomeController();
+    const controller = controllerOf(test);
     const seen: boolean[] = [];
     controller.subscribe(() => seen.push(controller.isChangingStatus));
     expect(await controller.changeAppStatus('ONLINE')).toBe('ONLINE');
@@ -69,30 +77,34 @@ describe('changeAppStatus and logout', () => {
   });
 
   it('logout goes offline, signs out and clears the prompt flag', async () => {
-    setOfflinePromptShown(true);
-    const controller = new HomeController();
-    expect(await controller.logout()).toBe(true);
+    const { services } = test;
+    services.workValues.setOfflinePromptShown(true);
+    expect(await controllerOf(test).logout()).toBe(true);
     const [sent] = await officeRequests(office, 'change-app-status');
-    expect(JSON.parse(sent?.body ?? '{}')).toMatchObject({ app_status: 'OFFLINE' });
-    expect(currentUser.value.accessToken).toBe('');
-    expect(workValues().offlinePromptShown).toBe(false);
+    expect(JSON.parse(sent?.body ?? '{}')).toMatchObject({
+      app_status: 'OFFLINE',
+      access_token: driver.accessToken,
+    });
+    expect(services.currentUserStore.currentUser.value.accessToken).toBe('');
+    expect(services.workValues.offlinePromptShown).toBe(false);
   });
 
   it('logout signs out all the same when going offline fails, answering false', async () => {
-    await pointAppAtNoOffice();
-    setOfflinePromptShown(true);
-    await memory.preferences.set('userStatusOnlineOffline', 'true');
-    expect(await new HomeController().logout()).toBe(false);
-    expect(console.error).toHaveBeenCalledWith('Error during logout: ', expect.anything());
-    expect(currentUser.value.accessToken).toBe('');
-    expect(await memory.preferences.keys()).toEqual([]);
-    expect(workValues().offlinePromptShown).toBe(false);
+    const cut = withoutOffice();
+    const { services } = cut;
+    services.workValues.setOfflinePromptShown(true);
+    await cut.preferences.set('userStatusOnlineOffline', 'true');
+    expect(await controllerOf(cut).logout()).toBe(false);
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Error during logout: /));
+    expect(services.currentUserStore.currentUser.value.accessToken).toBe('');
+    expect(await cut.preferences.keys()).toEqual([]);
+    expect(services.workValues.offlinePromptShown).toBe(false);
   });
 });
 
 describe('completed journeys', () => {
   it('appends each journey by replacing the list, then stops loading', async () => {
-    const controller = new HomeController();
+    const controller = controllerOf(test);
     const lists: (readonly Journey[])[] = [];
     controller.completedJourneys.subscribe(() => lists.push(controller.completedJourneys.value));
     await controller.listenForAllCompleteJourneys();
@@ -108,7 +120,7 @@ describe('completed journeys', () => {
       status: 200,
       body: { not: 'a list' },
     });
-    const controller = new HomeController();
+    const controller = controllerOf(test);
     await controller.listenForAllCompleteJourneys();
     expect(controller.completedJourneys.value).toEqual([]);
     expect(controller.isLoading).toBe(false);
@@ -116,7 +128,7 @@ describe('completed journeys', () => {
   });
 
   it('a refresh during a slow fetch gives one copy of the list', async () => {
-    const controller = new HomeController();
+    const controller = controllerOf(test);
     await controller.listenForAllCompleteJourneys();
     const count = controller.completedJourneys.value.length;
     await injectFault(office, { path: 'journey-all-completed', delayMs: 300 });

@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestServices, type TestServices, homeControllerDeps } from '../../test/services';
 import { User } from '../models/user';
-import { installPlatform } from '../platform/current';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { statusColour } from '../repository/app_repository/journeys';
-import {
-  clearActiveJourney,
-  setActiveJourney,
-  workValues,
-} from '../repository/app_repository/work_values';
-import { currentUser } from '../repository/user_repository/current_user';
+import { statusColour } from '../repository/app_repository';
+import type { Services } from '../services/services';
 import { HomeController } from './home_controller';
 
-let memory: MemoryPlatform;
+let test: TestServices;
+let services: Services;
 
 const journeyDocument = (id: number) => ({
   journey: { id, driver_id: 17, status_id: 30, bg_color_code: '#FFFFFF' },
@@ -19,20 +14,25 @@ const journeyDocument = (id: number) => ({
 });
 
 function journey(id: string): Record<string, unknown> | undefined {
-  return memory.live.office.read('journeys', id)?.journey as Record<string, unknown> | undefined;
+  return test.live.office.read('journeys', id)?.journey as Record<string, unknown> | undefined;
 }
 function driverDocument() {
-  return memory.live.office.read('drivers', '17');
+  return test.live.office.read('drivers', '17');
+}
+
+function newController(): HomeController {
+  return new HomeController(homeControllerDeps(services));
 }
 
 beforeEach(() => {
-  memory = createMemoryPlatform();
-  installPlatform(memory.platform);
-  memory.live.office.set('journeys', 'A', journeyDocument(1));
-  memory.live.office.set('journeys', 'B', journeyDocument(2));
-  memory.live.office.set('drivers', '17', { app_status: 'ONLINE', callsign: 5 });
-  currentUser.set(User.of({ id: '17', callsign: '5', accessToken: 'token' }));
-  clearActiveJourney();
+  test = createTestServices();
+  services = test.services;
+  test.live.office.set('journeys', 'A', journeyDocument(1));
+  test.live.office.set('journeys', 'B', journeyDocument(2));
+  test.live.office.set('drivers', '17', { app_status: 'ONLINE', callsign: 5 });
+  services.currentUserStore.currentUser.set(
+    User.of({ id: '17', callsign: '5', accessToken: 'token' }),
+  );
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -85,11 +85,11 @@ describe('progressJourney and the journey in progress', () => {
       written: ['A', 50, '#03FF35'],
     },
   ])('$name', async ({ steps, active, driver, written }) => {
-    const controller = new HomeController();
+    const controller = newController();
     for (const [id, status] of steps) {
       expect(await controller.progressJourney(id, status)).toBe(true);
     }
-    const { activeJourneyId, activeJourneyStatus } = workValues();
+    const { activeJourneyId, activeJourneyStatus } = services.workValues.activeJourney;
     expect([activeJourneyId, activeJourneyStatus]).toEqual(active);
     expect(driverDocument()).toMatchObject({
       journey_id: driver[0],
@@ -105,13 +105,13 @@ describe('progressJourney and the journey in progress', () => {
 
   it('the first progress write already carries the new journey in progress', async () => {
     const writes: unknown[] = [];
-    const live = memory.platform.live;
+    const live = services.platform.live;
     const updateDocument = live.updateDocument.bind(live);
     vi.spyOn(live, 'updateDocument').mockImplementation((collection, id, changes) => {
       writes.push([collection, id, changes]);
       return updateDocument(collection, id, changes);
     });
-    await new HomeController().progressJourney('A', 41);
+    await newController().progressJourney('A', 41);
     expect(writes).toEqual([
       ['journeys', 'A', { 'journey.status_id': 41, 'journey.bg_color_code': '#5BDA50' }],
       [
@@ -125,15 +125,15 @@ describe('progressJourney and the journey in progress', () => {
 
 describe('status writes', () => {
   it('reject writes 32 without colour and leaves the journey in progress', async () => {
-    setActiveJourney('B', '43');
-    expect(await new HomeController().rejectJourney('A')).toBe(true);
+    services.workValues.setActiveJourney('B', '43');
+    expect(await newController().rejectJourney('A')).toBe(true);
     expect(journey('A')).toMatchObject({ status_id: 32, bg_color_code: '#FFFFFF' });
     expect(driverDocument()).toMatchObject({ journey_id: 'B', journey_status_id: 43 });
-    expect(workValues().activeJourneyId).toBe('B');
+    expect(services.workValues.activeJourney.activeJourneyId).toBe('B');
   });
 
   it('accept answers false at once and the write goes on', async () => {
-    const accepted = await new HomeController().acceptJourney('A');
+    const accepted = await newController().acceptJourney('A');
     expect(accepted).toBe(false);
     await vi.waitFor(() => expect(journey('A')).toMatchObject({ status_id: 40 }));
     expect(journey('A')?.bg_color_code).toBe('#5BDA50');
@@ -141,14 +141,14 @@ describe('status writes', () => {
 
   it('a missing journey document fails the write and leaves the driver document alone', async () => {
     const before = driverDocument();
-    expect(await new HomeController().progressJourney('gone', 41)).toBe(false);
+    expect(await newController().progressJourney('gone', 41)).toBe(false);
     expect(driverDocument()).toEqual(before);
-    expect(console.error).toHaveBeenCalledWith('Error updating status: ', expect.anything());
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Error updating status: /));
   });
 
   it('a missing driver document fails the write; the journey write stays', async () => {
-    memory.live.office.delete('drivers', '17');
-    expect(await new HomeController().rejectJourney('A')).toBe(false);
+    test.live.office.delete('drivers', '17');
+    expect(await newController().rejectJourney('A')).toBe(false);
     expect(journey('A')?.status_id).toBe(32);
   });
 

@@ -1,37 +1,32 @@
+import { log } from '../helpers/log';
 import { Observable } from '../helpers/observable';
 import { Journey, JourneyStatus } from '../models/journey';
-import { platform } from '../platform/current';
-import { changAppStatus } from '../repository/app_repository/app_status';
-import {
-  callPassenger,
-  getAllCompleteJourneys,
-  updateJourneyStatusOnFirebase,
-} from '../repository/app_repository/journeys';
-import {
-  clearActiveJourney,
-  setActiveJourney,
-  setOfflinePromptShown,
-  workValues,
-} from '../repository/app_repository/work_values';
-import { signout } from '../repository/user_repository/current_user';
+import type { Clock } from '../platform/clock/types';
+import type {
+  AppStatusRepository,
+  JourneyRepository,
+  WorkValues,
+} from '../repository/app_repository';
+import type { UserRepository } from '../repository/user_repository';
 import { Controller } from './controller';
+
+/** What the work controller uses. */
+export interface HomeControllerDeps {
+  appStatus: AppStatusRepository;
+  journeys: JourneyRepository;
+  userRepository: UserRepository;
+  work: WorkValues;
+  clock: Clock;
+}
 
 /** How long the call indicator stays after the back office has connected a passenger call. */
 export const passengerCallHoldMs = 15_000;
-
-let drawerCount = 0;
 
 /**
  * The driver's work: app status, answering and progressing journeys, passenger calls, the
  * completed journeys and logout. Each screen that needs one creates its own.
  */
 export class HomeController extends Controller {
-  /**
-   * The menu id of the owning page's drawer, so the home screen can open it: pass it to
-   * `IonMenu menuId` and to `IonMenuButton menu` (or `menuController.open(id)`).
-   */
-  readonly drawerMenuId = `home-drawer-${++drawerCount}`;
-
   /** Replaced, never changed in place, so its listeners see every change. */
   readonly completedJourneys = new Observable<readonly Journey[]>([]);
 
@@ -42,6 +37,10 @@ export class HomeController extends Controller {
   #isCalling = false;
   /** Counts the completed-journey fetches; only the newest one may touch the list. */
   #fetchGeneration = 0;
+
+  constructor(private readonly deps: HomeControllerDeps) {
+    super();
+  }
 
   /** The journey the home screen is dealing with (an offer or the one being worked). */
   get currentJourney(): Journey {
@@ -74,7 +73,7 @@ export class HomeController extends Controller {
     this.#isChangingStatus = true;
     this.changed();
     try {
-      return await changAppStatus(status);
+      return await this.deps.appStatus.changAppStatus(status);
     } finally {
       this.#isChangingStatus = false;
       this.changed();
@@ -83,19 +82,19 @@ export class HomeController extends Controller {
 
   /** Starts writing status 40 and answers false at once; the write goes on by itself. */
   async acceptJourney(journeyId: string): Promise<boolean> {
-    void updateJourneyStatusOnFirebase(journeyId, JourneyStatus.accepted);
+    void this.deps.journeys.updateJourneyStatusOnFirebase(journeyId, JourneyStatus.accepted);
     return false;
   }
 
   /** Writes status 32; answers whether the write was made. */
   rejectJourney(journeyId: string): Promise<boolean> {
-    return updateJourneyStatusOnFirebase(journeyId, JourneyStatus.rejected);
+    return this.deps.journeys.updateJourneyStatusOnFirebase(journeyId, JourneyStatus.rejected);
   }
 
   /** Tracks the journey in progress, then writes the status; answers whether it was written. */
   progressJourney(journeyId: string, statusId: number): Promise<boolean> {
-    trackJourneyInProgress(journeyId, statusId);
-    return updateJourneyStatusOnFirebase(journeyId, statusId);
+    trackJourneyInProgress(this.deps.work, journeyId, statusId);
+    return this.deps.journeys.updateJourneyStatusOnFirebase(journeyId, statusId);
   }
 
   /**
@@ -108,11 +107,11 @@ export class HomeController extends Controller {
     this.changed();
     let connected = false;
     try {
-      connected = await callPassenger(journey.mobileCountryCode, journey.mobile);
+      connected = await this.deps.journeys.callPassenger(journey.mobileCountryCode, journey.mobile);
     } catch (error) {
-      console.error('Passenger call failed: ', error);
+      log.error('Passenger call failed: ', error);
     }
-    if (connected) await wait(passengerCallHoldMs);
+    if (connected) await this.#wait(passengerCallHoldMs);
     this.#isConnecting = false;
     this.#isCalling = !connected;
     this.changed();
@@ -125,13 +124,13 @@ export class HomeController extends Controller {
     this.#isLoading = true;
     this.changed();
     try {
-      for await (const journey of getAllCompleteJourneys()) {
+      for await (const journey of this.deps.journeys.getAllCompleteJourneys()) {
         // A refresh started meanwhile owns the list now: stop rather than mix two fetches.
         if (!isCurrent()) return;
         this.completedJourneys.set([...this.completedJourneys.value, journey]);
       }
     } catch (error) {
-      console.error('Completed journeys: ', error);
+      log.error('Completed journeys: ', error);
     } finally {
       if (isCurrent()) {
         this.#isLoading = false;
@@ -155,12 +154,16 @@ export class HomeController extends Controller {
     try {
       await this.changeAppStatus('OFFLINE');
     } catch (error) {
-      console.error('Error during logout: ', error);
+      log.error('Error during logout: ', error);
       wentOffline = false;
     }
-    await signout();
-    setOfflinePromptShown(false);
+    await this.deps.userRepository.signout();
+    this.deps.work.setOfflinePromptShown(false);
     return wentOffline;
+  }
+
+  #wait(ms: number): Promise<void> {
+    return new Promise((resolve) => this.deps.clock.setTimeout(resolve, ms));
   }
 }
 
@@ -168,19 +171,15 @@ export class HomeController extends Controller {
  * The journey in progress follows the progress stages: 41 starts it, 42..50 carry it on unless
  * another journey is in progress, anything outside 41..50 ends it.
  */
-function trackJourneyInProgress(journeyId: string, statusId: number): void {
+function trackJourneyInProgress(work: WorkValues, journeyId: string, statusId: number): void {
   if (statusId < JourneyStatus.onMyWay || statusId > JourneyStatus.completed) {
-    clearActiveJourney();
+    work.clearActiveJourney();
   } else if (statusId === JourneyStatus.onMyWay) {
-    setActiveJourney(journeyId, String(statusId));
+    work.setActiveJourney(journeyId, String(statusId));
   } else {
-    const { activeJourneyId } = workValues();
+    const { activeJourneyId } = work.activeJourney;
     if (activeJourneyId === journeyId || activeJourneyId === '') {
-      setActiveJourney(journeyId, String(statusId));
+      work.setActiveJourney(journeyId, String(statusId));
     }
   }
-}
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => platform().clock.setTimeout(resolve, ms));
 }

@@ -1,5 +1,9 @@
-import type { NotificationActionEvent, NotificationChannel } from '../platform/notifications/types';
-import { platform } from '../platform/current';
+import { log } from '../helpers/log';
+import type {
+  LocalNotifications,
+  NotificationActionEvent,
+  NotificationChannel,
+} from '../platform/notifications/types';
 
 /** The bell chime shipped with the app (res/raw on Android, assets/sounds on the web). */
 export const NOTIFICATION_SOUND = 'res_happy_bells';
@@ -31,15 +35,16 @@ export const notificationChannels: readonly NotificationChannel[] = [
 ];
 
 /** Registers the channels, then reads the action that launched the app (not used further). */
-export async function initializeLocalNotifications(): Promise<void> {
-  const notifications = platform().notifications;
+export async function initializeLocalNotifications(
+  notifications: LocalNotifications,
+): Promise<void> {
   await notifications.createChannels([...notificationChannels]);
   await notifications.initialAction();
 }
 
 /** Listens to the driver's actions on notifications for the rest of the process. */
-export function startListeningNotificationEvents(): void {
-  platform().notifications.onAction(onActionReceivedMethod);
+export function startListeningNotificationEvents(notifications: LocalNotifications): void {
+  notifications.onAction(onActionReceivedMethod);
 }
 
 /**
@@ -48,6 +53,6 @@ export function startListeningNotificationEvents(): void {
  */
 export function onActionReceivedMethod(action: NotificationActionEvent): void {
   if (action.actionId === 'REPLY') {
-    console.log(`Message sent via notification input: "${action.inputValue ?? ''}"`);
+    log.info(`Message sent via notification input: "${action.inputValue ?? ''}"`);
   }
 }

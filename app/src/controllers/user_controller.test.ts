@@ -1,39 +1,52 @@
 // @vitest-environment node
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureConsole } from '../../test/console_capture';
 import { injectFault, lastRequestBody, officeRequests, officeForThisFile } from '../../test/office';
-import { LOADER_REMOVAL_DELAY_MS } from '../helpers/helper';
+import { servicesAgainstOffice, type TestServices } from '../../test/services';
+import { createScreenLoader, LOADER_REMOVAL_DELAY_MS } from '../elements/overlay/loader';
 import { NEXT_STEP_DELAY_MS } from '../helpers/next_step';
 import { User } from '../models/user';
 import { checkEmail, checkPassword } from '../pages/login/sign_in_checks';
-import { installPlatform } from '../platform/current';
-import { createMemoryPlatform } from '../platform/memory';
-import { installHttpOverrides, type HttpClient } from '../repository/http_overrides';
-import { currentUser, fcmToken } from '../repository/user_repository/current_user';
+import type { HttpClient } from '../repository/http_overrides';
+import type { Services } from '../services/services';
 import { SignInMessages, UserController } from './user_controller';
 
-const memory = createMemoryPlatform();
 const office = officeForThisFile();
+let test: TestServices;
+let services: Services;
 let console_: ReturnType<typeof captureConsole>;
 
 const network: HttpClient = (url, init) => fetch(url, init);
 
-beforeAll(() => {
-  installPlatform(memory.platform);
-});
-
 beforeEach(async () => {
-  await memory.secure.clear();
-  installHttpOverrides(() => network);
-  currentUser.set(new User());
-  fcmToken.set('');
+  test = await servicesAgainstOffice(office);
+  services = test.services;
   console_ = captureConsole();
 });
 afterEach(() => console_.restore());
 
+function newController(): UserController {
+  return new UserController({
+    userRepository: services.userRepository,
+    appStatus: services.appStatus,
+    push: services.platform.push,
+    clock: services.platform.clock,
+  });
+}
+
+/** What the overlay stack shows above the pages now. */
+const overlays = () => services.overlays.entries.value;
+
+/** How many layers the overlay stack held after each of its changes from now on. */
+function overlayHistory(): number[] {
+  const sizes: number[] = [];
+  services.overlays.entries.subscribe(() => sizes.push(overlays().length));
+  return sizes;
+}
+
 /** A controller bound to a recording screen, its form holding the given email and password. */
 function signInScreen(email: string, password: string, { agree = true } = {}) {
-  const controller = new UserController();
+  const controller = newController();
   const shown: string[] = [];
   const opened: string[] = [];
   controller.bindScreen({
@@ -42,6 +55,7 @@ function signInScreen(email: string, password: string, { agree = true } = {}) {
       push: (route) => opened.push(`push ${route}`),
       replace: (route) => opened.push(`replace ${route}`),
     },
+    loader: createScreenLoader(services.overlays, services.platform.clock),
   });
   const field = (value: string, check: (value: string) => string | null, key: keyof User) =>
     controller.signInForm.register({
@@ -62,23 +76,23 @@ describe('UserController.pressLogin', () => {
 
     const signingIn = controller.pressLogin();
     // The answer is in once the loader's removal and the step's delay are both waiting.
-    await vi.waitFor(() => expect(memory.clock.pendingCount).toBe(2));
-    const loader = controller.loader;
-    expect(loader?.mounted).toBe(true);
+    await vi.waitFor(() => expect(test.clock.pendingCount).toBe(2));
+    expect(overlays()).toHaveLength(1);
 
-    await memory.clock.advanceAsync(LOADER_REMOVAL_DELAY_MS);
-    expect(loader?.mounted).toBe(false);
-    await memory.clock.advanceAsync(NEXT_STEP_DELAY_MS - LOADER_REMOVAL_DELAY_MS - 1);
+    await test.clock.advanceAsync(LOADER_REMOVAL_DELAY_MS);
+    expect(overlays()).toEqual([]);
+    await test.clock.advanceAsync(NEXT_STEP_DELAY_MS - LOADER_REMOVAL_DELAY_MS - 1);
     expect(opened).toEqual([]);
-    await memory.clock.advanceAsync(1);
+    await test.clock.advanceAsync(1);
     await signingIn;
     expect(opened).toEqual(['replace /Home']);
     expect(shown).toEqual([]);
 
     // The status change is not awaited; its completion redraws the screen.
     await vi.waitFor(() => expect(redraw).toHaveBeenCalled());
+    const { accessToken } = services.currentUserStore.currentUser.value;
     expect(await lastRequestBody(office, '/api/change-app-status')).toMatchObject({
-      access_token: currentUser.value.accessToken,
+      access_token: accessToken,
       app_status: 'OFFLINE',
     });
     const ipEcho = (await (await fetch(`${office.url}/ip`)).json()) as { ip: string };
@@ -86,7 +100,7 @@ describe('UserController.pressLogin', () => {
       email: 'driver@example.com',
       ip_address: ipEcho.ip,
     });
-    expect(console_.text()).not.toContain(currentUser.value.accessToken);
+    expect(console_.text()).not.toContain(accessToken);
   });
 
   it('opens a registration step on top at once', async () => {
@@ -108,8 +122,10 @@ describe('UserController.pressLogin', () => {
 
   it('sends nothing and shows no loader while a field fails its check', async () => {
     const { controller, shown } = signInScreen('driver.example.com', 'ab');
+    const layers = overlayHistory();
     await controller.pressLogin();
-    expect(controller.loader).toBeNull();
+    expect(layers).toEqual([]);
+    expect(test.clock.pendingCount).toBe(0);
     expect(shown).toEqual([]);
     expect(await officeRequests(office, '/api/login')).toHaveLength(0);
   });
@@ -117,14 +133,15 @@ describe('UserController.pressLogin', () => {
   it('a failed call removes the loader at once and keeps the password out of the console', async () => {
     await injectFault(office, { path: 'login', status: 500, body: 'refused: secret1' });
     const { controller, shown } = signInScreen('driver@example.com', 'secret1');
+    const layers = overlayHistory();
     await controller.pressLogin();
 
     expect(shown).toEqual([SignInMessages.failed]);
-    expect(controller.loader?.mounted).toBe(false);
+    expect(layers).toEqual([1, 0]);
     expect(console_.text()).toContain('refused: ***');
     expect(console_.text()).not.toContain('secret1');
     // The later removal finds nothing to remove and stays quiet.
-    await memory.clock.advanceAsync(LOADER_REMOVAL_DELAY_MS);
+    await test.clock.advanceAsync(LOADER_REMOVAL_DELAY_MS);
     expect(console_.lines()).toHaveLength(1);
   });
 
@@ -133,7 +150,7 @@ describe('UserController.pressLogin', () => {
     ['{"address":"203.0.113.9"}', 'unknown'],
     ['["203.0.113.9"]', 'unknown'],
   ])('takes the IP address from the echo %s as %j', async (echo, sent) => {
-    installHttpOverrides(
+    services.http.install(
       () => (url, init) =>
         url.endsWith('/ip') ? Promise.resolve(new Response(echo)) : network(url, init),
     );
@@ -146,7 +163,7 @@ describe('UserController.pressLogin', () => {
     ['cannot be reached', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['answers no JSON', () => Promise.resolve(new Response('<html>busy</html>', { status: 502 }))],
   ])('signs nobody in when the IP echo %s', async (_name, answer) => {
-    installHttpOverrides(
+    services.http.install(
       () => (url, init) => (url.endsWith('/ip') ? answer() : network(url, init)),
     );
     const { controller, shown } = signInScreen('driver@example.com', 'secret1');
@@ -165,18 +182,21 @@ describe('UserController at the sign-in screen start', () => {
     expect(controller.followsRestoredSignIn(restored)).toBe(true);
 
     await controller.pressLogin();
-    expect(controller.followsRestoredSignIn(currentUser.value)).toBe(false);
+    expect(controller.followsRestoredSignIn(services.currentUserStore.currentUser.value)).toBe(
+      false,
+    );
   });
 
   it('takes the held push token, else asks the device for one', async () => {
+    const { fcmToken } = services.currentUserStore;
     fcmToken.set('held-token');
-    const held = new UserController();
+    const held = newController();
     await held.loadPushToken();
     expect(held.user.fcmToken).toBe('held-token');
 
     fcmToken.set('');
-    memory.push.setToken('device-token');
-    const asked = new UserController();
+    test.push.setToken('device-token');
+    const asked = newController();
     await asked.loadPushToken();
     expect(asked.user.fcmToken).toBe('device-token');
   });

@@ -1,16 +1,15 @@
-import { FormState } from '../elements/custom_text_form_field/form';
-import type { OverlayEntry } from '../elements/overlay/overlay';
-import type { SnackBar } from '../elements/snack_bar/snack_bar';
-import { Helper } from '../helpers/helper';
-import type { Navigator } from '../helpers/navigation';
+import { FormState } from '../helpers/form_state';
+import { log } from '../helpers/log';
 import { followNextStep } from '../helpers/next_step';
+import type { ScreenHandle } from '../helpers/screen_handle';
 import { User, type UserFields } from '../models/user';
-import { platform } from '../platform/current';
-import { changAppStatus } from '../repository/app_repository/app_status';
-import { lookUpIpAddress } from '../repository/ip_lookup';
-import { currentUser, fcmToken } from '../repository/user_repository/current_user';
-import { login } from '../repository/user_repository/sign_in';
+import type { Clock } from '../platform/clock/types';
+import type { PushMessaging } from '../platform/push/types';
+import type { AppStatusRepository } from '../repository/app_repository';
+import type { UserRepository } from '../repository/user_repository';
 import { Controller } from './controller';
+
+export type { ScreenHandle };
 
 /** The snack bars of the sign-in flow. */
 export const SignInMessages = {
@@ -19,10 +18,12 @@ export const SignInMessages = {
   failed: 'This account not exist',
 } as const;
 
-/** What the controller needs from the screen that owns it: snack bars and navigation. */
-export interface ScreenHandle {
-  snackBar: Pick<SnackBar, 'error'>;
-  navigator: Pick<Navigator, 'push' | 'replace'>;
+/** What the account flow uses. */
+export interface UserControllerDeps {
+  userRepository: UserRepository;
+  appStatus: AppStatusRepository;
+  push: PushMessaging;
+  clock: Clock;
 }
 
 /**
@@ -36,9 +37,12 @@ export class UserController extends Controller {
   #user = new User();
   #hidePassword = true;
   #disclaimerConfirmed = false;
-  #loader: OverlayEntry | null = null;
   #screen: ScreenHandle | null = null;
   #signInStarted = false;
+
+  constructor(private readonly deps: UserControllerDeps) {
+    super();
+  }
 
   /** The record the form fills; replaced, never changed in place. */
   get user(): User {
@@ -51,12 +55,7 @@ export class UserController extends Controller {
   get disclaimerConfirmed(): boolean {
     return this.#disclaimerConfirmed;
   }
-  /** The full-screen loader of the sign-in running now, if any. */
-  get loader(): OverlayEntry | null {
-    return this.#loader;
-  }
-
-  /** The owning screen's snack bars and navigator; bind again whenever they change. */
+  /** The owning screen's snack bars, navigator and loader; bind again whenever they change. */
   bindScreen(screen: ScreenHandle): void {
     this.#screen = screen;
   }
@@ -90,16 +89,16 @@ export class UserController extends Controller {
    * be had leaves it empty (the sign-in goes ahead without one).
    */
   async loadPushToken(): Promise<void> {
-    const held = fcmToken.value;
+    const held = this.deps.userRepository.store.fcmToken.value;
     if (held) {
       this.updateUser({ fcmToken: held });
       return;
     }
     try {
-      const token = await platform().push.getToken();
+      const token = await this.deps.push.getToken();
       if (token) this.updateUser({ fcmToken: token });
     } catch (error) {
-      console.error(`Push token not available: ${describe(error)}`);
+      log.error('Push token not available:', error);
     }
   }
 
@@ -107,9 +106,9 @@ export class UserController extends Controller {
   async pressLogin(): Promise<void> {
     let ipAddress: string;
     try {
-      ipAddress = await lookUpIpAddress();
+      ipAddress = await this.deps.userRepository.lookUpIpAddress();
     } catch (error) {
-      console.error(`Error: ${describe(error)}`);
+      log.error('Error:', error);
       return;
     }
     this.updateUser({ ipAddress });
@@ -126,43 +125,46 @@ export class UserController extends Controller {
       screen.snackBar.error(SignInMessages.disclaimerNotConfirmed);
       return;
     }
-    const loader = Helper.overlayLoader();
+    const { loader } = screen;
     releaseKeyboardFocus();
     if (!this.signInForm.validateAndSave()) return;
 
     this.#signInStarted = true;
-    this.#loader = loader;
-    loader.insert();
+    loader.show();
     const form = this.#user;
     let following: Promise<unknown> = Promise.resolve();
     try {
-      const signedIn = await login(form);
+      const signedIn = await this.deps.userRepository.login(form);
       if (signedIn.auth) {
-        following = followNextStep(signedIn.notifyDriver, {
-          push: (route) => screen.navigator.push(route),
-          replace: (route) => screen.navigator.replace(route),
-          changeAppStatus: () => this.changeAppStatus(),
-        });
+        following = followNextStep(
+          signedIn.notifyDriver,
+          {
+            push: (route) => screen.navigator.push(route),
+            replace: (route) => screen.navigator.replace(route),
+            changeAppStatus: () => this.changeAppStatus(),
+          },
+          this.deps.clock,
+        );
       } else {
         screen.snackBar.error(SignInMessages.invalidCredentials);
       }
     } catch (error) {
       loader.remove();
       // A refusal's message is the back office's body: keep the form's password out of the log.
-      console.error(`Sign-in failed: ${redact(describe(error), [form.password])}`);
+      log.masking([form.password]).error('Sign-in failed:', error);
       screen.snackBar.error(SignInMessages.failed);
     }
-    if (loader.mounted) Helper.hideLoader(loader);
+    if (loader.isShown()) loader.hide();
     await following;
   }
 
   /** Starts the change to "OFFLINE"; the screen redraws when it is done. Failures: console only. */
   changeAppStatus(): void {
-    changAppStatus('OFFLINE').then(
+    this.deps.appStatus.changAppStatus('OFFLINE').then(
       () => this.changed(),
       (error: unknown) => {
-        const text = redact(describe(error), [currentUser.value.accessToken]);
-        console.error(`Could not change the app status: ${text}`);
+        const { accessToken } = this.deps.userRepository.store.currentUser.value;
+        log.masking([accessToken]).error('Could not change the app status:', error);
       },
     );
   }
@@ -178,14 +180,4 @@ function releaseKeyboardFocus(): void {
   if (typeof document === 'undefined') return;
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
-
-/** The text with every non-empty secret replaced by asterisks. */
-function redact(text: string, secrets: readonly string[]): string {
-  return secrets.reduce((safe, secret) => (secret ? safe.replaceAll(secret, '***') : safe), text);
 }

@@ -1,5 +1,4 @@
-import { platform } from '../platform/current';
-import type { KeyValueStore } from '../platform/key-value/types';
+import type { KeyValueStore } from '../platform/key_value/types';
 
 /**
  * The settings kept in the preferences store, one entry per key with its value type. Add a key
@@ -15,26 +14,31 @@ export type BoolPreference = {
   [K in keyof PreferenceSchema]: PreferenceSchema[K] extends boolean ? K : never;
 }[keyof PreferenceSchema];
 
-let store: KeyValueStore | undefined;
+/**
+ * The small settings store over the platform's preferences. One per app, held by the services
+ * object; `init` at start, before the first `setBool` or `getBool`.
+ */
+export class PreferencesManager {
+  #opened: KeyValueStore | undefined;
 
-function opened(): KeyValueStore {
-  if (!store) throw new Error('PreferencesManager.init() has not been called');
-  return store;
-}
+  constructor(private readonly store: KeyValueStore) {}
 
-/** The small settings store. `init` once at start, before any `setBool` or `getBool`. */
-export const PreferencesManager = {
-  /** Opens the platform's preferences store once; later calls keep the first. */
+  /** Opens the preferences store; later calls keep it open. */
   async init(): Promise<void> {
-    store ??= platform().preferences;
-  },
+    this.#opened ??= this.store;
+  }
 
   async setBool(key: BoolPreference, value: boolean): Promise<void> {
-    await opened().set(key, value ? 'true' : 'false');
-  },
+    await this.#store().set(key, value ? 'true' : 'false');
+  }
 
   /** The stored value; false when none is stored (or the text is not a truth value). */
   async getBool(key: BoolPreference): Promise<boolean> {
-    return (await opened().get(key)) === 'true';
-  },
-} as const;
+    return (await this.#store().get(key)) === 'true';
+  }
+
+  #store(): KeyValueStore {
+    if (!this.#opened) throw new Error('PreferencesManager.init() has not been called');
+    return this.#opened;
+  }
+}

@@ -18,16 +18,37 @@ export interface Configuration {
   waze_url: string;
 }
 
-let loaded: Readonly<Record<string, unknown>> = {};
+/**
+ * The loaded configuration map: the settings of one deployment, read once at start-up. A missing
+ * text setting reads as the empty text.
+ */
+export class ConfigurationMap {
+  readonly #values: Readonly<Record<string, unknown>>;
+
+  constructor(values: Readonly<Record<string, unknown>> = {}) {
+    this.#values = Object.freeze({ ...values });
+  }
+
+  /** A setting as text; the empty text when the asset lacks it. */
+  value<K extends keyof Configuration>(key: K): string {
+    const value = this.#values[key];
+    return typeof value === 'string' ? value : '';
+  }
+
+  /** The whole map, for settings that are not texts (the cloud project's options). */
+  all(): Readonly<Record<string, unknown>> {
+    return this.#values;
+  }
+}
 
 /**
- * Loads the named asset into the process-wide configuration map (".json" is appended when the
- * name lacks it). Rejects when the asset is missing or is not a JSON object.
+ * Loads the named asset into a configuration map (".json" is appended when the name lacks it).
+ * Rejects when the asset is missing or is not a JSON object.
  */
 export async function loadConfiguration(
   name: string,
   fetchAsset: (path: string) => Promise<Response> = (path) => fetch(path),
-): Promise<void> {
+): Promise<ConfigurationMap> {
   const file = name.endsWith('.json') ? name : `${name}.json`;
   const response = await fetchAsset(`/assets/cfg/${file}`);
   if (!response.ok)
@@ -42,16 +63,5 @@ export async function loadConfiguration(
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new Error(`The configuration asset ${file} is not a JSON object`);
   }
-  loaded = Object.freeze({ ...parsed });
-}
-
-/** A setting as text; the empty text when the asset lacks it. */
-export function configValue<K extends keyof Configuration>(key: K): string {
-  const value = loaded[key];
-  return typeof value === 'string' ? value : '';
-}
-
-/** The whole map, for settings that are not texts (the cloud project's options). */
-export function configuration(): Readonly<Record<string, unknown>> {
-  return loaded;
+  return new ConfigurationMap(parsed as Record<string, unknown>);
 }

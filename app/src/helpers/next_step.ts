@@ -1,5 +1,4 @@
 import type { Clock } from '../platform/clock/types';
-import { platform } from '../platform/current';
 
 /** How long a driver who is done with registration waits before the home screen opens. */
 export const NEXT_STEP_DELAY_MS = 1000;
@@ -55,7 +54,7 @@ export interface NextStepActions {
 export async function followNextStep(
   notifyDriver: string,
   actions: NextStepActions,
-  clock: Clock = platform().clock,
+  clock: Clock,
 ): Promise<NextStep> {
   const step = nextStep(notifyDriver);
   if (step.kind === 'open') actions.push(step.route);

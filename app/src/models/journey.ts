@@ -1,30 +1,22 @@
+import { JourneyStatus } from '@driver/live/schema';
 import { isJsonObject, JsonReader, readRecord, WrongTypeError } from './json_reading';
 import type { JsonObject } from './json_reading';
 
-/** Status ids of a journey, as the office and the app write them. */
-export const JourneyStatus = {
-  allocated: 20,
-  offered: 30,
-  rejected: 32,
-  accepted: 40,
-  onMyWay: 41,
-  arrived: 42,
-  paxOnBoard: 43,
-  soonToClear: 44,
-  sos: 49,
-  completed: 50,
-  /** The detail sheet offers to copy the stop addresses. */
-  copyAllowed: 63,
-} as const;
+/** Status ids of a journey, as the office and the app write them (the live store's schema). */
+export { JourneyStatus };
 
 /** The driver's live journeys: offered to completed-but-not-yet-finished, rejected left out. */
 export function isLiveJourneyStatus(statusId: number): boolean {
-  return statusId >= 30 && statusId <= 49 && statusId !== JourneyStatus.rejected;
+  return (
+    statusId >= JourneyStatus.offered &&
+    statusId <= JourneyStatus.sos &&
+    statusId !== JourneyStatus.rejected
+  );
 }
 
 /** Journeys outside 30..49 are read in the detail sheet; the others go back to the home screen. */
 export function opensDetailSheet(statusId: number): boolean {
-  return statusId < 30 || statusId > 49;
+  return statusId < JourneyStatus.offered || statusId > JourneyStatus.sos;
 }
 
 /** One stop of a journey. */

@@ -1,3 +1,5 @@
+import { log } from '../helpers/log';
+
 /** A JSON object with text keys, as the back office and the live store deliver records. */
 export type JsonObject = Record<string, unknown>;
 
@@ -117,14 +119,14 @@ export function readRecord<T>(
   read: (reader: JsonReader, record: T) => void,
 ): T {
   if (!isJsonObject(json)) {
-    console.error(`${recordName}: expected an object, got ${describeJsonType(json)}`);
+    log.error(`${recordName}: expected an object, got ${describeJsonType(json)}`);
     return record;
   }
   try {
     read(new JsonReader(json), record);
   } catch (error) {
     if (!(error instanceof WrongTypeError)) throw error;
-    console.error(`${recordName}: ${error.message}`);
+    log.error(`${recordName}: ${error.message}`);
   }
   return record;
 }

@@ -1,22 +1,19 @@
 import type { ComponentType } from 'react';
 
-interface DeferredScreens {
+/** The screens that follow the splash, loaded after the first paint. */
+export interface DeferredScreens {
   LoginWidget: ComponentType;
   HomePageWidget: ComponentType;
 }
-
-let loaded: DeferredScreens | undefined;
 
 /**
  * Loads the screens that follow the splash. They stay out of the first paint's script: start-up
  * loads them while the platform comes up and shows the navigator only once they are here.
  */
-export async function loadDeferredScreens(): Promise<void> {
-  const [login, home] = await Promise.all([import('./login/LoginWidget'), import('./home')]);
-  loaded = { LoginWidget: login.LoginWidget, HomePageWidget: home.HomePageWidget };
-}
-
-export function deferredScreens(): DeferredScreens {
-  if (!loaded) throw new Error('The screens after the splash have not been loaded yet');
-  return loaded;
+export async function loadDeferredScreens(): Promise<DeferredScreens> {
+  const [login, home] = await Promise.all([
+    import('./login/LoginWidget'),
+    import('./home/HomePageWidget'),
+  ]);
+  return { LoginWidget: login.LoginWidget, HomePageWidget: home.HomePageWidget };
 }

@@ -1,14 +1,14 @@
-import type { AppUpdate } from './app-update/types';
+import type { AppUpdate } from './app_update/types';
 import type { AudioPlayer } from './audio/types';
 import type { Clipboard } from './clipboard/types';
 import type { Clock } from './clock/types';
 import type { CloudConnection } from './cloud/types';
-import type { FileStore } from './file-store/types';
+import type { FileStore } from './file_store/types';
 import type { FileSystem } from './filesystem/types';
 import type { Haptics } from './haptics/types';
-import type { KeyValueStore } from './key-value/types';
+import type { KeyValueStore } from './key_value/types';
 import type { Launcher } from './launcher/types';
-import type { LiveDocuments } from './live-documents/types';
+import type { LiveDocuments } from './live_documents/types';
 import type { LocationService } from './location/types';
 import type { LocalNotifications, Permissions } from './notifications/types';
 import type { Pickers } from './pickers/types';

@@ -1,30 +1,30 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { injectFault, lastRequestBody, startTestOffice, type TestOffice } from '../../test/office';
-import { BackOfficeError, callBackOffice, postToBackOffice } from './backoffice_client';
-import { installHttpOverrides, type HttpClient } from './http_overrides';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { injectFault, lastRequestBody, officeForThisFile } from '../../test/office';
+import { servicesAgainstOffice } from '../../test/services';
+import type { Services } from '../services/services';
+import { BackOfficeError } from './backoffice_client';
+import type { HttpClient } from './http_overrides';
 
-let office: TestOffice;
-const sent: { url: string; init: RequestInit }[] = [];
-/** Passes every request to the real network and remembers what was sent. */
-const recordingClient: HttpClient = (url, init) => {
-  sent.push({ url, init });
-  return fetch(url, init);
-};
+const office = officeForThisFile();
+let services: Services;
+let sent: { url: string; init: RequestInit }[];
 
-beforeAll(async () => {
-  office = await startTestOffice();
-  installHttpOverrides(() => recordingClient);
-});
-afterAll(() => office.close());
-afterEach(() => {
-  sent.length = 0;
+beforeEach(async () => {
+  ({ services } = await servicesAgainstOffice(office));
+  sent = [];
+  /** Passes every request to the real network and remembers what was sent. */
+  const recordingClient: HttpClient = (url, init) => {
+    sent.push({ url, init });
+    return fetch(url, init);
+  };
+  services.http.install(() => recordingClient);
 });
 
 describe('back-office client', () => {
   it('POSTs the JSON body to base + path with the one content-type header', async () => {
-    await postToBackOffice('login', { email: 'a@b.c', password: 'x' });
-    await postToBackOffice('driver-vehicle-document-count', { access_token: 't' }, 'api2');
+    await services.backOffice.post('login', { email: 'a@b.c', password: 'x' });
+    await services.backOffice.post('driver-vehicle-document-count', { access_token: 't' }, 'api2');
 
     expect(sent.map(({ url }) => url)).toEqual([
       `${office.url}/api/login`,
@@ -46,13 +46,13 @@ describe('back-office client', () => {
     [404, ''],
   ])('raises on status %i with the body text as message', async (status, body) => {
     await injectFault(office, { path: 'login', status, body });
-    const failure = await callBackOffice('login', {}).catch((error: unknown) => error);
+    const failure = await services.backOffice.call('login', {}).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(BackOfficeError);
     expect(failure).toMatchObject({ status, message: body });
   });
 
   it('raises when a 200 answer is not JSON', async () => {
     await injectFault(office, { path: 'login', status: 200, body: '<html>maintenance</html>' });
-    await expect(callBackOffice('login', {})).rejects.toBeInstanceOf(SyntaxError);
+    await expect(services.backOffice.call('login', {})).rejects.toBeInstanceOf(SyntaxError);
   });
 });

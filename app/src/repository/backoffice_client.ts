@@ -1,5 +1,5 @@
-import { configValue } from '../helpers/configuration';
-import { createHttpClient } from './http_overrides';
+import type { ConfigurationMap } from '../helpers/configuration';
+import type { HttpOverrides } from './http_overrides';
 
 /** Which base address a path is appended to. */
 export type BackOfficeBase = 'api' | 'api2';
@@ -21,40 +21,59 @@ export class BackOfficeError extends Error {
   }
 }
 
-function baseAddress(base: BackOfficeBase): string {
-  return configValue(base === 'api' ? 'api_base_url' : 'api_base2_url');
-}
-
-/**
- * POSTs the JSON body to base + path with the single content-type header and answers whatever
- * status came back. A failure to connect or to read propagates unchanged.
- */
-export async function postToBackOffice(
-  path: string,
-  body: Record<string, unknown>,
-  base: BackOfficeBase = 'api',
-): Promise<BackOfficeAnswer> {
-  const client = createHttpClient();
-  const response = await client(baseAddress(base) + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, body: await response.text() };
-}
-
 /** Raises BackOfficeError unless the answer is a 200. */
 export function requireOk(answer: BackOfficeAnswer): BackOfficeAnswer {
   if (answer.status !== 200) throw new BackOfficeError(answer.status, answer.body);
   return answer;
 }
 
-/** POSTs, raises on any status but 200, and answers the decoded JSON body. */
-export async function callBackOffice(
-  path: string,
-  body: Record<string, unknown>,
-  base: BackOfficeBase = 'api',
-): Promise<unknown> {
-  const answer = requireOk(await postToBackOffice(path, body, base));
-  return JSON.parse(answer.body) as unknown;
+/** The back office's REST API: the request conventions every call shares. */
+export class BackOfficeClient {
+  constructor(
+    private readonly configuration: ConfigurationMap,
+    private readonly http: HttpOverrides,
+  ) {}
+
+  /**
+   * POSTs the JSON body to base + path with the single content-type header and answers whatever
+   * status came back. A failure to connect or to read propagates unchanged.
+   */
+  async post(
+    path: string,
+    body: Record<string, unknown>,
+    base: BackOfficeBase = 'api',
+  ): Promise<BackOfficeAnswer> {
+    const client = this.http.createHttpClient();
+    const response = await client(this.#baseAddress(base) + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: response.status, body: await response.text() };
+  }
+
+  /** POSTs, raises on any status but 200, and answers the decoded JSON body. */
+  async call(
+    path: string,
+    body: Record<string, unknown>,
+    base: BackOfficeBase = 'api',
+  ): Promise<unknown> {
+    const answer = requireOk(await this.post(path, body, base));
+    return JSON.parse(answer.body) as unknown;
+  }
+
+  /** A GET of an outside service named by a setting (the IP echo); answers the body text. */
+  async getText(url: string): Promise<string> {
+    const response = await this.http.createHttpClient()(url, { method: 'GET' });
+    return response.text();
+  }
+
+  /** A setting of the deployment, for calls to the other services it names. */
+  setting(key: 'ip_echo_url' | 'address_lookup_url'): string {
+    return this.configuration.value(key);
+  }
+
+  #baseAddress(base: BackOfficeBase): string {
+    return this.configuration.value(base === 'api' ? 'api_base_url' : 'api_base2_url');
+  }
 }

@@ -1,16 +1,20 @@
-/** Sends one HTTP request; the process-wide factory hands one to each back-office call. */
+/** Sends one HTTP request; the factory hands one to each back-office call. */
 export type HttpClient = (url: string, init: RequestInit) => Promise<Response>;
 
-let factory: () => HttpClient = () => (url, init) => fetch(url, init);
+const plainFetch: HttpClient = (url, init) => fetch(url, init);
 
 /**
- * Installs the process-wide factory of HTTP clients (once, at start-up). The clients apply the
+ * The app's factory of HTTP clients, installed once at start-up. The clients apply the
  * platform's standard certificate validation: nothing here relaxes it.
  */
-export function installHttpOverrides(create: () => HttpClient): void {
-  factory = create;
-}
+export class HttpOverrides {
+  #create: () => HttpClient = () => plainFetch;
 
-export function createHttpClient(): HttpClient {
-  return factory();
+  install(create: () => HttpClient): void {
+    this.#create = create;
+  }
+
+  createHttpClient(): HttpClient {
+    return this.#create();
+  }
 }

@@ -2,6 +2,7 @@ import light from '@fontsource/titillium-web/files/titillium-web-latin-300-norma
 import regular from '@fontsource/titillium-web/files/titillium-web-latin-400-normal.woff2?url';
 import semiBold from '@fontsource/titillium-web/files/titillium-web-latin-600-normal.woff2?url';
 import bold from '@fontsource/titillium-web/files/titillium-web-latin-700-normal.woff2?url';
+import { log } from '../helpers/log';
 
 /**
  * The weights the text roles use. The family has no 500, so the semi-bold face answers for
@@ -27,6 +28,6 @@ export function loadAppFonts(): void {
       display: 'swap',
     });
     document.fonts.add(face);
-    face.load().catch((error: unknown) => console.warn('Font not loaded', weight, error));
+    face.load().catch((error: unknown) => log.warn('Font not loaded', weight, error));
   }
 }

@@ -1,3 +1,4 @@
+import { Collections } from '@driver/live';
 import type { BackOfficeRoute } from './route';
 import { optionalNumber, refuse, requiredText, text } from './route';
 
@@ -46,7 +47,7 @@ const changeAppStatus: BackOfficeRoute = {
     const lng = optionalNumber(body, 'lng');
     const position =
       lat !== undefined && lng !== undefined ? { lat, lng, date_time: Date.now() } : {};
-    office.live.merge('drivers', String(account.id), {
+    office.live.merge(Collections.drivers, String(account.id), {
       app_status: status,
       driver_id: account.id,
       callsign: Number(account.callsign),

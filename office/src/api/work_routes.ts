@@ -1,8 +1,7 @@
+import { Collections, JourneyStatus } from '@driver/live';
 import { documentCount } from '../seed';
 import type { BackOfficeRoute } from './route';
 import { optionalNumber, refuse, requiredText, text } from './route';
-
-const COMPLETED = 50;
 
 /** What the driver still has to send before going online. */
 const documentCountRoute: BackOfficeRoute = {
@@ -42,7 +41,7 @@ const updateJourneyStatus: BackOfficeRoute = {
   handle({ office, body, account }) {
     const reference = requiredText(body, 'journey_id_string');
     const live = office.live
-      .list('journeys')
+      .list(Collections.journeys)
       .find(
         (doc) =>
           text((doc.data['journey'] ?? {}) as Record<string, unknown>, 'journey_id_string') ===
@@ -66,7 +65,7 @@ const updateJourneyStatus: BackOfficeRoute = {
       id: text(journey, 'id') || reference,
       data: {
         ...flat,
-        status_id: COMPLETED,
+        status_id: JourneyStatus.completed,
         journey_points: live.data['journey_points'] ?? [],
         is_show_call_customer: true,
       },

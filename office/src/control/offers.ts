@@ -1,4 +1,5 @@
 /** A job offer as the office's dispatch writes it into the live `journeys` collection. */
+import { JourneyStatus } from '@driver/live';
 
 interface Stop {
   address: string;
@@ -33,7 +34,6 @@ const STOPS: Record<'pickup' | 'destination', Stop> = {
 
 const OFFER_WINDOW_SECONDS = 45;
 const PICKUP_IN_MINUTES = 20;
-const OFFERED = 30;
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
@@ -119,7 +119,7 @@ export function buildOffer(input: OfferInput): Record<string, unknown> {
     first_zone: STOPS.pickup.zone,
     last_zone: STOPS.destination.zone,
     driver_id: driverId,
-    status_id: OFFERED,
+    status_id: JourneyStatus.offered,
     created_at: localDateTime(now),
     released_time: String(seconds),
     released_time_end: String(seconds + OFFER_WINDOW_SECONDS),

@@ -1,10 +1,11 @@
+import { Collections, LiveError, NOT_FOUND } from '@driver/live';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { LiveError, NOT_FOUND } from '../../../app/src/platform/live-documents/core';
 import { parseFault, pathMatches, type FaultInput } from '../faults';
 import { jsonError } from '../http/body';
 import type { LiveServer } from '../live/socket_server';
 import type { Office } from '../office';
 import { buildOffer } from './offers';
+import type { DriverListing } from './types';
 
 export const CONTROL_PREFIX = '/office/api';
 
@@ -17,6 +18,8 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 /** A collection or document id as a path segment: letters, digits, "_" and "-". */
 const NAME = /^[A-Za-z0-9_-]{1,128}$/;
+
+const numberOrNull = (value: unknown): number | null => (typeof value === 'number' ? value : null);
 
 function bodyMap(body: unknown): Record<string, unknown> {
   return isPlainObject(body) ? body : {};
@@ -118,7 +121,7 @@ export function registerControlApi(
     const journeyId =
       typeof id === 'number' && Number.isInteger(id)
         ? id
-        : Math.max(FIRST_OFFER_ID, (office.live.highestNumericId('journeys') ?? 0) + 1);
+        : Math.max(FIRST_OFFER_ID, (office.live.highestNumericId(Collections.journeys) ?? 0) + 1);
     const document = buildOffer({
       journeyId,
       driverId: driver,
@@ -126,7 +129,7 @@ export function registerControlApi(
       journey: { ...rest, ...(journey as Record<string, unknown> | undefined) },
       ...(points ? { journeyPoints: points } : {}),
     });
-    office.live.put('journeys', String(journeyId), document);
+    office.live.put(Collections.journeys, String(journeyId), document);
     return { id: String(journeyId) };
   });
 
@@ -138,7 +141,7 @@ export function registerControlApi(
     if (typeof message !== 'string' || message.trim() === '')
       return bad(reply, 400, '"message" is required');
     const account = office.accounts.byId(driver);
-    const id = office.live.add('driver_messages', {
+    const id = office.live.add(Collections.driverMessages, {
       callsign: account?.callsign ?? '',
       driver_id: driver,
       driver_name: account?.first_name ?? '',
@@ -193,8 +196,8 @@ export function registerControlApi(
 
   // Drivers as the dispatcher sees them.
   app.get(`${CONTROL_PREFIX}/drivers`, async () =>
-    office.accounts.all().map((account) => {
-      const live = office.live.get('drivers', String(account.id)) ?? {};
+    office.accounts.all().map((account): DriverListing => {
+      const live = office.live.get(Collections.drivers, String(account.id)) ?? {};
       return {
         id: account.id,
         email: account.email,
@@ -202,10 +205,10 @@ export function registerControlApi(
         surname: account.surname,
         callsign: account.callsign,
         status: account.status,
-        app_status: live['app_status'] ?? null,
-        lat: live['lat'] ?? null,
-        lng: live['lng'] ?? null,
-        date_time: live['date_time'] ?? null,
+        app_status: typeof live['app_status'] === 'string' ? live['app_status'] : null,
+        lat: numberOrNull(live['lat']),
+        lng: numberOrNull(live['lng']),
+        date_time: numberOrNull(live['date_time']),
       };
     }),
   );

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import { transform } from 'esbuild';
+import { build, transform } from 'esbuild';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export const CONFIG_PATH = '/assets/cfg/configurations.json';
@@ -19,6 +19,45 @@ export function requestHost(header: string | undefined, fallback: string): strin
 /** The configuration asset with every development address pointing at this server instead. */
 export function configurationFor(text: string, host: string): string {
   return text.replace(DEV_ORIGINS, (_match, scheme: string) => `${scheme}://${host}`);
+}
+
+/**
+ * Modules of the workspace's packages that the console imports by name. Its page gets an import
+ * map pointing each name at `/office/shared/<file>.js`, where the module is served bundled into
+ * one file, so that the console's own files can still be transpiled one by one.
+ */
+export const CONSOLE_SHARED_MODULES: Readonly<Record<string, string>> = {
+  '@driver/live/schema': 'live-schema',
+  '@driver/office/control-client': 'control-client',
+};
+
+const SHARED_PATH = '/office/shared/';
+
+function importMap(): string {
+  const imports = Object.fromEntries(
+    Object.entries(CONSOLE_SHARED_MODULES).map(([name, file]) => [
+      name,
+      `${SHARED_PATH}${file}.js`,
+    ]),
+  );
+  return `<script type="importmap">${JSON.stringify({ imports })}</script>`;
+}
+
+/** The console's page, its import map put before its first script. */
+export function consolePage(html: string): string {
+  return html.replace(/<script\b/, (script) => `${importMap()}\n    ${script}`);
+}
+
+async function bundleShared(name: string, resolveDir: string): Promise<string> {
+  const { outputFiles } = await build({
+    stdin: { contents: `export * from ${JSON.stringify(name)};`, resolveDir, loader: 'ts' },
+    bundle: true,
+    write: false,
+    format: 'esm',
+    target: 'es2022',
+    platform: 'browser',
+  });
+  return outputFiles[0]?.text ?? '';
 }
 
 export interface AssetOptions {
@@ -50,7 +89,14 @@ export async function registerAssets(app: FastifyInstance, options: AssetOptions
     const page = join(options.consoleDir, 'index.html');
     if (!existsSync(page))
       return reply.code(404).type('text/plain').send('The office console is missing');
-    return reply.type('text/html').send(await readFile(page, 'utf8'));
+    return reply.type('text/html').send(consolePage(await readFile(page, 'utf8')));
+  });
+  app.get(`${SHARED_PATH}:name`, async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const shared = Object.entries(CONSOLE_SHARED_MODULES).find(([, file]) => `${file}.js` === name);
+    if (!shared) return reply.code(404).type('text/plain').send('Not found');
+    const code = await bundleShared(shared[0], options.consoleDir);
+    return reply.type('text/javascript').header('cache-control', 'no-cache').send(code);
   });
   app.get('/office/:name', async (request, reply) => {
     const { name } = request.params as { name: string };

@@ -6,19 +6,15 @@ import {
   existing,
   missing,
   runQuery,
+  toWireSnapshot,
   validateFilters,
-} from '../../../app/src/platform/live-documents/core';
-import type {
-  ClientMessage,
-  ServerMessage,
-  WireError,
-  WireSnapshot,
-} from '../../../app/src/platform/live-documents/office';
-import type {
-  DocumentSnapshot,
-  Fields,
-  Filter,
-} from '../../../app/src/platform/live-documents/types';
+  type ClientMessage,
+  type DocumentSnapshot,
+  type Fields,
+  type Filter,
+  type ServerMessage,
+  type WireError,
+} from '@driver/live';
 import type { LiveStore } from './store';
 
 interface Stream {
@@ -64,12 +60,6 @@ function filtersArg(message: Record<string, unknown>): Filter[] {
   const filters = value as unknown as Filter[];
   validateFilters(filters);
   return filters;
-}
-
-function toWire(snapshot: DocumentSnapshot): WireSnapshot {
-  return snapshot.exists
-    ? { id: snapshot.id, exists: true, data: snapshot.data }
-    : { id: snapshot.id, exists: false };
 }
 
 function wireError(error: unknown): WireError {
@@ -152,7 +142,9 @@ export class LiveConnection {
       }
       case 'get': {
         const rules = this.requireRules();
-        return toWire(this.readDocument(rules, textArg(raw, 'collection'), textArg(raw, 'docId')));
+        return toWireSnapshot(
+          this.readDocument(rules, textArg(raw, 'collection'), textArg(raw, 'docId')),
+        );
       }
       case 'update': {
         const rules = this.requireRules();
@@ -182,7 +174,9 @@ export class LiveConnection {
       }
       case 'query': {
         const rules = this.requireRules();
-        return this.runQuery(rules, textArg(raw, 'collection'), filtersArg(raw)).map(toWire);
+        return this.runQuery(rules, textArg(raw, 'collection'), filtersArg(raw)).map(
+          toWireSnapshot,
+        );
       }
       case 'watchDocument': {
         const collection = textArg(raw, 'collection');
@@ -256,8 +250,8 @@ export class LiveConnection {
       return;
     }
     const message: ServerMessage = Array.isArray(result)
-      ? { type: 'results', id, documents: result.map(toWire) }
-      : { type: 'snapshot', id, document: toWire(result) };
+      ? { type: 'results', id, documents: result.map(toWireSnapshot) }
+      : { type: 'snapshot', id, document: toWireSnapshot(result) };
     const text = JSON.stringify(message);
     if (text === stream.last) return;
     stream.last = text;

@@ -1,10 +1,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
+import type { ServerMessage, WirePushMessage } from '@driver/live';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type {
-  ServerMessage,
-  WirePushMessage,
-} from '../../../app/src/platform/live-documents/office';
 import type { FaultList } from '../faults';
 import { LiveConnection } from './connection';
 import type { LiveStore } from './store';

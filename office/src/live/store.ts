@@ -5,9 +5,9 @@ import {
   cloneValue,
   generateId,
   mergeFields,
+  type Fields,
   type StoredDocument,
-} from '../../../app/src/platform/live-documents/core';
-import type { Fields } from '../../../app/src/platform/live-documents/types';
+} from '@driver/live';
 import type { SeedLive } from '../seed/types';
 import type { Db } from '../storage/database';
 

@@ -2,6 +2,7 @@
  * The seeded work: live journeys (allocations, an accepted job, a copy-allowed job, and another
  * driver's offer) and the history of completed journeys behind the earnings records.
  */
+import { JourneyStatus } from '@driver/live';
 import { DriverIds } from './accounts';
 import {
   Accounts,
@@ -62,7 +63,7 @@ export function liveBookings(now: Date): Booking[] {
     booking({
       id: 48213,
       driverId: DriverIds.driver,
-      statusId: 40,
+      statusId: JourneyStatus.accepted,
       pickup: laterToday,
       stops: [Places.bakerStreet, Places.heathrowT5],
       passenger: passengers.patel,
@@ -76,7 +77,7 @@ export function liveBookings(now: Date): Booking[] {
     booking({
       id: 48227,
       driverId: DriverIds.driver,
-      statusId: 20,
+      statusId: JourneyStatus.allocated,
       pickup: dayAt(now, 1, 6, 30),
       stops: [Places.heathrowT5, Places.elginCrescent],
       passenger: passengers.harrison,
@@ -93,7 +94,7 @@ export function liveBookings(now: Date): Booking[] {
     booking({
       id: 48241,
       driverId: DriverIds.driver,
-      statusId: 20,
+      statusId: JourneyStatus.allocated,
       pickup: dayAt(now, 2, 8, 0),
       stops: [Places.southamptonOcean, Places.richmondHill],
       passenger: passengers.okafor,
@@ -112,7 +113,7 @@ export function liveBookings(now: Date): Booking[] {
     booking({
       id: 48256,
       driverId: DriverIds.driver,
-      statusId: 20,
+      statusId: JourneyStatus.allocated,
       pickup: dayAt(now, 3, 14, 0),
       stops: [Places.canonburyPark, Places.kingsCross, Places.londonCity],
       passenger: passengers.campbell,
@@ -122,7 +123,7 @@ export function liveBookings(now: Date): Booking[] {
     booking({
       id: 48262,
       driverId: DriverIds.driver,
-      statusId: 63,
+      statusId: JourneyStatus.copyAllowed,
       pickup: dayAt(now, 1, 16, 45),
       stops: [Places.savoy, Places.gatwickNorth],
       passenger: passengers.hughes,
@@ -137,7 +138,7 @@ export function liveBookings(now: Date): Booking[] {
     booking({
       id: 48270,
       driverId: DriverIds.other,
-      statusId: 30,
+      statusId: JourneyStatus.offered,
       pickup: addMinutes(now, 25),
       stops: [Places.canaryWharf, Places.blackheath],
       passenger: passengers.bennett,
@@ -149,7 +150,7 @@ export function liveBookings(now: Date): Booking[] {
     booking({
       id: 48275,
       driverId: DriverIds.other,
-      statusId: 20,
+      statusId: JourneyStatus.allocated,
       pickup: dayAt(now, 1, 9, 15),
       stops: [Places.crouchEnd, Places.kingsCross],
       passenger: passengers.singh,
@@ -341,7 +342,7 @@ function pastBookings(now: Date, driverId: number, jobs: PastJob[], firstId: num
       return booking({
         id: firstId + index,
         driverId,
-        statusId: 50,
+        statusId: JourneyStatus.completed,
         pickup,
         stops: job.stops,
         passenger: job.passenger,

@@ -1,4 +1,5 @@
 /** The live collections: journeys, one document per driver, and the office's messages. */
+import { Collections } from '@driver/live';
 import { accountById, accounts, DriverIds } from './accounts';
 import { liveJourney } from './bookings';
 import { liveBookings } from './journeys';
@@ -123,5 +124,9 @@ export function liveDocuments(now: Date): SeedLive {
   const journeys = Object.fromEntries(
     liveBookings(now).map((booking) => [String(booking.id), liveJourney(booking)]),
   );
-  return { journeys, drivers: driverDocuments(now), driver_messages: messageDocuments(now) };
+  return {
+    [Collections.journeys]: journeys,
+    [Collections.drivers]: driverDocuments(now),
+    [Collections.driverMessages]: messageDocuments(now),
+  };
 }

@@ -1,15 +1,7 @@
+import type { SentCode } from '../control/types';
 import type { Db } from './database';
 
-export interface SentCode {
-  /** How it would have gone: "sms" or "email". */
-  channel: 'sms' | 'email';
-  /** The mobile number or e-mail address. */
-  recipient: string;
-  code: string;
-  /** What the code is for, e.g. "registration", "change-email". */
-  purpose: string;
-  time: string;
-}
+export type { SentCode };
 
 /** Codes that a real office would send by SMS or e-mail; the simulator keeps them for its console and tests. */
 export class CodeLog {

@@ -1,14 +1,7 @@
+import type { LoggedRequest } from '../control/types';
 import type { Db } from './database';
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  /** The body text as received, with password values blanked. */
-  body: string;
-  status: number;
-  time: string;
-}
+export type { LoggedRequest };
 
 /** Blanks the value of every JSON key that names a password, leaving the rest of the text as sent. */
 export function redactPasswords(body: string): string {

@@ -1,32 +1,39 @@
 import { IonAlert } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { AvailableUpdate } from '../../platform/app-update/types';
-import { platform } from '../../platform/current';
-import { remember, rememberedAnswers, shouldPrompt } from './remembered_answers';
+import { log } from '../../helpers/log';
+import type { AppUpdate, AvailableUpdate } from '../../platform/app_update/types';
+import type { Clock } from '../../platform/clock/types';
+import { shouldPrompt, type AppUpdatePromptMemory } from './remembered_answers';
+
+export interface AppUpdatePromptProps {
+  children: ReactNode;
+  appUpdate: AppUpdate;
+  memory: AppUpdatePromptMemory;
+  clock: Clock;
+}
 
 /**
  * Wraps the app: when the store has a newer version, an alert that only its buttons close offers
  * "Ignore", "Later" and "Update".
  */
-export function AppUpdatePrompt({ children }: { children: ReactNode }) {
+export function AppUpdatePrompt({ children, appUpdate, memory, clock }: AppUpdatePromptProps) {
   const [update, setUpdate] = useState<AvailableUpdate | null>(null);
 
   useEffect(() => {
     let active = true;
-    const appUpdate = platform().appUpdate;
     appUpdate
       .availableUpdate()
       .then((available) => {
-        if (!active || !available || !shouldPrompt(available.version, rememberedAnswers())) return;
-        remember({ lastPromptAt: platform().clock.now(), lastPromptVersion: available.version });
+        if (!active || !available || !shouldPrompt(available.version, memory.answers)) return;
+        memory.remember({ lastPromptAt: clock.now(), lastPromptVersion: available.version });
         setUpdate(available);
       })
-      .catch((error: unknown) => console.warn('Update check failed:', error));
+      .catch((error: unknown) => log.warn('Update check failed:', error));
     return () => {
       active = false;
     };
-  }, []);
+  }, [appUpdate, memory, clock]);
 
   const close = () => setUpdate(null);
   const message = update
@@ -48,15 +55,13 @@ export function AppUpdatePrompt({ children }: { children: ReactNode }) {
           {
             text: 'Ignore',
             role: 'cancel',
-            handler: () => remember({ ignoredVersion: update?.version ?? null }),
+            handler: () => memory.remember({ ignoredVersion: update?.version ?? null }),
           },
-          { text: 'Later', handler: () => remember({ later: true }) },
+          { text: 'Later', handler: () => memory.remember({ later: true }) },
           {
             text: 'Update',
             handler: () => {
-              platform()
-                .appUpdate.openStore()
-                .catch((error: unknown) => console.warn('Store not opened:', error));
+              appUpdate.openStore().catch((error: unknown) => log.warn('Store not opened:', error));
             },
           },
         ]}

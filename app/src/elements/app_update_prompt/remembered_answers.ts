@@ -19,19 +19,22 @@ const empty: RememberedAnswers = {
   later: false,
 };
 
-let answers: RememberedAnswers = empty;
+/** The answers of this run; start-up clears them. One per app, held by the services object. */
+export class AppUpdatePromptMemory {
+  #answers: RememberedAnswers = empty;
 
-export function rememberedAnswers(): RememberedAnswers {
-  return answers;
-}
+  get answers(): RememberedAnswers {
+    return this.#answers;
+  }
 
-export function remember(change: Partial<RememberedAnswers>): void {
-  answers = { ...answers, ...change };
-}
+  remember(change: Partial<RememberedAnswers>): void {
+    this.#answers = { ...this.#answers, ...change };
+  }
 
-/** Forgets every answer, so that the prompt is judged afresh. */
-export function clearAppUpdatePromptMemory(): void {
-  answers = empty;
+  /** Forgets every answer, so that the prompt is judged afresh. */
+  clearAppUpdatePromptMemory(): void {
+    this.#answers = empty;
+  }
 }
 
 /** Whether a newer `version` should be offered, given the answers so far. */

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { platform } from '../../platform/current';
+import type { Clock } from '../../platform/clock/types';
 import { collapseHeight, COLLAPSE_AFTER_MS, COLLAPSE_MS, FRAME_MS } from './collapse';
 
 export interface CircularLoadingWidgetProps {
@@ -8,17 +8,18 @@ export interface CircularLoadingWidgetProps {
   height: number;
   /** Spinner colour; the default progress colour when none is given. */
   color?: string;
+  /** Drives the collapse. */
+  clock: Clock;
 }
 
 /**
  * A spinner that shows at full size for 10 seconds, then shrinks away over 300 ms and stays
  * gone. Its timers end with it.
  */
-export function CircularLoadingWidget({ height, color }: CircularLoadingWidgetProps) {
+export function CircularLoadingWidget({ height, color, clock }: CircularLoadingWidgetProps) {
   const [boxHeight, setBoxHeight] = useState(height);
 
   useEffect(() => {
-    const clock = platform().clock;
     let pending = clock.setTimeout(startCollapse, COLLAPSE_AFTER_MS);
     let startedAt = 0;
 
@@ -34,7 +35,7 @@ export function CircularLoadingWidget({ height, color }: CircularLoadingWidgetPr
     }
 
     return () => clock.clearTimeout(pending);
-  }, [height]);
+  }, [height, clock]);
 
   const opacity = Math.min(boxHeight / 100, 1);
   return (

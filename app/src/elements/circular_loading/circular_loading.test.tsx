@@ -1,8 +1,8 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../../platform/current';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { createTestServices } from '../../../test/services';
+import type { ManualClock } from '../../services/memory_platform';
 import { CircularLoadingWidget } from './CircularLoadingWidget';
 import { collapseHeight, COLLAPSE_AFTER_MS, COLLAPSE_MS, easeOut } from './collapse';
 
@@ -30,16 +30,15 @@ describe('the collapse curve', () => {
 });
 
 describe('CircularLoadingWidget', () => {
-  let memory: MemoryPlatform;
+  let clock: ManualClock;
   let container: HTMLElement;
   let root: Root;
 
   beforeEach(() => {
-    memory = createMemoryPlatform();
-    installPlatform(memory.platform);
+    ({ clock } = createTestServices());
     container = document.createElement('div');
     root = createRoot(container);
-    act(() => root.render(<CircularLoadingWidget height={200} />));
+    act(() => root.render(<CircularLoadingWidget height={200} clock={clock} />));
   });
 
   afterEach(() => act(() => root.unmount()));
@@ -47,26 +46,26 @@ describe('CircularLoadingWidget', () => {
   const box = () => container.querySelector<HTMLElement>('.circular-loading');
 
   it('stays full size for 10 s, then collapses to nothing and stays gone', () => {
-    act(() => memory.clock.advance(COLLAPSE_AFTER_MS - 1));
+    act(() => clock.advance(COLLAPSE_AFTER_MS - 1));
     expect(box()?.style.height).toBe('200px');
     expect(box()?.style.opacity).toBe('1');
 
-    act(() => memory.clock.advance(1 + COLLAPSE_MS / 2));
+    act(() => clock.advance(1 + COLLAPSE_MS / 2));
     const halfway = Number.parseFloat(box()?.style.height ?? '');
     expect(halfway).toBeGreaterThan(0);
     expect(halfway).toBeLessThan(100);
     expect(Number(box()?.style.opacity)).toBeCloseTo(halfway / 100, 2);
 
-    act(() => memory.clock.advance(COLLAPSE_MS));
+    act(() => clock.advance(COLLAPSE_MS));
     expect(box()?.style.height).toBe('0px');
     expect(box()?.querySelector('ion-spinner')).toBeNull();
-    expect(memory.clock.pendingCount).toBe(0);
+    expect(clock.pendingCount).toBe(0);
   });
 
   it('ends its timer when it goes away', () => {
-    expect(memory.clock.pendingCount).toBe(1);
+    expect(clock.pendingCount).toBe(1);
     act(() => root.unmount());
-    expect(memory.clock.pendingCount).toBe(0);
+    expect(clock.pendingCount).toBe(0);
     root = createRoot(container);
   });
 });

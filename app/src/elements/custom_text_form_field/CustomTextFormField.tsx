@@ -2,7 +2,7 @@ import './custom_text_form_field.css';
 import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { Observable } from '../../helpers/observable';
-import { useFormState } from './form';
+import { useFormState } from './Form';
 
 /** Answers an error message for an invalid value, or nothing when it is valid. */
 export type Validator = (value: string) => string | null | undefined;

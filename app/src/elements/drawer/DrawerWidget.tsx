@@ -1,23 +1,24 @@
 import './drawer.css';
 import { IonBadge, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { useState } from 'react';
-import { HomeController } from '../../controllers/home_controller';
 import { versionLabel } from '../../helpers/app_config';
 import { useNavigator } from '../../helpers/navigation';
-import { useObservable } from '../../helpers/use_observable';
-import { platform } from '../../platform/current';
-import { currentUser } from '../../repository/user_repository/current_user';
-import { drawerEntries, missingDocumentsBadge, type DrawerEntry } from './drawer_entries';
+import { drawerEntries, type DrawerEntry } from './drawer_entries';
 
 export interface DrawerWidgetProps {
   /** The menu's id, by which the owning page opens it. */
   menuId: string;
   /** The id of the page content the menu slides over. */
   contentId: string;
+  /** The number on the "Documents" entry; none shows for 0. */
+  missingDocuments: number;
+  /** Goes offline and signs out; answers whether the status change went through. */
+  onLogout: () => Promise<boolean>;
+  /** The feedback of a tap on an entry (a haptic click on the phone). */
+  onEntryTapped: () => void;
 }
 
-function DocumentsBadge() {
-  const missing = missingDocumentsBadge(useObservable(currentUser));
+function DocumentsBadge({ missing }: { missing: number }) {
   if (missing === 0) return null;
   return (
     <IonBadge className="drawer-badge" aria-label={`${missing} missing`}>
@@ -26,27 +27,27 @@ function DocumentsBadge() {
   );
 }
 
-/**
- * The side menu: every secondary screen, and logout. It has its own work controller, used only
- * to log out.
- */
-export function DrawerWidget({ menuId, contentId }: DrawerWidgetProps) {
-  const [controller] = useState(() => new HomeController());
+/** The side menu: every secondary screen, and logout. */
+export function DrawerWidget({
+  menuId,
+  contentId,
+  missingDocuments,
+  onLogout,
+  onEntryTapped,
+}: DrawerWidgetProps) {
   const navigator = useNavigator();
   const [loggingOut, setLoggingOut] = useState(false);
 
   const logout = async () => {
     if (loggingOut) return;
     setLoggingOut(true);
-    const signedOut = await controller.logout();
+    const signedOut = await onLogout();
     setLoggingOut(false);
     if (signedOut) navigator.resetTo('/Login');
   };
 
   const tap = (entry: DrawerEntry) => {
-    platform()
-      .haptics.selectionClick()
-      .catch((error: unknown) => console.error('Haptic feedback: ', error));
+    onEntryTapped();
     if (entry.route) navigator.push(entry.route);
     else void logout();
   };
@@ -66,7 +67,7 @@ export function DrawerWidget({ menuId, contentId }: DrawerWidgetProps) {
               <IonIcon slot="start" icon={entry.icon} aria-hidden="true" className="drawer-icon" />
               <IonLabel className="text-title-medium">
                 {entry.title}
-                {entry.title === 'Documents' && <DocumentsBadge />}
+                {entry.title === 'Documents' && <DocumentsBadge missing={missingDocuments} />}
               </IonLabel>
             </IonItem>
           ))}

@@ -1,18 +1,28 @@
 import './journey_detail.css';
 import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { close, copyOutline } from 'ionicons/icons';
-import type { HomeController } from '../../controllers/home_controller';
 import { Colors } from '../../helpers/app_config';
 import { distanceDuration } from '../../helpers/distance';
 import { useApp } from '../../helpers/screen';
 import { JourneyStatus } from '../../models/journey';
 import type { Journey } from '../../models/journey';
-import { platform } from '../../platform/current';
-import { SlideToConfirm } from '../slide_to_confirm';
+import { log } from '../../helpers/log';
+import type { Clock } from '../../platform/clock/types';
+import { SlideToConfirm } from '../slide_to_confirm/SlideToConfirm';
+
+/** What the sheet's controls do; the owning screen's work controller answers them. */
+export interface JourneyActions {
+  acceptJourney(journeyId: string): Promise<unknown>;
+  rejectJourney(journeyId: string): Promise<unknown>;
+  /** Puts a stop's address on the clipboard. */
+  copyText(text: string): Promise<void>;
+  /** Times the slide controls. */
+  clock: Clock;
+}
 
 export interface JourneyDetailWidgetProps {
   journey: Journey;
-  controller: HomeController;
+  actions: JourneyActions;
   /** Run when the accept, or the reject, call has completed (whatever its outcome). */
   onAccepted: () => void;
   onRejected: () => void;
@@ -45,11 +55,14 @@ interface CopyTarget {
   name: string;
 }
 
-function CopyButton({ text, colour, name }: CopyTarget) {
+function CopyButton({
+  text,
+  colour,
+  name,
+  onCopy,
+}: CopyTarget & { onCopy: JourneyActions['copyText'] }) {
   const copy = () => {
-    platform()
-      .clipboard.writeText(text)
-      .catch((error: unknown) => console.error('Copy failed: ', error));
+    onCopy(text).catch((error: unknown) => log.error('Copy failed: ', error));
   };
   return (
     <button type="button" className="journey-detail-icon" aria-label={name} onClick={copy}>
@@ -66,10 +79,11 @@ interface StopRowProps {
   addressColour?: string;
   /** The copy button, when the journey allows copying its addresses. */
   copy: CopyTarget | undefined;
+  onCopy: JourneyActions['copyText'];
 }
 
 /** One stop of the journey: its label, its address and, when allowed, a button that copies it. */
-function StopRow({ label, address, addressColour, copy }: StopRowProps) {
+function StopRow({ label, address, addressColour, copy, onCopy }: StopRowProps) {
   return (
     <tr>
       <td>
@@ -78,7 +92,7 @@ function StopRow({ label, address, addressColour, copy }: StopRowProps) {
             {label}
             {addressColour ? <span style={{ color: addressColour }}>{address}</span> : address}
           </span>
-          {copy && <CopyButton {...copy} />}
+          {copy && <CopyButton {...copy} onCopy={onCopy} />}
         </div>
       </td>
     </tr>
@@ -92,7 +106,7 @@ function StopRow({ label, address, addressColour, copy }: StopRowProps) {
  */
 export function JourneyDetailWidget({
   journey,
-  controller,
+  actions,
   onAccepted,
   onRejected,
   isOpen,
@@ -111,14 +125,14 @@ export function JourneyDetailWidget({
 
   const accept = async () => {
     try {
-      await controller.acceptJourney(journey.id);
+      await actions.acceptJourney(journey.id);
     } finally {
       onAccepted();
     }
   };
   const reject = async () => {
     try {
-      await controller.rejectJourney(journey.id);
+      await actions.rejectJourney(journey.id);
     } finally {
       onRejected();
     }
@@ -158,6 +172,7 @@ export function JourneyDetailWidget({
                   </td>
                 </tr>
                 <StopRow
+                  onCopy={actions.copyText}
                   label="Pickup: "
                   address={pickup}
                   addressColour={palette.green}
@@ -170,6 +185,7 @@ export function JourneyDetailWidget({
                 {vias.map((via, index) => (
                   <StopRow
                     key={index}
+                    onCopy={actions.copyText}
                     label={`Via ${index + 1}: `}
                     address={via.point}
                     copy={
@@ -180,6 +196,7 @@ export function JourneyDetailWidget({
                   />
                 ))}
                 <StopRow
+                  onCopy={actions.copyText}
                   label="Destination: "
                   address={destination}
                   addressColour={palette.darkRed}
@@ -237,12 +254,14 @@ export function JourneyDetailWidget({
               height={15 * app.width}
               knobColor={palette.acceptKnob}
               onConfirm={accept}
+              clock={actions.clock}
             />
             <SlideToConfirm
               label="      Reject"
               width={30 * app.width}
               height={12 * app.width}
               onConfirm={reject}
+              clock={actions.clock}
             />
           </div>
         </div>

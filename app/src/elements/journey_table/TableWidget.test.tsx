@@ -1,14 +1,13 @@
 import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { createTestServices, type TestServices } from '../../../test/services';
 import { HomeController } from '../../controllers/home_controller';
 import { Journey, JourneyPoint } from '../../models/journey';
 import { User } from '../../models/user';
-import { installPlatform } from '../../platform/current';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { clearActiveJourney } from '../../repository/app_repository/work_values';
-import { currentUser } from '../../repository/user_repository/current_user';
+import type { Services } from '../../services/services';
+import type { JourneyActions } from '../journey_detail/JourneyDetailWidget';
 import { TableWidget } from './TableWidget';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -37,20 +36,38 @@ function journey(fields: Partial<Journey> = {}): Journey {
   });
 }
 
-let memory: MemoryPlatform;
+let test: TestServices;
 let root: Root;
 let host: HTMLElement;
-let controller: HomeController;
-const onSelect = vi.fn();
-const onAccepted = vi.fn();
-const onRejected = vi.fn();
+let actions: JourneyActions;
+let onSelect: Mock<(journey: Journey) => void>;
+let onAccepted: Mock<() => void>;
+let onRejected: Mock<() => void>;
+
+/** The sheet's actions as the home screen wires them: its work controller, clipboard and clock. */
+function homeScreenActions(services: Services): JourneyActions {
+  const { platform } = services;
+  const controller = new HomeController({
+    appStatus: services.appStatus,
+    journeys: services.journeys,
+    userRepository: services.userRepository,
+    work: services.workValues,
+    clock: platform.clock,
+  });
+  return {
+    acceptJourney: (id) => controller.acceptJourney(id),
+    rejectJourney: (id) => controller.rejectJourney(id),
+    copyText: (text) => platform.clipboard.writeText(text),
+    clock: platform.clock,
+  };
+}
 
 async function show(journeys: Journey[]) {
   await act(async () =>
     root.render(
       <TableWidget
         journeys={journeys}
-        controller={controller}
+        actions={actions}
         onSelect={onSelect}
         onAccepted={onAccepted}
         onRejected={onRejected}
@@ -82,21 +99,31 @@ async function click(element: Element | null) {
 }
 
 beforeEach(async () => {
-  memory = createMemoryPlatform();
-  installPlatform(memory.platform);
-  memory.live.office.set('journeys', 'J1', { journey: { id: 1, status_id: 20 } });
-  memory.live.office.set('drivers', '17', {});
-  currentUser.set(User.of({ id: '17', callsign: '5' }));
-  clearActiveJourney();
+  test = createTestServices();
+  test.live.office.set('journeys', 'J1', { journey: { id: 1, status_id: 20 } });
+  test.live.office.set('drivers', '17', {});
+  test.services.currentUserStore.currentUser.set(User.of({ id: '17', callsign: '5' }));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  controller = new HomeController();
+  actions = homeScreenActions(test.services);
+  onSelect = vi.fn<(journey: Journey) => void>();
+  onAccepted = vi.fn<() => void>();
+  onRejected = vi.fn<() => void>();
   host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
 });
 
 afterEach(async () => {
+  // A sheet still being presented would be put on the page after the unmount: let each finish
+  // presenting and close it first.
+  await act(async () => {
+    await Promise.all(
+      [...document.querySelectorAll('ion-modal')].map((modal) =>
+        modal.dismiss().catch(() => undefined),
+      ),
+    );
+  });
   await act(async () => root.unmount());
   host.remove();
   // Ionic moves a presented sheet out of the React tree and takes it away once its dismissal has
@@ -105,7 +132,6 @@ afterEach(async () => {
     .waitFor(() => expect(document.querySelector('ion-modal')).toBeNull(), settled)
     .catch(() => undefined);
   for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
-  vi.clearAllMocks();
   vi.restoreAllMocks();
 });
 
@@ -247,7 +273,7 @@ describe('JourneyDetailWidget', () => {
     await click(button('Copy pickup'));
     await click(button('Copy via 1'));
     await click(button('Copy destination'));
-    expect(memory.clipboard.written).toEqual([
+    expect(test.clipboard.written).toEqual([
       'Heathrow Terminal 5',
       '10 Downing Street',
       'Soho Square',
@@ -263,22 +289,22 @@ describe('JourneyDetailWidget', () => {
   it('accepting waits 2 s, writes status 40, closes the sheet and runs the handler', async () => {
     await openDetail();
     await click(button('Accept'));
-    await act(async () => memory.clock.advanceAsync(1999));
+    await act(async () => test.clock.advanceAsync(1999));
     expect(onAccepted).not.toHaveBeenCalled();
-    await act(async () => memory.clock.advanceAsync(1));
+    await act(async () => test.clock.advanceAsync(1));
     await vi.waitFor(() => expect(onAccepted).toHaveBeenCalledTimes(1), settled);
     expect(sheetOpen()).toBe(false);
     await vi.waitFor(() =>
-      expect(memory.live.office.read('journeys', 'J1')?.journey).toMatchObject({ status_id: 40 }),
+      expect(test.live.office.read('journeys', 'J1')?.journey).toMatchObject({ status_id: 40 }),
     );
   });
 
   it('rejecting writes status 32 and runs the handler; the close icon only closes', async () => {
     await openDetail();
     await click(button('Reject'));
-    await act(async () => memory.clock.advanceAsync(2000));
+    await act(async () => test.clock.advanceAsync(2000));
     await vi.waitFor(() => expect(onRejected).toHaveBeenCalledTimes(1), settled);
-    expect(memory.live.office.read('journeys', 'J1')?.journey).toMatchObject({ status_id: 32 });
+    expect(test.live.office.read('journeys', 'J1')?.journey).toMatchObject({ status_id: 32 });
 
     await openDetail();
     expect(sheetOpen()).toBe(true);

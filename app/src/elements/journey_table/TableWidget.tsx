@@ -1,11 +1,10 @@
 import './journey_table.css';
 import { useState } from 'react';
 import type { KeyboardEvent } from 'react';
-import type { HomeController } from '../../controllers/home_controller';
 import { journeyTableDateTime } from '../../helpers/journey_dates';
 import { opensDetailSheet } from '../../models/journey';
 import type { Journey } from '../../models/journey';
-import { JourneyDetailWidget } from '../journey_detail';
+import { JourneyDetailWidget, type JourneyActions } from '../journey_detail/JourneyDetailWidget';
 import { destinationCellText, pickupCellText, rowColour } from './journey_cells';
 
 /** Reference, pickup time, pickup, destination: 0.8 : 1.5 : 1 : 1. */
@@ -18,8 +17,8 @@ export interface TableWidgetProps {
   journeys: readonly Journey[];
   /** A tapped journey with status 30 to 49 (offered or being worked). */
   onSelect: (journey: Journey) => void;
-  /** Passed on to the detail sheet. */
-  controller: HomeController;
+  /** What the detail sheet's controls do. */
+  actions: JourneyActions;
   /** Run after an accept or a reject from the detail sheet, which the table has closed already. */
   onAccepted: () => void;
   onRejected: () => void;
@@ -33,7 +32,7 @@ export interface TableWidgetProps {
 export function TableWidget({
   journeys,
   onSelect,
-  controller,
+  actions,
   onAccepted,
   onRejected,
 }: TableWidgetProps) {
@@ -85,7 +84,7 @@ export function TableWidget({
         <JourneyDetailWidget
           isOpen={detail.open}
           journey={detail.journey}
-          controller={controller}
+          actions={actions}
           onAccepted={closeThen(onAccepted)}
           onRejected={closeThen(onRejected)}
           onClose={closeDetail}

@@ -2,8 +2,8 @@ import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../../platform/current';
-import { createMemoryPlatform, type ManualClock } from '../../platform/memory';
+import { createTestServices } from '../../../test/services';
+import type { ManualClock } from '../../services/memory_platform';
 import { SlideToConfirm } from './SlideToConfirm';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -15,16 +15,16 @@ let clock: ManualClock;
 let confirm: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(async () => {
-  const memory = createMemoryPlatform();
-  installPlatform(memory.platform);
-  clock = memory.clock;
+  ({ clock } = createTestServices());
   confirm = vi.fn<() => void>();
   host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
   // Track 200 wide, knob 44 (50 minus two margins of 3): the knob travels 150.
   await act(async () =>
-    root.render(<SlideToConfirm label=" Accept" width={200} height={50} onConfirm={confirm} />),
+    root.render(
+      <SlideToConfirm label=" Accept" width={200} height={50} onConfirm={confirm} clock={clock} />,
+    ),
   );
 });
 
@@ -103,7 +103,14 @@ describe('SlideToConfirm', () => {
   it('a disabled control ignores slides and keys', async () => {
     await act(async () =>
       root.render(
-        <SlideToConfirm label="x" width={200} height={50} onConfirm={confirm} disabled />,
+        <SlideToConfirm
+          label="x"
+          width={200}
+          height={50}
+          onConfirm={confirm}
+          disabled
+          clock={clock}
+        />,
       ),
     );
     await slide(148);

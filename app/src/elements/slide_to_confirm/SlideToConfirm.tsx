@@ -4,7 +4,7 @@ import { arrowForward, checkmark } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { KeyboardEvent, MouseEvent, PointerEvent } from 'react';
 import { brandNavy } from '../../helpers/app_config';
-import { platform } from '../../platform/current';
+import type { Clock } from '../../platform/clock/types';
 
 /** How long the control shows its busy state before it confirms. */
 export const slideBusyMs = 2000;
@@ -29,6 +29,8 @@ export interface SlideToConfirmProps {
   /** Icon on the knob before the slide (a forward arrow unless given). */
   icon?: string;
   disabled?: boolean;
+  /** Times the busy phase. */
+  clock: Clock;
 }
 
 /**
@@ -48,6 +50,7 @@ export function SlideToConfirm({
   iconColor = '#000000',
   icon = arrowForward,
   disabled = false,
+  clock,
 }: SlideToConfirmProps) {
   const [state, setState] = useState<SlideState>('idle');
   const [offset, setOffset] = useState(0);
@@ -66,7 +69,7 @@ export function SlideToConfirm({
     started.current = true;
     setOffset(travel);
     setState('busy');
-    platform().clock.setTimeout(() => {
+    clock.setTimeout(() => {
       setState('success');
       void onConfirm();
     }, slideBusyMs);

@@ -1,19 +1,13 @@
 import { useIonToast } from '@ionic/react';
 import { useMemo } from 'react';
+import type { SnackBar } from '../../helpers/screen_handle';
 
 export type SnackBarKind = 'error' | 'warning' | 'success';
 
 /** How long a snack bar stays up. */
 export const SNACK_BAR_MS = 4000;
 
-export interface SnackBar {
-  /** Bold white text on the accent colour. */
-  error(text: string): void;
-  /** Bold black text on the driving-alert yellow. */
-  warning(text: string): void;
-  /** White text on the way-to-pickup green. */
-  success(text: string): void;
-}
+export type { SnackBar };
 
 /** The screen's snack bars, one look per kind, shown at the bottom over the content. */
 export function useSnackBar(): SnackBar {

@@ -1,14 +1,19 @@
 import './home_page.css';
 import { IonContent, IonPage, useIonToast } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import { useController } from '../../controllers/controller';
-import { DrawerWidget } from '../../elements/drawer';
+import { HomeController } from '../../controllers/home_controller';
+import { DrawerWidget } from '../../elements/drawer/DrawerWidget';
+import { missingDocumentsBadge } from '../../elements/drawer/drawer_entries';
+import type { JourneyActions } from '../../elements/journey_detail/JourneyDetailWidget';
 import { useSnackBar } from '../../elements/snack_bar/snack_bar';
 import { useBackPressGuard } from '../../helpers/helper';
+import { log } from '../../helpers/log';
 import { useNavigator } from '../../helpers/navigation';
 import { useObservable } from '../../helpers/use_observable';
-import { currentUser } from '../../repository/user_repository/current_user';
-import { HomeScreenModel } from './model/home_screen_model';
+import type { Services } from '../../services/services';
+import { useServices } from '../../services/ServicesProvider';
+import { HomeScreenModel, type HomeScreenDeps } from './model/home_screen_model';
 import { DocumentsDialog } from './parts/DocumentsDialog';
 import { HomeTabs } from './parts/HomeTabs';
 import { HomeTopBar } from './parts/HomeTopBar';
@@ -24,6 +29,25 @@ import { useJourneySheets } from './sheets/use_journey_sheets';
 export const notApprovedText = 'Please get in touch with the office to activate your app.';
 export const missingDocumentsText = 'Please upload all the necessary documents';
 
+/** The parts of the services object the home screen and its work controllers use. */
+export function homeScreenDeps(services: Services): HomeScreenDeps {
+  const { platform } = services;
+  return {
+    appStatus: services.appStatus,
+    journeys: services.journeys,
+    userRepository: services.userRepository,
+    work: services.workValues,
+    clock: platform.clock,
+    currentUserStore: services.currentUserStore,
+    preferencesManager: services.preferencesManager,
+    driverDocuments: services.driverDocuments,
+    messages: services.messages,
+    location: platform.location,
+    launcher: platform.launcher,
+    audio: platform.audio,
+  };
+}
+
 /**
  * The home screen, the app's main loop from sign-in to logout: the driver's live journeys and
  * allocations, the app status with its switch, the poll for offers, and position reporting while
@@ -31,10 +55,14 @@ export const missingDocumentsText = 'Please upload all the necessary documents';
  */
 export function HomePageWidget() {
   useBackPressGuard();
-  const [model] = useState(() => new HomeScreenModel());
+  const services = useServices();
+  const { platform } = services;
+  const [model] = useState(() => new HomeScreenModel(homeScreenDeps(services)));
+  // The drawer logs out with a work controller of its own.
+  const [drawerController] = useState(() => new HomeController(homeScreenDeps(services)));
   useController(model);
   const controller = useController(model.controller);
-  const driver = useObservable(currentUser);
+  const driver = useObservable(services.currentUserStore.currentUser);
   const driverId = driver.id;
   const navigator = useNavigator();
   const snackBar = useSnackBar();
@@ -52,8 +80,19 @@ export function HomePageWidget() {
   // Every redraw restarts the wait for the next poll.
   useEffect(() => model.screenRedrawn());
 
-  const messagesMenuId = `${controller.drawerMenuId}-messages`;
-  const contentId = `${controller.drawerMenuId}-content`;
+  // Menu and content ids end up in selectors: keep to letters and digits.
+  const drawerMenuId = `home-drawer-${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+  const messagesMenuId = `${drawerMenuId}-messages`;
+  const contentId = `${drawerMenuId}-content`;
+  const actions = useMemo<JourneyActions>(
+    () => ({
+      acceptJourney: (id) => controller.acceptJourney(id),
+      rejectJourney: (id) => controller.rejectJourney(id),
+      copyText: (text) => platform.clipboard.writeText(text),
+      clock: platform.clock,
+    }),
+    [controller, platform],
+  );
 
   const onToggle = async (status: string) => {
     switch (await model.toggleStatus(status)) {
@@ -76,15 +115,25 @@ export function HomePageWidget() {
     }
   };
 
-  const table = { driverId, controller, onSelect: sheets.onSelect };
+  const table = { driverId, actions, onSelect: sheets.onSelect };
 
   return (
     <IonPage className="home-page">
-      <DrawerWidget menuId={controller.drawerMenuId} contentId={contentId} />
+      <DrawerWidget
+        menuId={drawerMenuId}
+        contentId={contentId}
+        missingDocuments={missingDocumentsBadge(driver)}
+        onLogout={() => drawerController.logout()}
+        onEntryTapped={() => {
+          platform.haptics
+            .selectionClick()
+            .catch((error: unknown) => log.error('Haptic feedback: ', error));
+        }}
+      />
       <MessagesPanel menuId={messagesMenuId} contentId={contentId} />
       <div className="ion-page" id={contentId}>
         <HomeTopBar
-          drawerMenuId={controller.drawerMenuId}
+          drawerMenuId={drawerMenuId}
           messagesMenuId={messagesMenuId}
           unreadMessages={model.unreadMessages}
           canCallOffice={model.canCallOffice}

@@ -5,7 +5,9 @@ import { useEffect, useRef, useState } from 'react';
 import { useController } from '../../controllers/controller';
 import { UserController } from '../../controllers/user_controller';
 import { BlockButtonWidget } from '../../elements/block_button/BlockButtonWidget';
-import { CustomTextFormField, Form } from '../../elements/custom_text_form_field';
+import { CustomTextFormField } from '../../elements/custom_text_form_field/CustomTextFormField';
+import { Form } from '../../elements/custom_text_form_field/Form';
+import { useOverlayLoader } from '../../elements/overlay/loader';
 import { useSnackBar } from '../../elements/snack_bar/snack_bar';
 import { Colors, versionLabel } from '../../helpers/app_config';
 import { useBackPressGuard } from '../../helpers/helper';
@@ -13,7 +15,7 @@ import { useNavigator } from '../../helpers/navigation';
 import { HOME_ROUTE } from '../../helpers/next_step';
 import { useApp } from '../../helpers/screen';
 import { useObservable } from '../../helpers/use_observable';
-import { currentUser } from '../../repository/user_repository/current_user';
+import { useServices } from '../../services/ServicesProvider';
 import { DisclaimerSheet } from './DisclaimerSheet';
 import { checkEmail, checkPassword } from './sign_in_checks';
 
@@ -23,13 +25,24 @@ export function LoginWidget() {
   const app = useApp();
   const navigator = useNavigator();
   const snackBar = useSnackBar();
-  const [controller] = useState(() => new UserController());
+  const services = useServices();
+  const { clock, push } = services.platform;
+  const loader = useOverlayLoader(services.overlays, clock);
+  const [controller] = useState(
+    () =>
+      new UserController({
+        userRepository: services.userRepository,
+        appStatus: services.appStatus,
+        push,
+        clock,
+      }),
+  );
   useController(controller);
   const [disclaimerOpen, setDisclaimerOpen] = useState(false);
 
   useEffect(
-    () => controller.bindScreen({ snackBar, navigator }),
-    [controller, snackBar, navigator],
+    () => controller.bindScreen({ snackBar, navigator, loader }),
+    [controller, snackBar, navigator, loader],
   );
 
   useEffect(() => {
@@ -37,7 +50,9 @@ export function LoginWidget() {
   }, [controller]);
 
   // The stored sign-in is restored while the app starts: it may land after this screen is up.
-  const goesHome = controller.followsRestoredSignIn(useObservable(currentUser));
+  const goesHome = controller.followsRestoredSignIn(
+    useObservable(services.currentUserStore.currentUser),
+  );
   const [shown, setShown] = useState(false);
   useIonViewDidEnter(() => setShown(true));
   const wentHome = useRef(false);

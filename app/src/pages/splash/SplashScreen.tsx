@@ -2,13 +2,14 @@ import { IonContent, IonPage, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../helpers/navigation';
 import type { TimerHandle } from '../../platform/clock/types';
-import { platform } from '../../platform/current';
+import { useServices } from '../../services/ServicesProvider';
 import { SplashLook } from './SplashLook';
 
 /** How long the splash stays before the sign-in screen replaces it. */
 export const SPLASH_MS = 1500;
 
 export function SplashScreen() {
+  const { clock } = useServices().platform;
   const navigator = useNavigator();
   // The navigator changes identity as routes change; the timer must not restart with it.
   const latestNavigator = useRef(navigator);
@@ -19,16 +20,18 @@ export function SplashScreen() {
   const timer = useRef<TimerHandle | null>(null);
   const stopTimer = () => {
     if (timer.current === null) return;
-    platform().clock.clearTimeout(timer.current);
+    clock.clearTimeout(timer.current);
     timer.current = null;
   };
 
   useEffect(() => {
-    timer.current = platform().clock.setTimeout(() => {
+    timer.current = clock.setTimeout(() => {
       timer.current = null;
       latestNavigator.current.replace('/Login');
     }, SPLASH_MS);
     return stopTimer;
+    // The clock is one per app; the timer starts once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // A splash that is no longer shown moves nowhere.

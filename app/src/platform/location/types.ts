@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../live-documents/types';
+import type { Unsubscribe } from '../live_documents/types';
 import type { PermissionState } from '../notifications/types';
 
 export interface Position {

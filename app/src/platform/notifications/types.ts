@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../live-documents/types';
+import type { Unsubscribe } from '../live_documents/types';
 
 export interface NotificationChannel {
   id: string;

@@ -1,46 +1,40 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureConsole } from '../../../test/console_capture';
 import {
   injectFault,
   lastRequestBody,
   officeForThisFile,
   officeRequests,
 } from '../../../test/office';
+import { servicesAgainstOffice, type TestServices } from '../../../test/services';
 import { User } from '../../models/user';
-import { installPlatform } from '../../platform/current';
-import { createMemoryPlatform } from '../../platform/memory';
+import type { Services } from '../../services/services';
 import { BackOfficeError } from '../backoffice_client';
-import { currentUser } from '../user_repository/current_user';
-import { login } from '../user_repository/sign_in';
-import { changAppStatus } from './app_status';
-import { reportPosition } from './position_report';
-import {
-  clearActiveJourney,
-  currentAppStatus,
-  currentPosition,
-  setActiveJourney,
-} from './work_values';
 
-const memory = createMemoryPlatform();
 const office = officeForThisFile();
+let test: TestServices;
+let services: Services;
 let accessToken: string;
-
-beforeAll(() => {
-  installPlatform(memory.platform);
-});
+let console_: ReturnType<typeof captureConsole>;
 
 beforeEach(async () => {
-  currentUser.set(new User());
-  currentPosition.set({ latitude: null, longitude: null, timestamp: null });
-  clearActiveJourney();
-  currentAppStatus.set('ONLINE');
-  ({ accessToken } = await login(User.of({ email: 'driver@example.com', password: 'secret1' })));
+  console_ = captureConsole();
+  test = await servicesAgainstOffice(office);
+  services = test.services;
+  ({ accessToken } = await services.userRepository.login(
+    User.of({ email: 'driver@example.com', password: 'secret1' }),
+  ));
 });
+
+afterEach(() => console_.restore());
+
+const heldStatus = () => services.workValues.currentAppStatus.value;
 
 describe('changAppStatus', () => {
   it('before any fix and with no journey sends null position, empty journey and status 0', async () => {
-    expect(await changAppStatus('OFFLINE')).toBe('OFFLINE');
-    expect(currentAppStatus.value).toBe('OFFLINE');
+    expect(await services.appStatus.changAppStatus('OFFLINE')).toBe('OFFLINE');
+    expect(heldStatus()).toBe('OFFLINE');
     const body = await lastRequestBody(office, '/api/change-app-status');
     expect(Object.entries(body)).toEqual([
       ['access_token', accessToken],
@@ -54,16 +48,20 @@ describe('changAppStatus', () => {
   });
 
   it('sends the last fix and the journey in progress', async () => {
-    currentPosition.set({ latitude: 53.8, longitude: -1.55, timestamp: 1_700_000_000_000 });
-    setActiveJourney('J-17', '41');
-    await changAppStatus('SHORT-BREAK');
+    services.workValues.currentPosition.set({
+      latitude: 53.8,
+      longitude: -1.55,
+      timestamp: 1_700_000_000_000,
+    });
+    services.workValues.setActiveJourney('J-17', '41');
+    await services.appStatus.changAppStatus('SHORT-BREAK');
     expect(await lastRequestBody(office, '/api/change-app-status')).toMatchObject({
       lat: 53.8,
       lng: -1.55,
       journey_id: 'J-17',
       journey_status_id: 41,
     });
-    expect(currentAppStatus.value).toBe('SHORT-BREAK');
+    expect(heldStatus()).toBe('SHORT-BREAK');
   });
 
   it('takes the status the office confirms, not the one asked for', async () => {
@@ -72,8 +70,8 @@ describe('changAppStatus', () => {
       status: 200,
       body: { app_status: 'OFFLINE' },
     });
-    expect(await changAppStatus('ONLINE')).toBe('OFFLINE');
-    expect(currentAppStatus.value).toBe('OFFLINE');
+    expect(await services.appStatus.changAppStatus('ONLINE')).toBe('OFFLINE');
+    expect(heldStatus()).toBe('OFFLINE');
   });
 
   it.each([
@@ -81,8 +79,8 @@ describe('changAppStatus', () => {
     ['a 200 without the status', 200, { ok: true }],
   ])('keeps the held status on %s', async (_name, status, body) => {
     await injectFault(office, { path: 'change-app-status', status, body });
-    await expect(changAppStatus('OFFLINE')).rejects.toThrow();
-    expect(currentAppStatus.value).toBe('ONLINE');
+    await expect(services.appStatus.changAppStatus('OFFLINE')).rejects.toThrow();
+    expect(heldStatus()).toBe('ONLINE');
   });
 
   it('raises the body text of a refusal', async () => {
@@ -91,7 +89,7 @@ describe('changAppStatus', () => {
       status: 403,
       body: 'Account suspended',
     });
-    await expect(changAppStatus('ONLINE')).rejects.toEqual(
+    await expect(services.appStatus.changAppStatus('ONLINE')).rejects.toEqual(
       new BackOfficeError(403, 'Account suspended'),
     );
   });
@@ -99,11 +97,11 @@ describe('changAppStatus', () => {
   it('sends changes one at a time, so a slow answer cannot let an older status win', async () => {
     await injectFault(office, { path: 'change-app-status', delayMs: 300 });
     const [first, second] = await Promise.all([
-      changAppStatus('OFFLINE'),
-      changAppStatus('ONLINE'),
+      services.appStatus.changAppStatus('OFFLINE'),
+      services.appStatus.changAppStatus('ONLINE'),
     ]);
     expect([first, second]).toEqual(['OFFLINE', 'ONLINE']);
-    expect(currentAppStatus.value).toBe('ONLINE');
+    expect(heldStatus()).toBe('ONLINE');
     const sent = await officeRequests(office, '/api/change-app-status');
     expect(sent.map((request) => JSON.parse(request.body).app_status)).toEqual([
       'OFFLINE',
@@ -112,14 +110,18 @@ describe('changAppStatus', () => {
   });
 
   it('puts the confirmed status into the driver document after a report sent meanwhile', async () => {
-    memory.live.office.set('drivers', '101', { driver_id: 101, app_status: 'OFFLINE' });
-    currentAppStatus.set('OFFLINE');
+    test.live.office.set('drivers', '101', { driver_id: 101, app_status: 'OFFLINE' });
+    services.workValues.currentAppStatus.set('OFFLINE');
     await injectFault(office, { path: 'change-app-status', delayMs: 200 });
-    const change = changAppStatus('ONLINE');
+    const change = services.appStatus.changAppStatus('ONLINE');
     // A fix arrives while the change is on its way: it reports the status held until now.
-    await reportPosition({ latitude: 51.5, longitude: -0.12, timestamp: 1 });
-    expect(memory.live.office.read('drivers', '101')?.app_status).toBe('OFFLINE');
+    await services.driverDocuments.reportPosition({
+      latitude: 51.5,
+      longitude: -0.12,
+      timestamp: 1,
+    });
+    expect(test.live.office.read('drivers', '101')?.app_status).toBe('OFFLINE');
     await change;
-    expect(memory.live.office.read('drivers', '101')?.app_status).toBe('ONLINE');
+    expect(test.live.office.read('drivers', '101')?.app_status).toBe('ONLINE');
   });
 });

@@ -1,74 +1,53 @@
-import { Journey, JourneyStatus, statusIdFromText } from '../../models/journey';
+import { log } from '../../helpers/log';
+import type { LiveStream } from '../../helpers/live_stream';
+import { Journey, JourneyStatus } from '../../models/journey';
 import { isJsonObject } from '../../models/json_reading';
-import type { Fields } from '../../platform/live-documents/types';
-import { platform } from '../../platform/current';
-import { postToBackOffice, requireOk } from '../backoffice_client';
-import { currentUser } from '../user_repository/current_user';
-import { currentPosition, workValues } from './work_values';
+import type { Clock } from '../../platform/clock/types';
+import type { DocumentSnapshot, Fields, LiveDocuments } from '../../platform/live_documents/types';
+import { requireOk, type BackOfficeClient } from '../backoffice_client';
+import { liveDocument, liveQuery } from '../live_streams';
+import { Collections } from '@driver/live/schema';
+import type { CurrentUserStore } from '../user_repository/current_user_store';
+import type { DriverDocumentRepository } from './driver_document';
+import {
+  allocatedJourneys,
+  allocationsQuery,
+  homeJourneys,
+  homeQuery,
+  offeredJourneys,
+  offersQuery,
+} from './journey_queries';
+import type { WorkValues } from './work_values';
 
-function accessToken(): string {
-  return currentUser.value.accessToken;
+export interface JourneyRepositoryDeps {
+  backOffice: BackOfficeClient;
+  live: LiveDocuments;
+  clock: Clock;
+  store: CurrentUserStore;
+  work: WorkValues;
+  driverDocuments: DriverDocumentRepository;
 }
 
 /**
- * The driver's completed journeys, newest pickup first, one at a time. The body is read as
- * JSON whatever the status; a body that is not a list ends the stream with an error. When the
- * request cannot be sent at all the stream delivers one journey mapped from an empty object.
+ * A journey list as it came from the live store: the driver's journeys that pass the list's
+ * tests, and how many documents the store sent (a list with documents but no journey of the
+ * driver still shows its table).
  */
-export async function* getAllCompleteJourneys(): AsyncGenerator<Journey> {
-  let body: string;
-  try {
-    const answer = await postToBackOffice('journey-all-completed', {
-      access_token: accessToken(),
-      pick_date_time_order_by: 'DESC',
-      limit: 100,
-    });
-    body = answer.body;
-  } catch (error) {
-    console.error('journey-all-completed could not be sent: ', error);
-    yield Journey.fromJSON({});
-    return;
-  }
-  const list: unknown = JSON.parse(body);
-  if (!Array.isArray(list)) throw new Error(`journey-all-completed: not a list: ${body}`);
-  for (const element of list) {
-    if (!isJsonObject(element))
-      throw new Error('journey-all-completed: an element is not an object');
-    yield Journey.fromJSON(element);
-  }
+export interface JourneyList {
+  readonly journeys: readonly Journey[];
+  readonly received: number;
 }
 
-/** Reports a finished journey to the back office. Raises BackOfficeError on any status but 200. */
-export async function updateJourneyStatus(journeyIdString: string): Promise<boolean> {
-  const position = currentPosition.value;
-  requireOk(
-    await postToBackOffice('update-journey-status', {
-      access_token: accessToken(),
-      journey_id_string: journeyIdString,
-      status_id: JourneyStatus.completed,
-      lat: position.latitude,
-      lng: position.longitude,
-    }),
-  );
-  return true;
-}
+/** The live document of one journey, as the progress sheet reads it. */
+export type JourneyDocument =
+  | { readonly kind: 'missing' }
+  | { readonly kind: 'invalid' }
+  | { readonly kind: 'journey'; readonly journey: Journey };
 
-/**
- * Asks the back office to connect the driver to the passenger. True exactly on a 200; any other
- * answer, and a request that cannot be sent, give false.
- */
-export async function callPassenger(mobileCountryCode: string, mobile: string): Promise<boolean> {
-  try {
-    const answer = await postToBackOffice('call-passenger-voip', {
-      access_token: accessToken(),
-      mobile_country_code: mobileCountryCode,
-      mobile,
-    });
-    return answer.status === 200;
-  } catch (error) {
-    console.error('call-passenger-voip could not be sent: ', error);
-    return false;
-  }
+function journeyDocument(snapshot: DocumentSnapshot): JourneyDocument {
+  if (!snapshot.exists) return { kind: 'missing' };
+  if (!snapshot.data) return { kind: 'invalid' };
+  return { kind: 'journey', journey: Journey.fromFirebaseJSON(snapshot.data) };
 }
 
 /** The row colour that goes with a status the app writes; none for the others. */
@@ -80,34 +59,148 @@ export function statusColour(statusId: number): string | undefined {
 }
 
 /**
- * Writes the journey's new status (with its row colour), then the journey in progress to the
- * driver's document. Both documents must exist. Never raises: true only when both writes were
- * made; a journey write that succeeded stays when the driver write fails.
+ * The driver's journeys: the live ones in the store (offers, allocations, the one being worked)
+ * and the back-office calls about journeys. Every journeys query names the driver.
  */
-export async function updateJourneyStatusOnFirebase(
-  journeyId: string,
-  statusId: number,
-): Promise<boolean> {
-  const { activeJourneyId, activeJourneyStatus } = workValues();
-  const driverUpdate: Fields = {
-    journey_id: activeJourneyId,
-    journey_status_id: statusIdFromText(activeJourneyStatus),
-    updated_by: 'app',
-    platform: 'android',
-  };
-  const colour = statusColour(statusId);
-  const journeyUpdate: Fields = {
-    'journey.status_id': statusId,
-    ...(colour === undefined ? {} : { 'journey.bg_color_code': colour }),
-  };
-  try {
-    const live = platform().live;
-    await live.updateDocument('journeys', journeyId, journeyUpdate);
-    await live.updateDocument('drivers', currentUser.value.id, driverUpdate);
-    console.log('Status updated for journey ID: ', journeyId);
+export class JourneyRepository {
+  constructor(private readonly deps: JourneyRepositoryDeps) {}
+
+  get #accessToken(): string {
+    return this.deps.store.currentUser.value.accessToken;
+  }
+
+  /** The Home tab: the driver's live journeys (offered and being worked), by pickup time. */
+  watchHomeJourneys(driverId: string): LiveStream<JourneyList> {
+    return this.#watchList(driverId, homeQuery(driverId), (documents) =>
+      homeJourneys(documents, driverId, this.deps.clock.now()),
+    );
+  }
+
+  /** The Allocations tab: the journeys allocated to the driver in advance. */
+  watchAllocations(driverId: string): LiveStream<JourneyList> {
+    return this.#watchList(driverId, allocationsQuery(driverId), (documents) =>
+      allocatedJourneys(documents, driverId),
+    );
+  }
+
+  /** One journey's live document; nothing is asked for an empty id. */
+  watchJourney(journeyId: string): LiveStream<JourneyDocument> {
+    return liveDocument(this.deps.live, Collections.journeys, journeyId, journeyDocument);
+  }
+
+  /** The offers waiting for the driver now (status 30), in the order received. */
+  async offers(driverId: string): Promise<Journey[]> {
+    const documents = await this.deps.live.query(Collections.journeys, offersQuery(driverId));
+    return offeredJourneys(documents, driverId);
+  }
+
+  /** How many journeys the Home tab lists now. */
+  async countHomeJourneys(driverId: string): Promise<number> {
+    const documents = await this.deps.live.query(Collections.journeys, homeQuery(driverId));
+    return homeJourneys(documents, driverId, this.deps.clock.now()).length;
+  }
+
+  /** How many journeys the Allocations tab lists now. */
+  async countAllocations(driverId: string): Promise<number> {
+    const documents = await this.deps.live.query(Collections.journeys, allocationsQuery(driverId));
+    return allocatedJourneys(documents, driverId).length;
+  }
+
+  /**
+   * Writes the journey's new status (with its row colour), then the journey in progress to the
+   * driver's document. Both documents must exist. Never raises: true only when both writes were
+   * made; a journey write that succeeded stays when the driver write fails.
+   */
+  async updateJourneyStatusOnFirebase(journeyId: string, statusId: number): Promise<boolean> {
+    const active = this.deps.work.activeJourney;
+    const colour = statusColour(statusId);
+    const journeyUpdate: Fields = {
+      'journey.status_id': statusId,
+      ...(colour === undefined ? {} : { 'journey.bg_color_code': colour }),
+    };
+    try {
+      await this.deps.live.updateDocument(Collections.journeys, journeyId, journeyUpdate);
+      await this.deps.driverDocuments.writeJourneyInProgress(active);
+      log.info('Status updated for journey ID: ', journeyId);
+      return true;
+    } catch (error) {
+      log.error('Error updating status: ', error);
+      return false;
+    }
+  }
+
+  /**
+   * The driver's completed journeys, newest pickup first, one at a time. The body is read as
+   * JSON whatever the status; a body that is not a list ends the stream with an error. When the
+   * request cannot be sent at all the stream delivers one journey mapped from an empty object.
+   */
+  async *getAllCompleteJourneys(): AsyncGenerator<Journey> {
+    let body: string;
+    try {
+      const answer = await this.deps.backOffice.post('journey-all-completed', {
+        access_token: this.#accessToken,
+        pick_date_time_order_by: 'DESC',
+        limit: 100,
+      });
+      body = answer.body;
+    } catch (error) {
+      log.error('journey-all-completed could not be sent: ', error);
+      yield Journey.fromJSON({});
+      return;
+    }
+    const list: unknown = JSON.parse(body);
+    if (!Array.isArray(list)) throw new Error(`journey-all-completed: not a list: ${body}`);
+    for (const element of list) {
+      if (!isJsonObject(element)) {
+        throw new Error('journey-all-completed: an element is not an object');
+      }
+      yield Journey.fromJSON(element);
+    }
+  }
+
+  /** Reports a finished journey to the back office. Raises BackOfficeError on any status but 200. */
+  async updateJourneyStatus(journeyIdString: string): Promise<boolean> {
+    const position = this.deps.work.currentPosition.value;
+    requireOk(
+      await this.deps.backOffice.post('update-journey-status', {
+        access_token: this.#accessToken,
+        journey_id_string: journeyIdString,
+        status_id: JourneyStatus.completed,
+        lat: position.latitude,
+        lng: position.longitude,
+      }),
+    );
     return true;
-  } catch (error) {
-    console.error('Error updating status: ', error);
-    return false;
+  }
+
+  /**
+   * Asks the back office to connect the driver to the passenger. True exactly on a 200; any
+   * other answer, and a request that cannot be sent, give false.
+   */
+  async callPassenger(mobileCountryCode: string, mobile: string): Promise<boolean> {
+    try {
+      const answer = await this.deps.backOffice.post('call-passenger-voip', {
+        access_token: this.#accessToken,
+        mobile_country_code: mobileCountryCode,
+        mobile,
+      });
+      return answer.status === 200;
+    } catch (error) {
+      log.error('call-passenger-voip could not be sent: ', error);
+      return false;
+    }
+  }
+
+  #watchList(
+    driverId: string,
+    filters: ReturnType<typeof homeQuery>,
+    select: (documents: readonly DocumentSnapshot[]) => Journey[],
+  ): LiveStream<JourneyList> {
+    return liveQuery(
+      this.deps.live,
+      Collections.journeys,
+      driverId ? filters : null,
+      (documents) => ({ journeys: select(documents), received: documents.length }),
+    );
   }
 }

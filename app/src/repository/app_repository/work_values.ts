@@ -15,54 +15,61 @@ export const AppStatus = {
   shortBreak: 'SHORT-BREAK',
 } as const;
 
-/** The app status last confirmed by the back office. */
-export const currentAppStatus = new Observable<string>(AppStatus.online);
-/** The last position reported by the location service. */
-export const currentPosition = new Observable<LatLngFix>({
-  latitude: null,
-  longitude: null,
-  timestamp: null,
-});
-/** The driver document says "ONLINE". */
-export const isOnlineNotifier = new Observable<boolean>(false);
-/** The driver document says "SHORT-BREAK". */
-export const isBreakNotifier = new Observable<boolean>(false);
-
-/** The plain (not observed) work values. */
-export interface WorkValues {
-  /** Id of the journey in progress; empty when there is none. */
+/** The journey in progress: its id (empty when none) and status id as decimal text. */
+export interface ActiveJourney {
   readonly activeJourneyId: string;
-  /** Status id of the journey in progress, as decimal text. */
   readonly activeJourneyStatus: string;
-  /** The home screen has shown its "OFFLINE" prompt. */
-  readonly offlinePromptShown: boolean;
 }
 
-const initialWorkValues: WorkValues = Object.freeze({
+const noActiveJourney: ActiveJourney = Object.freeze({
   activeJourneyId: '',
   activeJourneyStatus: '0',
-  offlinePromptShown: false,
 });
 
-let values: WorkValues = initialWorkValues;
-
-/** The current work values (a frozen snapshot: write through the setters below). */
-export function workValues(): WorkValues {
-  return values;
-}
-
-export function setActiveJourney(id: string, status: string | number): void {
-  values = Object.freeze({ ...values, activeJourneyId: id, activeJourneyStatus: String(status) });
-}
-
-export function clearActiveJourney(): void {
-  values = Object.freeze({
-    ...values,
-    activeJourneyId: initialWorkValues.activeJourneyId,
-    activeJourneyStatus: initialWorkValues.activeJourneyStatus,
+/**
+ * The work values of the process: the app status the back office confirmed, the last position,
+ * what the driver document says, and the journey in progress. One per app, held by the services
+ * object; the observed ones redraw their listeners when replaced.
+ */
+export class WorkValues {
+  /** The app status last confirmed by the back office. */
+  readonly currentAppStatus = new Observable<string>(AppStatus.online);
+  /** The last position reported by the location service. */
+  readonly currentPosition = new Observable<LatLngFix>({
+    latitude: null,
+    longitude: null,
+    timestamp: null,
   });
-}
+  /** The driver document says "ONLINE". */
+  readonly isOnlineNotifier = new Observable<boolean>(false);
+  /** The driver document says "SHORT-BREAK". */
+  readonly isBreakNotifier = new Observable<boolean>(false);
 
-export function setOfflinePromptShown(shown: boolean): void {
-  values = Object.freeze({ ...values, offlinePromptShown: shown });
+  #activeJourney: ActiveJourney = noActiveJourney;
+  #offlinePromptShown = false;
+
+  /** The journey in progress (a frozen snapshot: change it through the setters below). */
+  get activeJourney(): ActiveJourney {
+    return this.#activeJourney;
+  }
+
+  /** The home screen has shown its "OFFLINE" prompt since sign-in. */
+  get offlinePromptShown(): boolean {
+    return this.#offlinePromptShown;
+  }
+
+  setActiveJourney(id: string, status: string | number): void {
+    this.#activeJourney = Object.freeze({
+      activeJourneyId: id,
+      activeJourneyStatus: String(status),
+    });
+  }
+
+  clearActiveJourney(): void {
+    this.#activeJourney = noActiveJourney;
+  }
+
+  setOfflinePromptShown(shown: boolean): void {
+    this.#offlinePromptShown = shown;
+  }
 }

@@ -1,12 +1,14 @@
 import { DocumentCount } from '../../models/document_count';
-import { callBackOffice } from '../backoffice_client';
-import { currentUser } from './current_user';
+import type { BackOfficeClient } from '../backoffice_client';
 
 /** What the office still misses (photos, documents) before the driver may go online. */
-export async function driverVehicleDocumentCount(): Promise<DocumentCount> {
-  const answer = await callBackOffice(
+export async function driverVehicleDocumentCount(
+  backOffice: BackOfficeClient,
+  accessToken: string,
+): Promise<DocumentCount> {
+  const answer = await backOffice.call(
     'driver-vehicle-document-count',
-    { access_token: currentUser.value.accessToken },
+    { access_token: accessToken },
     'api2',
   );
   return DocumentCount.fromJSON(answer);

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PreferencesManager } from '../../../helpers/Preference_Manager';
+import { createTestServices, type TestServices } from '../../../../test/services';
 import { DocumentCount } from '../../../models/document_count';
 import { User } from '../../../models/user';
-import { installPlatform } from '../../../platform/current';
-import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory';
-import { setOfflinePromptShown } from '../../../repository/app_repository/work_values';
-import { currentUser } from '../../../repository/user_repository/current_user';
+import type { Services } from '../../../services/services';
+import { homeScreenDeps } from '../HomePageWidget';
 import { HomeScreenModel, OFFER_ALARM_SOUND } from './home_screen_model';
 import { POLL_INTERVAL_MS } from './poll';
 
@@ -23,18 +21,27 @@ const journey = (id: number, driverId: number, statusId: number) => ({
   journey_points: [],
 });
 
-let memory: MemoryPlatform;
+let memory: TestServices;
+let services: Services;
 let model: HomeScreenModel;
-let errors: unknown[][];
+let errors: string[];
+
+/** A model on this test's services, the office's document count answered by `count`. */
+function newModel(count: () => Promise<DocumentCount>): HomeScreenModel {
+  return new HomeScreenModel({ ...homeScreenDeps(services), fetchDocumentCount: count });
+}
+
+/** The signed-in driver, as the screen reads it. */
+const currentUser = () => services.currentUserStore.currentUser;
 
 beforeEach(async () => {
   // The office's access rules, as the driver 101: every query must ask for the driver's own.
-  memory = createMemoryPlatform({ startAt: now, live: { rules: { driverId: '101' } } });
-  installPlatform(memory.platform);
-  await PreferencesManager.init();
-  await PreferencesManager.setBool('userStatusOnlineOffline', false);
-  setOfflinePromptShown(true);
-  currentUser.set(User.of({ id: '101', callsign: '27', status: 'LIVE', accessToken: 't' }));
+  memory = createTestServices({ startAt: now, live: { rules: { driverId: '101' } } });
+  services = memory.services;
+  await services.preferencesManager.init();
+  await services.preferencesManager.setBool('userStatusOnlineOffline', false);
+  services.workValues.setOfflinePromptShown(true);
+  currentUser().set(User.of({ id: '101', callsign: '27', status: 'LIVE', accessToken: 't' }));
   const office = memory.live.office;
   office.set('drivers', '101', { driver_id: 101, app_status: 'OFFLINE' });
   office.set('journeys', '1', journey(1, 101, 30));
@@ -45,10 +52,8 @@ beforeEach(async () => {
   office.set('driver_messages', 'm2', { driver_id: 101, has_seen: true });
   errors = [];
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
-  model = new HomeScreenModel(async () =>
-    DocumentCount.fromJSON({ is_driver_photo: 1, is_vehicle_photo: 1 }),
-  );
+  vi.spyOn(console, 'error').mockImplementation((line: string) => void errors.push(line));
+  model = newModel(async () => DocumentCount.fromJSON({ is_driver_photo: 1, is_vehicle_photo: 1 }));
   model.open();
 });
 
@@ -73,7 +78,7 @@ describe('the poll', () => {
     { name: 'online, once per offer', online: true, sheet: false, sounds: 2 },
     { name: 'online with the offer sheet open', online: true, sheet: true, sounds: 0 },
   ])('sounds the alarm when $name', async ({ online, sheet, sounds }) => {
-    await PreferencesManager.setBool('userStatusOnlineOffline', online);
+    await services.preferencesManager.setBool('userStatusOnlineOffline', online);
     model.setOfferShown(sheet);
     await model.poll();
     expect(memory.audio.played).toEqual(Array(sounds).fill(OFFER_ALARM_SOUND));
@@ -83,7 +88,7 @@ describe('the poll', () => {
   it('runs every step when one fails, and logs the failure', async () => {
     memory.live.failNext();
     await model.poll();
-    expect(errors.map(([text]) => text)).toEqual(['Error fetching data: ']);
+    expect(errors).toEqual([expect.stringMatching(/^Error fetching data: /)]);
     expect(model.hasPendingOffer).toBe(false);
     expect([model.unreadMessages, model.homeCount, model.allocationsCount]).toEqual([1, 2, 1]);
   });
@@ -104,10 +109,10 @@ describe('the poll', () => {
   });
 
   it('logs an alarm that cannot be loaded', async () => {
-    await PreferencesManager.setBool('userStatusOnlineOffline', true);
+    await services.preferencesManager.setBool('userStatusOnlineOffline', true);
     memory.audio.failWith = new Error('no sound');
     await model.poll();
-    expect(errors.filter(([text]) => text === 'Error loading audio: ')).toHaveLength(2);
+    expect(errors.filter((line) => line.startsWith('Error loading audio: '))).toHaveLength(2);
   });
 });
 
@@ -118,7 +123,7 @@ describe('status changes', () => {
     await model.goOnline();
     await memory.clock.advanceAsync(0);
     expect(memory.location.activeWatches).toBe(0);
-    expect(await PreferencesManager.getBool('userStatusOnlineOffline')).toBe(false);
+    expect(await services.preferencesManager.getBool('userStatusOnlineOffline')).toBe(false);
   });
 
   it('a failed "Go Offline" keeps an online driver reporting', async () => {
@@ -127,23 +132,21 @@ describe('status changes', () => {
     await model.goOffline();
     await memory.clock.advanceAsync(0);
     expect(memory.location.activeWatches).toBe(1);
-    expect(await PreferencesManager.getBool('userStatusOnlineOffline')).toBe(true);
+    expect(await services.preferencesManager.getBool('userStatusOnlineOffline')).toBe(true);
   });
 
   it('the switch answers a driver the office has not approved, or one with documents missing', async () => {
     await memory.clock.advanceAsync(0);
-    currentUser.set(currentUser.value.copyWith({ status: 'PENDING' }));
+    currentUser().set(currentUser().value.copyWith({ status: 'PENDING' }));
     expect(await model.toggleStatus('OFFLINE')).toBe('notApproved');
-    currentUser.set(currentUser.value.copyWith({ status: 'LIVE', isVehiclePhoto: 0 }));
+    currentUser().set(currentUser().value.copyWith({ status: 'LIVE', isVehiclePhoto: 0 }));
     expect(await model.toggleStatus('ONLINE')).toBe('statusSheet');
     expect(await model.toggleStatus('OFFLINE')).toBe('missingDocuments');
   });
 
   it('a tap that comes before the document count waits for it instead of refusing', async () => {
     let answer: (count: DocumentCount) => void = () => undefined;
-    const early = new HomeScreenModel(
-      () => new Promise<DocumentCount>((resolve) => (answer = resolve)),
-    );
+    const early = newModel(() => new Promise<DocumentCount>((resolve) => (answer = resolve)));
     vi.spyOn(early.controller, 'changeAppStatus').mockResolvedValue('ONLINE');
     early.open();
     const outcome = early.toggleStatus('OFFLINE');

@@ -1,30 +1,34 @@
 import { Controller } from '../../../controllers/controller';
-import { HomeController } from '../../../controllers/home_controller';
-import { PreferencesManager } from '../../../helpers/Preference_Manager';
+import { HomeController, type HomeControllerDeps } from '../../../controllers/home_controller';
+import { log } from '../../../helpers/log';
+import type { PreferencesManager } from '../../../helpers/Preference_Manager';
 import type { DocumentCount } from '../../../models/document_count';
 import { Journey } from '../../../models/journey';
-import { platform } from '../../../platform/current';
+import type { AudioPlayer } from '../../../platform/audio/types';
+import type { Launcher } from '../../../platform/launcher/types';
+import type { LocationService } from '../../../platform/location/types';
 import {
   AppStatus,
-  isBreakNotifier,
-  isOnlineNotifier,
-  setOfflinePromptShown,
-  workValues,
-} from '../../../repository/app_repository/work_values';
-import { currentUser } from '../../../repository/user_repository/current_user';
-import { driverVehicleDocumentCount } from '../../../repository/user_repository/document_count';
+  type DriverDocumentRepository,
+  type MessageRepository,
+} from '../../../repository/app_repository';
+import type { CurrentUserStore } from '../../../repository/user_repository';
 import { hasAllDocuments, withDocumentCount } from './documents';
-import {
-  allocatedJourneys,
-  allocationsQuery,
-  homeJourneys,
-  homeQuery,
-  messagesQuery,
-  offeredJourneys,
-  offersQuery,
-} from './journey_queries';
 import { PollTimer, runPollSteps } from './poll';
 import { PositionReporter } from './position_reporting';
+
+/** What the home screen uses, besides what its work controller uses. */
+export interface HomeScreenDeps extends HomeControllerDeps {
+  currentUserStore: CurrentUserStore;
+  preferencesManager: PreferencesManager;
+  driverDocuments: DriverDocumentRepository;
+  messages: MessageRepository;
+  location: LocationService;
+  launcher: Launcher;
+  audio: AudioPlayer;
+  /** What the office still misses; the back office's count unless a test gives another. */
+  fetchDocumentCount?: () => Promise<DocumentCount>;
+}
 
 /** A poll step that sets a count, or 0 when the count fails (the failure is then logged). */
 function counted(count: () => Promise<number>, set: (value: number) => void): () => Promise<void> {
@@ -58,15 +62,24 @@ export type SwitchOutcome =
  */
 export class HomeScreenModel extends Controller {
   /** The screen's work controller. */
-  readonly controller = new HomeController();
-  readonly reporter = new PositionReporter();
-  readonly #timer = new PollTimer(() => void this.poll());
+  readonly controller: HomeController;
+  readonly reporter: PositionReporter;
+  readonly #timer: PollTimer;
+  readonly #fetchDocumentCount: () => Promise<DocumentCount>;
 
-  constructor(
-    /** What the office still misses; the back office's count unless a test gives another. */
-    private readonly fetchDocumentCount: () => Promise<DocumentCount> = driverVehicleDocumentCount,
-  ) {
+  constructor(private readonly deps: HomeScreenDeps) {
     super();
+    this.controller = new HomeController(deps);
+    this.reporter = new PositionReporter(deps.location, (position) =>
+      deps.driverDocuments.reportPosition(position),
+    );
+    this.#timer = new PollTimer(deps.clock, () => void this.poll());
+    this.#fetchDocumentCount =
+      deps.fetchDocumentCount ?? (() => deps.userRepository.driverVehicleDocumentCount());
+  }
+
+  get #currentUser() {
+    return this.deps.currentUserStore.currentUser;
   }
 
   #open = false;
@@ -117,7 +130,7 @@ export class HomeScreenModel extends Controller {
     if (this.#open) return;
     this.#open = true;
     this.reporter.reopen();
-    isOnlineNotifier.set(false);
+    this.deps.work.isOnlineNotifier.set(false);
     this.#timer.start();
     this.#documentsChecked = this.#checkDocuments();
   }
@@ -151,12 +164,13 @@ export class HomeScreenModel extends Controller {
 
   /** Copies the office's document count into the driver record, then the call and document checks. */
   async #checkDocuments(): Promise<void> {
+    const currentUser = this.#currentUser;
     const driverId = currentUser.value.id;
     let count: DocumentCount;
     try {
-      count = await this.fetchDocumentCount();
+      count = await this.#fetchDocumentCount();
     } catch (error) {
-      console.error('Document count not fetched: ', error);
+      log.error('Document count not fetched: ', error);
       return;
     }
     // A driver who signed out meanwhile must not come back through the copy.
@@ -164,9 +178,9 @@ export class HomeScreenModel extends Controller {
     const driver = withDocumentCount(currentUser.value, count);
     currentUser.set(driver);
     try {
-      this.#canCallOffice = await platform().launcher.canOpen('tel:123');
+      this.#canCallOffice = await this.deps.launcher.canOpen('tel:123');
     } catch (error) {
-      console.error('Calling not supported: ', error);
+      log.error('Calling not supported: ', error);
     }
     if (this.#open && !hasAllDocuments(driver)) this.#documentsDialogOpen = true;
     this.changed();
@@ -178,10 +192,10 @@ export class HomeScreenModel extends Controller {
    * a driver with every document is not told to upload them.
    */
   async toggleStatus(barStatus: string): Promise<SwitchOutcome> {
-    if (currentUser.value.status !== 'LIVE') return 'notApproved';
+    if (this.#currentUser.value.status !== 'LIVE') return 'notApproved';
     if (barStatus === AppStatus.online) return 'statusSheet';
     await this.#documentsChecked;
-    const driver = currentUser.value;
+    const driver = this.#currentUser.value;
     if (driver.status !== 'LIVE') return 'notApproved';
     if (!hasAllDocuments(driver)) return 'missingDocuments';
     void this.goOnline();
@@ -195,9 +209,9 @@ export class HomeScreenModel extends Controller {
    */
   async goOnline(askTracking = false): Promise<boolean> {
     if (askTracking) {
-      await platform()
-        .location.requestTrackingAuthorization()
-        .catch((error: unknown) => console.error('Tracking authorisation: ', error));
+      await this.deps.location
+        .requestTrackingAuthorization()
+        .catch((error: unknown) => log.error('Tracking authorisation: ', error));
     }
     void this.reporter.start();
     try {
@@ -206,7 +220,7 @@ export class HomeScreenModel extends Controller {
       await this.#followDriverDocument(error);
       return false;
     }
-    await PreferencesManager.setBool(ONLINE_SETTING, true);
+    await this.deps.preferencesManager.setBool(ONLINE_SETTING, true);
     await this.readAppStatus();
     this.changed();
     return true;
@@ -229,7 +243,7 @@ export class HomeScreenModel extends Controller {
   }
 
   async #leaveOnline(status: string): Promise<void> {
-    await PreferencesManager.setBool(ONLINE_SETTING, false);
+    await this.deps.preferencesManager.setBool(ONLINE_SETTING, false);
     this.changed();
     this.reporter.stop();
     try {
@@ -247,11 +261,11 @@ export class HomeScreenModel extends Controller {
    * one shown as offline does not.
    */
   async #followDriverDocument(error: unknown): Promise<void> {
-    console.error('App status not changed: ', error);
+    log.error('App status not changed: ', error);
     const status = await this.readAppStatus();
     if (status === undefined || !this.#open) return;
     const online = status === AppStatus.online;
-    await PreferencesManager.setBool(ONLINE_SETTING, online);
+    await this.deps.preferencesManager.setBool(ONLINE_SETTING, online);
     if (online) void this.reporter.start();
     else this.reporter.stop();
   }
@@ -262,32 +276,31 @@ export class HomeScreenModel extends Controller {
    * not be read.
    */
   async readAppStatus(): Promise<string | undefined> {
-    const driver = currentUser.value;
+    const driver = this.#currentUser.value;
     if (!driver.id) return undefined;
+    const { work } = this.deps;
     try {
-      const snapshot = await platform().live.getDocument('drivers', driver.id);
-      if (!snapshot.exists) {
-        console.log('Document does not exist');
+      const { exists, appStatus } = await this.deps.driverDocuments.readStatus(driver.id);
+      if (!exists) {
+        log.info('Document does not exist');
         return undefined;
       }
-      const status = snapshot.data?.app_status;
-      const appStatus = typeof status === 'string' ? status : '';
-      isOnlineNotifier.set(appStatus === AppStatus.online);
-      isBreakNotifier.set(appStatus === AppStatus.shortBreak);
+      work.isOnlineNotifier.set(appStatus === AppStatus.online);
+      work.isBreakNotifier.set(appStatus === AppStatus.shortBreak);
       const promptDue =
         appStatus !== AppStatus.online &&
-        !workValues().offlinePromptShown &&
+        !work.offlinePromptShown &&
         driver.leftDriverDocumentsCount === 0 &&
         driver.leftVehicleDocumentsCount === 0 &&
         driver.status === 'LIVE';
       if (promptDue && this.#open) {
-        setOfflinePromptShown(true);
+        work.setOfflinePromptShown(true);
         this.#offlinePromptOpen = true;
         this.changed();
       }
       return appStatus;
     } catch (error) {
-      console.error('Error fetching data: ', error);
+      log.error('Error fetching data: ', error);
       return undefined;
     }
   }
@@ -298,29 +311,25 @@ export class HomeScreenModel extends Controller {
    */
   soundOfferAlarm(): void {
     if (this.#isOfferShown || !this.#hasPendingOffer || !this.#open) return;
-    platform()
-      .audio.play(OFFER_ALARM_SOUND)
-      .catch((error: unknown) => console.error('Error loading audio: ', error));
-    console.log('Playing alarm on Android');
+    this.deps.audio
+      .play(OFFER_ALARM_SOUND)
+      .catch((error: unknown) => log.error('Error loading audio: ', error));
+    log.info('Playing alarm on Android');
     void this.reporter.start();
   }
 
   /** One poll: offers, app status, message badge, Home count, allocation count; then a redraw. */
   async poll(): Promise<void> {
-    const driverId = currentUser.value.id;
+    const driverId = this.#currentUser.value.id;
     if (!driverId) return;
-    const live = platform().live;
+    const { journeys, messages, preferencesManager } = this.deps;
     await runPollSteps(
       [
         async () => {
-          const offers = offeredJourneys(
-            await live.query('journeys', offersQuery(driverId)),
-            driverId,
-          );
-          for (const offer of offers) {
+          for (const offer of await journeys.offers(driverId)) {
             this.controller.setCurrentJourney(offer);
             this.#hasPendingOffer = true;
-            if (await PreferencesManager.getBool(ONLINE_SETTING)) this.soundOfferAlarm();
+            if (await preferencesManager.getBool(ONLINE_SETTING)) this.soundOfferAlarm();
           }
         },
         async () => {
@@ -329,24 +338,15 @@ export class HomeScreenModel extends Controller {
         // Each count is set once it is known (0 when it cannot be had), so an overlapping poll
         // never shows a passing 0.
         counted(
-          async () => {
-            const messages = await live.query('driver_messages', messagesQuery(driverId));
-            return messages.filter((message) => message.data?.has_seen === false).length;
-          },
+          () => messages.countUnread(driverId),
           (count) => (this.#unreadMessages = count),
         ),
         counted(
-          async () => {
-            const documents = await live.query('journeys', homeQuery(driverId));
-            return homeJourneys(documents, driverId, platform().clock.now()).length;
-          },
+          () => journeys.countHomeJourneys(driverId),
           (count) => (this.#homeCount = count),
         ),
         counted(
-          async () => {
-            const documents = await live.query('journeys', allocationsQuery(driverId));
-            return allocatedJourneys(documents, driverId).length;
-          },
+          () => journeys.countAllocations(driverId),
           (count) => (this.#allocationsCount = count),
         ),
       ],

@@ -1,5 +1,5 @@
-import { platform } from '../../../platform/current';
-import type { TimerHandle } from '../../../platform/clock/types';
+import { log } from '../../../helpers/log';
+import type { Clock, TimerHandle } from '../../../platform/clock/types';
 
 /** The poll fires this long after the screen last redrew. */
 export const POLL_INTERVAL_MS = 7000;
@@ -20,7 +20,7 @@ export async function runPollSteps(
     try {
       await step();
     } catch (error) {
-      console.error('Error fetching data: ', error);
+      log.error('Error fetching data: ', error);
     }
   }
 }
@@ -34,6 +34,7 @@ export class PollTimer {
   #running = false;
 
   constructor(
+    private readonly clock: Clock,
     private readonly fire: () => void,
     private readonly intervalMs = POLL_INTERVAL_MS,
   ) {}
@@ -50,7 +51,7 @@ export class PollTimer {
   /** Starts the wait over; does nothing once stopped. */
   restart(): void {
     if (!this.#running) return;
-    const clock = platform().clock;
+    const { clock } = this;
     if (this.#pending !== undefined) clock.clearTimeout(this.#pending);
     this.#pending = clock.setTimeout(() => {
       this.#pending = undefined;
@@ -60,7 +61,7 @@ export class PollTimer {
 
   stop(): void {
     this.#running = false;
-    if (this.#pending !== undefined) platform().clock.clearTimeout(this.#pending);
+    if (this.#pending !== undefined) this.clock.clearTimeout(this.#pending);
     this.#pending = undefined;
   }
 }

@@ -1,18 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../../../platform/current';
-import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory';
+import { createTestServices, type TestServices } from '../../../../test/services';
 import type { Position } from '../../../platform/location/types';
 import { POSITION_WATCH, PositionReporter } from './position_reporting';
 
-let memory: MemoryPlatform;
+let memory: TestServices;
 let reported: Position[];
 let reporter: PositionReporter;
 
 beforeEach(() => {
-  memory = createMemoryPlatform();
-  installPlatform(memory.platform);
+  memory = createTestServices();
   reported = [];
-  reporter = new PositionReporter((position) => reported.push(position));
+  reporter = new PositionReporter(memory.platform.location, (position) => reported.push(position));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

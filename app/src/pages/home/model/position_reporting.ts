@@ -1,7 +1,6 @@
-import { platform } from '../../../platform/current';
-import type { Unsubscribe } from '../../../platform/live-documents/types';
-import type { Position, WatchOptions } from '../../../platform/location/types';
-import { reportPosition } from '../../../repository/app_repository/position_report';
+import { log } from '../../../helpers/log';
+import type { Unsubscribe } from '../../../platform/live_documents/types';
+import type { LocationService, Position, WatchOptions } from '../../../platform/location/types';
 
 /** High accuracy, a fix every second, and only after 10 m of movement. */
 export const POSITION_WATCH: WatchOptions = Object.freeze({
@@ -22,7 +21,11 @@ export class PositionReporter {
   #generation = 0;
   #closed = false;
 
-  constructor(private readonly report: (position: Position) => unknown = reportPosition) {}
+  constructor(
+    private readonly location: LocationService,
+    /** Takes each fix (the driver document's position report). */
+    private readonly report: (position: Position) => unknown,
+  ) {}
 
   get isReporting(): boolean {
     return this.#subscription !== undefined;
@@ -33,16 +36,16 @@ export class PositionReporter {
     if (this.#closed) return false;
     const generation = ++this.#generation;
     const current = () => generation === this.#generation && !this.#closed;
-    const location = platform().location;
+    const { location } = this;
     try {
       if (!(await location.isServiceEnabled()) && !(await location.requestService())) {
-        console.log('Location service is off: no position reporting');
+        log.info('Location service is off: no position reporting');
         return false;
       }
       if (!current()) return false;
       if ((await location.permission()) !== 'granted') {
         if ((await location.requestPermission()) !== 'granted') {
-          console.log('Location permission refused: no position reporting');
+          log.info('Location permission refused: no position reporting');
           return false;
         }
       }
@@ -50,14 +53,14 @@ export class PositionReporter {
       await location.setBackgroundMode(true);
       if (!current()) return false;
     } catch (error) {
-      console.error('Position reporting not started: ', error);
+      log.error('Position reporting not started: ', error);
       return false;
     }
     this.#cancel();
     this.#subscription = location.watch(
       POSITION_WATCH,
       (position) => void this.report(position),
-      (error) => console.error('Position update failed: ', error),
+      (error) => log.error('Position update failed: ', error),
     );
     return true;
   }
@@ -66,9 +69,9 @@ export class PositionReporter {
   stop(): void {
     this.#generation++;
     this.#cancel();
-    platform()
-      .location.setBackgroundMode(false)
-      .catch((error: unknown) => console.error('Background mode not switched off: ', error));
+    this.location
+      .setBackgroundMode(false)
+      .catch((error: unknown) => log.error('Background mode not switched off: ', error));
   }
 
   /** The screen is gone: reporting stops for good. */

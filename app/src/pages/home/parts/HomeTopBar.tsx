@@ -8,24 +8,14 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { callOutline, chatbubbleEllipsesOutline, menu } from 'ionicons/icons';
-import { configValue } from '../../../helpers/configuration';
-import { platform } from '../../../platform/current';
+import { log } from '../../../helpers/log';
+import { useServices } from '../../../services/ServicesProvider';
 
 export interface HomeTopBarProps {
   drawerMenuId: string;
   messagesMenuId: string;
   unreadMessages: number;
   canCallOffice: boolean;
-}
-
-function callOffice(canCallOffice: boolean): void {
-  if (!canCallOffice) {
-    console.log('Calling not supported');
-    return;
-  }
-  platform()
-    .launcher.open(`tel:${configValue('office_phone')}`)
-    .catch((error: unknown) => console.error('Dialler not opened: ', error));
 }
 
 /** The navy bar: the drawer at the left, the office's messages and phone at the right. */
@@ -35,6 +25,16 @@ export function HomeTopBar({
   unreadMessages,
   canCallOffice,
 }: HomeTopBarProps) {
+  const { platform, configuration } = useServices();
+  const callOffice = () => {
+    if (!canCallOffice) {
+      log.info('Calling not supported');
+      return;
+    }
+    platform.launcher
+      .open(`tel:${configuration.value('office_phone')}`)
+      .catch((error: unknown) => log.error('Dialler not opened: ', error));
+  };
   return (
     <IonHeader>
       <IonToolbar className="app-top-bar home-top-bar">
@@ -58,7 +58,7 @@ export function HomeTopBar({
               )}
             </IonButton>
           </IonMenuToggle>
-          <IonButton aria-label="Call the office" onClick={() => callOffice(canCallOffice)}>
+          <IonButton aria-label="Call the office" onClick={callOffice}>
             <IonIcon slot="icon-only" icon={callOutline} aria-hidden="true" />
           </IonButton>
         </IonButtons>

@@ -1,20 +1,15 @@
-import type { HomeController } from '../../../controllers/home_controller';
-import { TableWidget } from '../../../elements/journey_table';
+import { useMemo } from 'react';
+import { TableWidget } from '../../../elements/journey_table/TableWidget';
+import type { JourneyActions } from '../../../elements/journey_detail/JourneyDetailWidget';
+import type { LiveState } from '../../../helpers/live_stream';
+import { useLiveStream } from '../../../helpers/use_live_stream';
 import type { Journey } from '../../../models/journey';
-import { platform } from '../../../platform/current';
-import type { DocumentSnapshot } from '../../../platform/live-documents/types';
-import { useLiveQuery } from '../live/use_live';
-import type { LiveState } from '../live/live_stream';
-import {
-  allocatedJourneys,
-  allocationsQuery,
-  homeJourneys,
-  homeQuery,
-} from '../model/journey_queries';
+import type { JourneyList } from '../../../repository/app_repository';
+import { useServices } from '../../../services/ServicesProvider';
 
 export interface JourneyListProps {
   driverId: string;
-  controller: HomeController;
+  actions: JourneyActions;
   onSelect: (journey: Journey) => void;
   onAccepted: () => void;
   onRejected: () => void;
@@ -24,25 +19,21 @@ function CentredText({ text }: { text: string }) {
   return <div className="home-list-message">{text}</div>;
 }
 
-type Rows = { kind: 'text'; text: string } | { kind: 'table'; journeys: Journey[] };
+type Rows = { kind: 'text'; text: string } | { kind: 'table'; journeys: readonly Journey[] };
 
 /** The Home tab: no result yet → "No journey" (or the error); a result → the table. */
-export function homeRows(
-  state: LiveState<DocumentSnapshot[]>,
-  driverId: string,
-  now: number,
-): Rows {
+export function homeRows(state: LiveState<JourneyList>): Rows {
   if (state.status === 'failed') return { kind: 'text', text: state.message };
-  if (state.status !== 'ready' || state.value.length === 0) {
+  if (state.status !== 'ready' || state.value.received === 0) {
     return { kind: 'text', text: 'No journey' };
   }
-  return { kind: 'table', journeys: homeJourneys(state.value, driverId, now) };
+  return { kind: 'table', journeys: state.value.journeys };
 }
 
 /** The Allocations tab: the table only when at least one of the driver's allocations came. */
-export function allocationRows(state: LiveState<DocumentSnapshot[]>, driverId: string): Rows {
+export function allocationRows(state: LiveState<JourneyList>): Rows {
   if (state.status === 'failed') return { kind: 'text', text: state.message };
-  const journeys = state.status === 'ready' ? allocatedJourneys(state.value, driverId) : [];
+  const journeys = state.status === 'ready' ? state.value.journeys : [];
   return journeys.length === 0 ? { kind: 'text', text: 'No journey' } : { kind: 'table', journeys };
 }
 
@@ -53,12 +44,18 @@ function Rows({ rows, ...table }: { rows: Rows } & Omit<JourneyListProps, 'drive
 
 /** The driver's live journeys (offered and being worked). */
 export function HomeJourneyList({ driverId, ...table }: JourneyListProps) {
-  const state = useLiveQuery('journeys', driverId ? homeQuery(driverId) : null);
-  return <Rows rows={homeRows(state, driverId, platform().clock.now())} {...table} />;
+  const { journeys } = useServices();
+  const state = useLiveStream(
+    useMemo(() => journeys.watchHomeJourneys(driverId), [journeys, driverId]),
+  );
+  return <Rows rows={homeRows(state)} {...table} />;
 }
 
 /** The journeys allocated to the driver in advance. */
 export function AllocationsList({ driverId, ...table }: JourneyListProps) {
-  const state = useLiveQuery('journeys', driverId ? allocationsQuery(driverId) : null);
-  return <Rows rows={allocationRows(state, driverId)} {...table} />;
+  const { journeys } = useServices();
+  const state = useLiveStream(
+    useMemo(() => journeys.watchAllocations(driverId), [journeys, driverId]),
+  );
+  return <Rows rows={allocationRows(state)} {...table} />;
 }

@@ -1,11 +1,12 @@
+import { useMemo } from 'react';
 import { IonToggle, type ToggleCustomEvent } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { CircularLoadingWidget } from '../../../elements/circular_loading/CircularLoadingWidget';
 import { brandNavy, Colors } from '../../../helpers/app_config';
 import { useApp } from '../../../helpers/screen';
-import { AppStatus } from '../../../repository/app_repository/work_values';
-import { useLiveQuery } from '../live/use_live';
-import { driverDocumentQuery } from '../model/journey_queries';
+import { useLiveStream } from '../../../helpers/use_live_stream';
+import { AppStatus } from '../../../repository/app_repository';
+import { useServices } from '../../../services/ServicesProvider';
 
 const breakBlue = '#2196F3';
 const trackOn = '#12E200';
@@ -45,11 +46,12 @@ export interface StatusBarProps {
  */
 export function StatusBar({ driverId, isChangingStatus, onToggle }: StatusBarProps) {
   const app = useApp();
-  const state = useLiveQuery('drivers', driverDocumentQuery(driverId));
-  const first = state.status === 'ready' ? state.value[0] : undefined;
-  if (!first) return null;
-  const raw = first.data?.app_status;
-  const status = typeof raw === 'string' ? raw : '';
+  const { driverDocuments, platform } = useServices();
+  const state = useLiveStream(
+    useMemo(() => driverDocuments.watchStatus(driverId), [driverDocuments, driverId]),
+  );
+  const status = state.status === 'ready' ? state.value : undefined;
+  if (status === undefined) return null;
   const look = statusLook(status);
 
   const toggled = (event: ToggleCustomEvent) => {
@@ -65,7 +67,7 @@ export function StatusBar({ driverId, isChangingStatus, onToggle }: StatusBarPro
       data-status={status}
     >
       {isChangingStatus ? (
-        <CircularLoadingWidget height={10 * app.height} color="#FFFFFF" />
+        <CircularLoadingWidget height={10 * app.height} color="#FFFFFF" clock={platform.clock} />
       ) : (
         <>
           <span className="text-display-medium home-status-text">{look.text}</span>

@@ -1,10 +1,11 @@
 import { useEffect, useMemo } from 'react';
 import { CircularLoadingWidget } from '../../../elements/circular_loading/CircularLoadingWidget';
 import type { HomeController } from '../../../controllers/home_controller';
-import { Journey } from '../../../models/journey';
-import { useLiveDocument } from '../live/use_live';
-import type { LiveState } from '../live/live_stream';
-import type { DocumentSnapshot } from '../../../platform/live-documents/types';
+import type { LiveState } from '../../../helpers/live_stream';
+import { useLiveStream } from '../../../helpers/use_live_stream';
+import type { Journey } from '../../../models/journey';
+import type { JourneyDocument } from '../../../repository/app_repository';
+import { useServices } from '../../../services/ServicesProvider';
 import { BottomSheet } from '../parts/BottomSheet';
 
 export interface ProgressSheetProps {
@@ -22,7 +23,7 @@ type Shown =
   { kind: 'text'; text: string } | { kind: 'waiting' } | { kind: 'journey'; journey: Journey };
 
 /** What the sheet shows for the state of the journey's live document. */
-export function progressContent(state: LiveState<DocumentSnapshot>): Shown {
+export function progressContent(state: LiveState<JourneyDocument>): Shown {
   switch (state.status) {
     case 'idle':
     case 'waiting':
@@ -30,9 +31,9 @@ export function progressContent(state: LiveState<DocumentSnapshot>): Shown {
     case 'failed':
       return { kind: 'text', text: `Error: ${state.message}` };
     case 'ready':
-      if (!state.value.exists) return { kind: 'text', text: 'No journey data found.' };
-      if (!state.value.data) return { kind: 'text', text: 'Invalid journey data.' };
-      return { kind: 'journey', journey: Journey.fromFirebaseJSON(state.value.data) };
+      if (state.value.kind === 'missing') return { kind: 'text', text: 'No journey data found.' };
+      if (state.value.kind === 'invalid') return { kind: 'text', text: 'Invalid journey data.' };
+      return { kind: 'journey', journey: state.value.journey };
   }
 }
 
@@ -44,7 +45,9 @@ export function ProgressSheet({
   onClosed,
   onDismissed,
 }: ProgressSheetProps) {
-  const state = useLiveDocument('journeys', isOpen ? journeyId : '');
+  const { journeys, platform } = useServices();
+  const followed = isOpen ? journeyId : '';
+  const state = useLiveStream(useMemo(() => journeys.watchJourney(followed), [journeys, followed]));
   const shown = useMemo(() => progressContent(state), [state]);
   const journey = shown.kind === 'journey' ? shown.journey : undefined;
 
@@ -62,7 +65,7 @@ export function ProgressSheet({
       onClosed={onDismissed}
       className="home-progress-sheet"
     >
-      {shown.kind === 'waiting' && <CircularLoadingWidget height={80} />}
+      {shown.kind === 'waiting' && <CircularLoadingWidget height={80} clock={platform.clock} />}
       {shown.kind === 'text' && <p className="home-list-message">{shown.text}</p>}
       {journey && (
         <div className="home-progress">

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useSnackBar } from '../../../elements/snack_bar/snack_bar';
 import { Journey, JourneyStatus } from '../../../models/journey';
-import { platform } from '../../../platform/current';
 import type { TimerHandle } from '../../../platform/clock/types';
-import { isOnlineNotifier, workValues } from '../../../repository/app_repository/work_values';
+import { useServices } from '../../../services/ServicesProvider';
 import type { HomeScreenModel } from '../model/home_screen_model';
 
 /** The controller's journey goes back to none this long after the offer sheet closed. */
@@ -25,15 +24,20 @@ const closed: SheetState = { open: false, journey: Journey.empty() };
  */
 export function useJourneySheets(model: HomeScreenModel) {
   const snackBar = useSnackBar();
+  const { platform, workValues } = useServices();
+  const { clock } = platform;
+  const { isOnlineNotifier } = workValues;
   const [offer, setOffer] = useState<SheetState>(closed);
   const [progress, setProgress] = useState<SheetState>(closed);
   const resetTimer = useRef<TimerHandle | undefined>(undefined);
   const { controller } = model;
 
   const cancelReset = () => {
-    if (resetTimer.current !== undefined) platform().clock.clearTimeout(resetTimer.current);
+    if (resetTimer.current !== undefined) clock.clearTimeout(resetTimer.current);
     resetTimer.current = undefined;
   };
+  // The clock is one per app: the clean-up is the same function throughout.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => cancelReset, []);
 
   const openProgressWhenOnline = (journey: Journey) => {
@@ -69,9 +73,9 @@ export function useJourneySheets(model: HomeScreenModel) {
     /** However the offer sheet closed: the journey goes back to none 5 s later. */
     offerClosed: () => {
       model.setOfferShown(false);
-      if (workValues().activeJourneyStatus === String(JourneyStatus.accepted)) return;
+      if (workValues.activeJourney.activeJourneyStatus === String(JourneyStatus.accepted)) return;
       cancelReset();
-      resetTimer.current = platform().clock.setTimeout(() => {
+      resetTimer.current = clock.setTimeout(() => {
         resetTimer.current = undefined;
         model.clearCurrentJourney();
       }, OFFER_RESET_DELAY_MS);

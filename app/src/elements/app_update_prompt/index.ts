@@ -1,2 +1,0 @@
-export { AppUpdatePrompt } from './AppUpdatePrompt';
-export { clearAppUpdatePromptMemory } from './remembered_answers';

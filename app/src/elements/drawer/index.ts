@@ -1,3 +1,0 @@
-export { DrawerWidget } from './DrawerWidget';
-export type { DrawerWidgetProps } from './DrawerWidget';
-export { drawerEntries, missingDocumentsBadge } from './drawer_entries';

@@ -1,2 +1,0 @@
-export { JourneyDetailWidget } from './JourneyDetailWidget';
-export type { JourneyDetailWidgetProps } from './JourneyDetailWidget';

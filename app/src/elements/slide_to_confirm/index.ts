@@ -1,2 +1,0 @@
-export { SlideToConfirm, slideBusyMs } from './SlideToConfirm';
-export type { SlideState, SlideToConfirmProps } from './SlideToConfirm';

@@ -1,1 +1,0 @@
-export { HomePageWidget } from './HomePageWidget';

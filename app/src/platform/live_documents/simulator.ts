@@ -1,0 +1,395 @@
+/**
+ * The live store of the office simulator, reached over one WebSocket (`office_live_url`) that
+ * speaks the live channel's wire protocol (`@driver/live`, `wire.ts`).
+ */
+import {
+  LiveError,
+  fromWireSnapshot,
+  type ClientMessage,
+  type ServerMessage,
+  type WireError,
+  type WirePushMessage,
+  type WireRequest,
+  type WireSnapshot,
+  type WireStreamRequest,
+} from '@driver/live';
+import type { Clock } from '../clock/types';
+import type {
+  DocumentSnapshot,
+  Fields,
+  Filter,
+  LiveDocuments,
+  LiveSession,
+  Unsubscribe,
+} from './types';
+
+/** What the channel needs of a WebSocket; the browser's and the `ws` package's both fit. */
+export interface WebSocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(): void;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+}
+
+export type WebSocketFactory = new (url: string) => WebSocketLike;
+
+export interface LiveChannelOptions {
+  /** Defaults to the global WebSocket. */
+  WebSocket?: WebSocketFactory;
+  /** Timers for reconnecting and for the sign-in's time limit; the real ones by default. */
+  timers?: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+  /** Wait before the first reconnect attempt; doubles up to 8 s while attempts fail. */
+  reconnectDelayMs?: number;
+  /** How long `authenticate` waits for the office to confirm the sign-in (default 10 s). */
+  authTimeoutMs?: number;
+}
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+interface OpenStream {
+  request: WireStreamRequest;
+  onEvent(message: ServerMessage): void;
+  onError(error: LiveError): void;
+}
+
+const OPEN = 1;
+const MAX_RECONNECT_DELAY_MS = 8000;
+const AUTH_TIMEOUT_MS = 10_000;
+
+function toError(error: WireError): LiveError {
+  return new LiveError(error.code, error.message);
+}
+
+/**
+ * One reconnecting WebSocket carrying numbered requests, long-lived streams and push messages.
+ * Requests made while disconnected wait for the connection; a request in flight when the
+ * connection drops fails, since its outcome is unknown.
+ */
+export class LiveChannel {
+  private socket: WebSocketLike | undefined;
+  private nextId = 1;
+  private token: string | null = null;
+  private readonly queue: { message: ClientMessage; pending: Pending }[] = [];
+  private readonly inFlight = new Map<number, Pending>();
+  private readonly streams = new Map<number, OpenStream>();
+  private readonly pushListeners = new Set<(topic: string, message: WirePushMessage) => void>();
+  private readonly preludes = new Map<string, WireRequest>();
+  private reconnectTimer: unknown;
+  /** Who waits for the sign-in of the next connection. */
+  private authWaiter: Pending | undefined;
+  private reconnectDelay: number;
+  private closed = false;
+  private readonly WebSocketImpl: WebSocketFactory;
+  private readonly timers: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+
+  constructor(
+    private readonly url: string,
+    private readonly options: LiveChannelOptions = {},
+  ) {
+    const globalSocket = (globalThis as { WebSocket?: WebSocketFactory }).WebSocket;
+    const impl = options.WebSocket ?? globalSocket;
+    if (!impl) throw new Error('No WebSocket implementation is available');
+    this.WebSocketImpl = impl;
+    this.timers = options.timers ?? {
+      setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+      clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+    };
+    this.reconnectDelay = this.initialDelay;
+  }
+
+  private get initialDelay(): number {
+    return this.options.reconnectDelayMs ?? 500;
+  }
+
+  /**
+   * Signs the connection in (null: out). Reconnects so that no stream outlives the old identity.
+   * Settles within the time limit: a sign-in that cannot reach the office fails rather than
+   * waiting for it, and a sign-in that a newer call replaces fails at once.
+   */
+  authenticate(token: string | null): Promise<void> {
+    this.token = token;
+    this.authWaiter?.reject(new LiveError('unavailable', 'A newer live session replaced this one'));
+    this.authWaiter = undefined;
+    this.retireSocket(new LiveError('unavailable', 'The live session changed'));
+    this.timers.clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    if (token === null) return Promise.resolve();
+    if (this.closed)
+      return Promise.reject(new LiveError('unavailable', 'The live channel was closed'));
+    return new Promise((resolve, reject) => {
+      const waiter = this.timeLimited({ resolve: () => resolve(), reject });
+      this.authWaiter = waiter;
+      this.ensureSocket();
+    });
+  }
+
+  /**
+   * The waiter settles once, by the office's answer or the time limit, whichever comes first;
+   * where it waits meanwhile (for a connection, or in flight) does not matter.
+   */
+  private timeLimited(pending: Pending): Pending {
+    const limitMs = this.options.authTimeoutMs ?? AUTH_TIMEOUT_MS;
+    let settled = false;
+    const settle = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      this.timers.clearTimeout(timer);
+      if (this.authWaiter === waiter) this.authWaiter = undefined;
+      outcome();
+    };
+    const waiter: Pending = {
+      resolve: (value) => settle(() => pending.resolve(value)),
+      reject: (error) => settle(() => pending.reject(error)),
+    };
+    const timer = this.timers.setTimeout(() => {
+      const seconds = Math.round(limitMs / 100) / 10;
+      waiter.reject(
+        new LiveError('unavailable', `The live channel could not sign in within ${seconds} s`),
+      );
+    }, limitMs);
+    return waiter;
+  }
+
+  /** A request sent again at the start of every connection (push subscriptions). */
+  keepAlive(key: string, request: WireRequest): void {
+    this.preludes.set(key, request);
+  }
+
+  request(request: WireRequest): Promise<unknown> {
+    if (this.closed)
+      return Promise.reject(new LiveError('unavailable', 'The live channel was closed'));
+    return new Promise((resolve, reject) => {
+      const message = { ...request, id: this.nextId++ } as ClientMessage;
+      this.queue.push({ message, pending: { resolve, reject } });
+      this.flush();
+    });
+  }
+
+  stream(
+    request: WireStreamRequest,
+    onEvent: (message: ServerMessage) => void,
+    onError: (error: LiveError) => void,
+  ): Unsubscribe {
+    const id = this.nextId++;
+    this.streams.set(id, { request, onEvent, onError });
+    if (this.isOpen()) this.send({ ...request, id });
+    else this.ensureSocket();
+    return () => {
+      if (!this.streams.delete(id)) return;
+      if (this.isOpen()) this.send({ type: 'unwatch', id });
+    };
+  }
+
+  onPush(listener: (topic: string, message: WirePushMessage) => void): Unsubscribe {
+    this.pushListeners.add(listener);
+    this.ensureSocket();
+    return () => this.pushListeners.delete(listener);
+  }
+
+  /** Closes for good: no reconnecting, every waiting request fails. */
+  close(): void {
+    this.closed = true;
+    this.timers.clearTimeout(this.reconnectTimer);
+    const error = new LiveError('unavailable', 'The live channel was closed');
+    this.authWaiter?.reject(error);
+    this.retireSocket(error);
+    this.queue.splice(0).forEach(({ pending }) => pending.reject(error));
+    this.streams.clear();
+  }
+
+  private isOpen(): boolean {
+    return this.socket !== undefined && this.socket.readyState === OPEN;
+  }
+
+  private send(message: ClientMessage): void {
+    this.socket?.send(JSON.stringify(message));
+  }
+
+  private flush(): void {
+    if (!this.isOpen()) {
+      this.ensureSocket();
+      return;
+    }
+    for (const { message, pending } of this.queue.splice(0)) {
+      this.inFlight.set(message.id, pending);
+      this.send(message);
+    }
+  }
+
+  private ensureSocket(): void {
+    if (this.socket || this.closed || this.reconnectTimer !== undefined) return;
+    const socket = new this.WebSocketImpl(this.url);
+    this.socket = socket;
+    socket.onopen = () => this.opened(socket);
+    socket.onmessage = (event) => this.received(event.data);
+    socket.onclose = () => this.dropped(socket);
+    socket.onerror = () => undefined;
+  }
+
+  private opened(socket: WebSocketLike): void {
+    if (socket !== this.socket) return;
+    this.reconnectDelay = this.initialDelay;
+    // Sign in first: the server handles a connection's messages in order.
+    if (this.token !== null) {
+      const waiter = this.authWaiter;
+      this.authWaiter = undefined;
+      this.sendTracked({ type: 'auth', token: this.token }, waiter);
+    }
+    this.preludes.forEach((request) => this.sendTracked(request, undefined));
+    this.streams.forEach((stream, id) => this.send({ ...stream.request, id }));
+    this.flush();
+  }
+
+  /** Sends a connection's opening request; without a waiter its failure reaches the streams instead. */
+  private sendTracked(request: WireRequest, waiter: Pending | undefined): void {
+    const id = this.nextId++;
+    this.inFlight.set(id, waiter ?? { resolve: () => undefined, reject: () => undefined });
+    this.send({ ...request, id } as ClientMessage);
+  }
+
+  private received(data: unknown): void {
+    let message: ServerMessage;
+    try {
+      message = JSON.parse(String(data)) as ServerMessage;
+    } catch {
+      return;
+    }
+    if (message.type === 'push') {
+      this.pushListeners.forEach((listener) => listener(message.topic, message.message));
+      return;
+    }
+    if (message.type === 'result') {
+      const pending = this.inFlight.get(message.id);
+      this.inFlight.delete(message.id);
+      if (!pending) return;
+      if (message.ok) pending.resolve(message.value);
+      else pending.reject(toError(message.error));
+      return;
+    }
+    const stream = this.streams.get(message.id);
+    if (!stream) return;
+    if (message.type === 'streamError') {
+      this.streams.delete(message.id);
+      stream.onError(toError(message.error));
+    } else {
+      stream.onEvent(message);
+    }
+  }
+
+  private failInFlight(error: Error): void {
+    const pending = [...this.inFlight.values()];
+    this.inFlight.clear();
+    pending.forEach((request) => request.reject(error));
+  }
+
+  private retireSocket(error: Error): void {
+    const socket = this.socket;
+    this.socket = undefined;
+    if (socket) {
+      socket.onclose = null;
+      socket.onmessage = null;
+      socket.onopen = null;
+      socket.close();
+    }
+    this.failInFlight(error);
+  }
+
+  private dropped(socket: WebSocketLike): void {
+    if (socket !== this.socket) return;
+    this.socket = undefined;
+    this.failInFlight(new LiveError('unavailable', 'The live connection was lost'));
+    const wanted =
+      this.streams.size > 0 ||
+      this.queue.length > 0 ||
+      this.pushListeners.size > 0 ||
+      this.authWaiter !== undefined;
+    if (this.closed || !wanted) return;
+    const delay = this.reconnectDelay;
+    this.reconnectDelay = Math.min(delay * 2, MAX_RECONNECT_DELAY_MS);
+    this.reconnectTimer = this.timers.setTimeout(() => {
+      this.reconnectTimer = undefined;
+      this.ensureSocket();
+    }, delay);
+  }
+}
+
+/** The live-document port over the simulator's channel. Call `setSession` after every sign-in. */
+export class SimulatorLiveDocuments implements LiveDocuments {
+  readonly channel: LiveChannel;
+
+  constructor(url: string, options: LiveChannelOptions = {}) {
+    this.channel = new LiveChannel(url, options);
+  }
+
+  setSession(session: LiveSession | null): Promise<void> {
+    return this.channel.authenticate(session?.accessToken ?? null);
+  }
+
+  async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
+    return fromWireSnapshot(
+      (await this.channel.request({ type: 'get', collection, docId: id })) as WireSnapshot,
+    );
+  }
+
+  watchDocument(
+    collection: string,
+    id: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    return this.channel.stream(
+      { type: 'watchDocument', collection, docId: id },
+      (message) => {
+        if (message.type === 'snapshot') onNext(fromWireSnapshot(message.document));
+      },
+      onError,
+    );
+  }
+
+  async updateDocument(collection: string, id: string, changes: Fields): Promise<void> {
+    await this.channel.request({ type: 'update', collection, docId: id, changes });
+  }
+
+  async mergeDocument(collection: string, id: string, fields: Fields): Promise<void> {
+    await this.channel.request({ type: 'merge', collection, docId: id, fields });
+  }
+
+  async addDocument(collection: string, fields: Fields): Promise<string> {
+    return (await this.channel.request({ type: 'add', collection, fields })) as string;
+  }
+
+  async query(collection: string, filters: Filter[]): Promise<DocumentSnapshot[]> {
+    const documents = (await this.channel.request({
+      type: 'query',
+      collection,
+      filters,
+    })) as WireSnapshot[];
+    return documents.map(fromWireSnapshot);
+  }
+
+  watchQuery(
+    collection: string,
+    filters: Filter[],
+    onNext: (documents: DocumentSnapshot[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    return this.channel.stream(
+      { type: 'watchQuery', collection, filters },
+      (message) => {
+        if (message.type === 'results') onNext(message.documents.map(fromWireSnapshot));
+      },
+      onError,
+    );
+  }
+
+  /** Stops reconnecting (tests and sign-out of the whole app). */
+  close(): void {
+    this.channel.close();
+  }
+}

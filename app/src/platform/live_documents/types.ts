@@ -1,0 +1,13 @@
+/**
+ * The live-document port. Its types are the live store's own, shared with the office simulator;
+ * feature code imports them from here.
+ */
+export type {
+  DocumentSnapshot,
+  Fields,
+  Filter,
+  FilterOp,
+  LiveDocuments,
+  LiveSession,
+  Unsubscribe,
+} from '@driver/live';

@@ -1,0 +1,22 @@
+import { Observable } from '../../helpers/observable';
+import { User } from '../../models/user';
+
+/**
+ * The current-user store: who is signed in on this device and the records the registration flow
+ * carries between its screens. One per app, held by the services object.
+ */
+export class CurrentUserStore {
+  /** The signed-in driver; the empty record while nobody is signed in. */
+  readonly currentUser = new Observable<User>(new User());
+  /** The device's push token. */
+  readonly fcmToken = new Observable<string>('');
+  /** The last error message of the registration call. */
+  readonly message = new Observable<string>('');
+  /** The last next-step answer of a registration details call. */
+  readonly notifier = new Observable<string>('');
+  /**
+   * The account form of the last successful registration call, kept for resending the code.
+   * The registration flow replaces it.
+   */
+  tempUser: User = new User();
+}

@@ -1,0 +1,51 @@
+import type { DocumentCount } from '../../models/document_count';
+import type { JsonObject } from '../../models/json_reading';
+import type { User } from '../../models/user';
+import { driverVehicleDocumentCount } from './document_count';
+import { login, lookUpIpAddress, type SignInDeps } from './sign_in';
+import { getCurrentUser, setCurrentUser, signout, startLiveSession } from './stored_sign_in';
+
+/**
+ * The account side of the back office: the signed-in driver, kept across starts, and the calls
+ * made for it. Each operation lives in its own module; this binds them to the app's stores.
+ */
+export class UserRepository {
+  constructor(private readonly deps: SignInDeps) {}
+
+  /** The current-user store the operations fill. */
+  get store(): SignInDeps['store'] {
+    return this.deps.store;
+  }
+
+  login(user: User): Promise<User> {
+    return login(this.deps, user);
+  }
+
+  lookUpIpAddress(): Promise<string> {
+    return lookUpIpAddress(this.deps.backOffice);
+  }
+
+  setCurrentUser(body: string): Promise<void> {
+    return setCurrentUser(this.deps, body);
+  }
+
+  getCurrentUser(): Promise<User> {
+    return getCurrentUser(this.deps);
+  }
+
+  signout(): Promise<void> {
+    return signout(this.deps);
+  }
+
+  startLiveSession(answer: JsonObject): Promise<void> {
+    return startLiveSession(this.deps, answer);
+  }
+
+  /** What the office still misses for the signed-in driver. */
+  driverVehicleDocumentCount(): Promise<DocumentCount> {
+    return driverVehicleDocumentCount(
+      this.deps.backOffice,
+      this.deps.store.currentUser.value.accessToken,
+    );
+  }
+}

@@ -1,0 +1,37 @@
+import { versionLabel } from '../../helpers/app_config';
+import { browserAppUpdate } from '../../platform/app_update/browser';
+import { htmlAudioPlayer } from '../../platform/audio/html';
+import { browserClipboard } from '../../platform/clipboard/browser';
+import { systemClock } from '../../platform/clock/system';
+import { BrowserFileSystem } from '../../platform/filesystem/browser';
+import { browserHaptics } from '../../platform/haptics/browser';
+import { BrowserKeyValueStore, BrowserStores } from '../../platform/key_value/browser';
+import { browserLauncher } from '../../platform/launcher/browser';
+import { BrowserLocationService } from '../../platform/location/browser';
+import {
+  BrowserLocalNotifications,
+  browserPermissions,
+} from '../../platform/notifications/browser';
+import { browserPickers } from '../../platform/pickers/browser';
+import { browserShare } from '../../platform/share/browser';
+import type { DevicePorts } from './ports';
+
+/** The browser's own APIs, for the web build and end-to-end tests. */
+export function createWebDevicePorts(): DevicePorts {
+  return {
+    preferences: new BrowserKeyValueStore(BrowserStores.preferences),
+    secure: new BrowserKeyValueStore(BrowserStores.secure),
+    notifications: new BrowserLocalNotifications(),
+    permissions: browserPermissions,
+    location: new BrowserLocationService(),
+    audio: htmlAudioPlayer,
+    launcher: browserLauncher,
+    clipboard: browserClipboard,
+    share: browserShare,
+    haptics: browserHaptics,
+    pickers: browserPickers,
+    filesystem: new BrowserFileSystem(),
+    appUpdate: browserAppUpdate(versionLabel.replace(/^V/, '')),
+    clock: systemClock,
+  };
+}

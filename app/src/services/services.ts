@@ -1,0 +1,102 @@
+/**
+ * The services object: the one instance of everything the app shares for the life of the
+ * process. The ports are the adapters chosen at start-up (or a test's in-memory set); the state
+ * and the repositories are built on them here, once. React reaches it through `useServices`;
+ * controllers and screen models are handed the parts they use.
+ */
+import { AppUpdatePromptMemory } from '../elements/app_update_prompt/remembered_answers';
+import { OverlayStack } from '../elements/overlay/OverlayHost';
+import { ConfigurationMap } from '../helpers/configuration';
+import { PreferencesManager } from '../helpers/Preference_Manager';
+import type { Platform } from '../platform/types';
+import {
+  AppStatusRepository,
+  DriverDocumentRepository,
+  JourneyRepository,
+  MessageRepository,
+  WorkValues,
+} from '../repository/app_repository';
+import { BackOfficeClient } from '../repository/backoffice_client';
+import { HttpOverrides } from '../repository/http_overrides';
+import { CurrentUserStore, UserRepository } from '../repository/user_repository';
+
+export interface Services {
+  /** Every platform service, one port each. */
+  readonly platform: Platform;
+  /** The deployment's settings from the configuration asset. */
+  readonly configuration: ConfigurationMap;
+  /** The factory of HTTP clients the back-office calls use. */
+  readonly http: HttpOverrides;
+  /** `currentUser`, `fcmToken`, `tempUser`, `message`, `notifier`. */
+  readonly currentUserStore: CurrentUserStore;
+  /** `currentAppStatus`, `currentPosition`, the online and break flags, the journey in progress. */
+  readonly workValues: WorkValues;
+  /** The settings store. */
+  readonly preferencesManager: PreferencesManager;
+  /** The layers above every page (loaders). */
+  readonly overlays: OverlayStack;
+  /** What the driver answered the update prompt during this run. */
+  readonly appUpdateMemory: AppUpdatePromptMemory;
+  readonly backOffice: BackOfficeClient;
+  /** The account calls and the stored sign-in. */
+  readonly userRepository: UserRepository;
+  /** App-status changes through the back office. */
+  readonly appStatus: AppStatusRepository;
+  /** The driver's live journeys and the journey calls. */
+  readonly journeys: JourneyRepository;
+  /** The driver's own document in the live store: status and position. */
+  readonly driverDocuments: DriverDocumentRepository;
+  /** The messages between the driver and the office. */
+  readonly messages: MessageRepository;
+}
+
+/** Builds the app's state and repositories on the chosen ports. */
+export function createServices(
+  platform: Platform,
+  configuration: ConfigurationMap = new ConfigurationMap(),
+): Services {
+  const http = new HttpOverrides();
+  const backOffice = new BackOfficeClient(configuration, http);
+  const currentUserStore = new CurrentUserStore();
+  const workValues = new WorkValues();
+  const { live, clock } = platform;
+  const driverDocuments = new DriverDocumentRepository({
+    live,
+    store: currentUserStore,
+    work: workValues,
+  });
+  return {
+    platform,
+    configuration,
+    http,
+    currentUserStore,
+    workValues,
+    preferencesManager: new PreferencesManager(platform.preferences),
+    overlays: new OverlayStack(),
+    appUpdateMemory: new AppUpdatePromptMemory(),
+    backOffice,
+    userRepository: new UserRepository({
+      backOffice,
+      preferences: platform.preferences,
+      secure: platform.secure,
+      live,
+      store: currentUserStore,
+    }),
+    appStatus: new AppStatusRepository({
+      backOffice,
+      store: currentUserStore,
+      work: workValues,
+      driverDocuments,
+    }),
+    journeys: new JourneyRepository({
+      backOffice,
+      live,
+      clock,
+      store: currentUserStore,
+      work: workValues,
+      driverDocuments,
+    }),
+    driverDocuments,
+    messages: new MessageRepository(live),
+  };
+}

@@ -1,0 +1,6 @@
+import { versionLabel } from '../../app/src/helpers/app_config';
+
+/** A footer line that ends with the app's version label ("… · V2.10"). */
+export const endsWithVersion = new RegExp(
+  `${versionLabel.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`,
+);

@@ -1,0 +1,205 @@
+/**
+ * The client of the office simulator's control API (`/office/api/…`), for everything that drives
+ * the office: the dispatcher's console in the browser, and the app's tests, the end-to-end
+ * fixture and the benchmarks in Node. It needs only `fetch`.
+ */
+import type { Fields, StoredDocument } from '@driver/live';
+import type {
+  DriverListing,
+  Fault,
+  FaultRequest,
+  LoggedRequest,
+  OfferOverrides,
+  PushAnswer,
+  SentCode,
+} from './types';
+
+export type * from './types';
+
+export const CONTROL_API_PATH = '/office/api';
+
+export type ControlMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** A call the office refused, or that never reached it. */
+export class ControlApiError extends Error {
+  constructor(
+    message: string,
+    /** The HTTP status, or 0 when the request did not reach the office. */
+    readonly status: number,
+    /** What the office said (its `error` text), ready to show a dispatcher. */
+    readonly reason: string,
+  ) {
+    super(message);
+    this.name = 'ControlApiError';
+  }
+}
+
+export interface ControlClientOptions {
+  /** Defaults to the global `fetch`. */
+  fetch?: typeof fetch;
+}
+
+interface Answer {
+  status: number;
+  /** The body parsed as JSON; the text itself when it is not JSON; undefined when empty. */
+  value: unknown;
+  text: string;
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** The office's own words for a refusal: its `error` text, else a short body, else the status. */
+function reasonOf(answer: Answer, statusText: string): string {
+  const { value } = answer;
+  if (typeof value === 'object' && value !== null && 'error' in value) {
+    const error = (value as { error: unknown }).error;
+    if (typeof error === 'string' && error !== '') return error;
+  }
+  const trimmed = answer.text.trim();
+  if (trimmed !== '' && trimmed.length <= 300) return trimmed;
+  return `${answer.status} ${statusText}`.trim();
+}
+
+const segment = (value: string | number): string => encodeURIComponent(String(value));
+const documentPath = (collection: string, id: string) =>
+  `live/${segment(collection)}/${segment(id)}`;
+
+/** The office simulator at `origin` ("" for the page's own origin in a browser). */
+export class OfficeControlClient {
+  private readonly fetch: typeof fetch;
+
+  constructor(
+    readonly origin: string,
+    options: ControlClientOptions = {},
+  ) {
+    this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  /** A call to `path` under /office/api/; answers the decoded JSON, or throws ControlApiError. */
+  async call<T = unknown>(method: ControlMethod, path: string, body?: unknown): Promise<T> {
+    const answer = await this.send(method, path, body);
+    return answer.value as T;
+  }
+
+  /** Back to the seeded data: also ends every session, clears the faults and the request log. */
+  async reset(): Promise<void> {
+    await this.call('POST', 'reset');
+  }
+
+  /** Live documents, read and written as the office; every write reaches the app's streams. */
+  readonly live = {
+    list: (collection: string): Promise<StoredDocument[]> =>
+      this.call('GET', `live/${segment(collection)}`),
+    /** The document's fields, or undefined when it does not exist. */
+    get: async (collection: string, id: string): Promise<Fields | undefined> => {
+      const answer = await this.send('GET', documentPath(collection, id), undefined, [404]);
+      return answer.status === 404 ? undefined : (answer.value as Fields);
+    },
+    set: async (collection: string, id: string, fields: Fields): Promise<void> => {
+      await this.call('PUT', documentPath(collection, id), fields);
+    },
+    /** Keys may be dotted paths ("journey.status_id"); fails when the document does not exist. */
+    update: async (collection: string, id: string, changes: Fields): Promise<void> => {
+      await this.call('PATCH', documentPath(collection, id), changes);
+    },
+    remove: async (collection: string, id: string): Promise<void> => {
+      await this.call('DELETE', documentPath(collection, id));
+    },
+    /** A new document under a generated id; answers the id. */
+    add: async (collection: string, fields: Fields): Promise<string> =>
+      (await this.call<{ id: string }>('POST', `live/${segment(collection)}`, fields)).id,
+  };
+
+  /** Offers a job (a live journey with status "offered") to the driver; answers the journey's id. */
+  async offer(driverId: number | string, overrides: OfferOverrides = {}): Promise<string> {
+    return (await this.call<{ id: string }>('POST', 'offers', { driverId, ...overrides })).id;
+  }
+
+  /** An office message to the driver; answers the message's id. */
+  async message(driverId: number | string, message: string, adminName = 'Office'): Promise<string> {
+    return (await this.call<{ id: string }>('POST', 'messages', { driverId, message, adminName }))
+      .id;
+  }
+
+  /** A push message to the topic "all". */
+  push(title: string, body: string): Promise<PushAnswer> {
+    return this.call('POST', 'push', { title, body });
+  }
+
+  /** The back-office requests received, oldest first; only those to `path` when given. */
+  requests(path?: string): Promise<LoggedRequest[]> {
+    return this.call('GET', path === undefined ? 'requests' : `requests?path=${segment(path)}`);
+  }
+
+  /** The body of the last request to `path`, decoded; throws when there was none. */
+  async lastRequestBody(path: string): Promise<Record<string, unknown>> {
+    const last = (await this.requests(path)).at(-1);
+    if (!last) throw new Error(`no request to ${path} was received`);
+    return JSON.parse(last.body) as Record<string, unknown>;
+  }
+
+  /** The next calls to the fault's path answer as it says (or the live channel drops). */
+  async fault(fault: FaultRequest): Promise<void> {
+    await this.call('POST', 'faults', fault);
+  }
+
+  faults(): Promise<Fault[]> {
+    return this.call('GET', 'faults');
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.call('DELETE', 'faults');
+  }
+
+  /** The last codes sent by SMS or e-mail, newest first. */
+  codes(): Promise<SentCode[]> {
+    return this.call('GET', 'codes');
+  }
+
+  drivers(): Promise<DriverListing[]> {
+    return this.call('GET', 'drivers');
+  }
+
+  /** Sets the account's status "LIVE". */
+  async approve(driverId: number | string): Promise<void> {
+    await this.call('POST', `drivers/${segment(driverId)}/approve`);
+  }
+
+  private async send(
+    method: ControlMethod,
+    path: string,
+    body: unknown,
+    accepted: readonly number[] = [],
+  ): Promise<Answer> {
+    const what = `office ${method} ${path}`;
+    let response: Response;
+    try {
+      response = await this.fetch(`${this.origin}${CONTROL_API_PATH}/${path}`, {
+        method,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    } catch (error) {
+      const reason = `The office did not answer (${error instanceof Error ? error.message : String(error)})`;
+      throw new ControlApiError(`${what}: ${reason}`, 0, reason);
+    }
+    const text = await response.text();
+    const answer = { status: response.status, value: parseBody(text), text };
+    if (!response.ok && !accepted.includes(response.status)) {
+      const reason = reasonOf(answer, response.statusText);
+      throw new ControlApiError(
+        `${what} answered ${response.status}: ${reason}`,
+        response.status,
+        reason,
+      );
+    }
+    return answer;
+  }
+}

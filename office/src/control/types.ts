@@ -1,0 +1,66 @@
+/**
+ * What the control API takes and answers, shared by its routes, the storage that keeps the logs
+ * and the client. Plain types that import nothing of the server, so that the client compiles for
+ * Node and for the browser alike.
+ */
+import type { Fault } from '../faults';
+
+export type { Fault };
+
+/** One back-office request the simulator received, as its request log keeps it. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  /** The body text as received, with password values blanked. */
+  body: string;
+  status: number;
+  time: string;
+}
+
+/** A code that a real office would have sent by SMS or e-mail. */
+export interface SentCode {
+  /** How it would have gone: "sms" or "email". */
+  channel: 'sms' | 'email';
+  /** The mobile number or e-mail address. */
+  recipient: string;
+  code: string;
+  /** What the code is for, e.g. "registration", "change-email". */
+  purpose: string;
+  time: string;
+}
+
+/** How the next calls to a path misbehave (`path` "/live" drops the live channel). */
+export type FaultRequest = Omit<Fault, 'times'> & { times?: number };
+
+/** A driver account as the dispatcher sees it, with the fields of its live `drivers` document. */
+export interface DriverListing {
+  id: number;
+  email: string;
+  first_name: string;
+  surname: string;
+  callsign: string;
+  status: string;
+  app_status: string | null;
+  lat: number | null;
+  lng: number | null;
+  /** When the position was taken (epoch milliseconds). */
+  date_time: number | null;
+}
+
+/**
+ * Fields of the journey an offer replaces: top-level keys go into the booking, as do the keys of
+ * `journey`; `journey_points` replaces the stops; `id` fixes the journey's id.
+ */
+export interface OfferOverrides {
+  id?: number;
+  journey?: Record<string, unknown>;
+  journey_points?: unknown[];
+  [field: string]: unknown;
+}
+
+/** How many devices subscribed to the topic a push message reached. */
+export interface PushAnswer {
+  topic: string;
+  delivered: number;
+}

@@ -1,0 +1,5 @@
+export type * from './types';
+export * from './core';
+export * from './access_rules';
+export * from './schema';
+export * from './wire';

@@ -1,0 +1,54 @@
+/** Field map of a live document. Values are JSON-like: text, numbers, booleans, null, lists, maps. */
+export type Fields = Record<string, unknown>;
+
+export interface DocumentSnapshot {
+  id: string;
+  exists: boolean;
+  /** The document's fields; undefined when it does not exist. */
+  data: Fields | undefined;
+}
+
+export type FilterOp = '==' | '!=' | '<' | '>';
+
+/** `field` may be a dotted path into nested maps ("journey.status_id"). */
+export interface Filter {
+  field: string;
+  op: FilterOp;
+  value: unknown;
+}
+
+export type Unsubscribe = () => void;
+
+/** Who the live store acts for. The simulator's adapter sends the access token; Firestore signs in with the cloud token. */
+export interface LiveSession {
+  accessToken: string;
+  cloudToken?: string;
+}
+
+export interface LiveDocuments {
+  /** Acts for this driver from now on; null signs out. Access rules refuse other drivers' documents. */
+  setSession(session: LiveSession | null): Promise<void>;
+  getDocument(collection: string, id: string): Promise<DocumentSnapshot>;
+  /** The first snapshot comes at once, then one after every change. Errors reach `onError`. */
+  watchDocument(
+    collection: string,
+    id: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe;
+  /** Keys may be dotted paths; other fields stay. Fails when the document does not exist. */
+  updateDocument(collection: string, id: string, changes: Fields): Promise<void>;
+  /** Creates the document when missing; fields not given stay. */
+  mergeDocument(collection: string, id: string, fields: Fields): Promise<void>;
+  /** A new document with a generated id; answers the id. */
+  addDocument(collection: string, fields: Fields): Promise<string>;
+  /** Filters combine with and. Answers the matching (existing) documents. */
+  query(collection: string, filters: Filter[]): Promise<DocumentSnapshot[]>;
+  /** Re-delivers the full result after each change; the first result comes at once. */
+  watchQuery(
+    collection: string,
+    filters: Filter[],
+    onNext: (documents: DocumentSnapshot[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe;
+}

@@ -1,0 +1,71 @@
+/**
+ * The wire protocol of the office simulator's live channel (`/live`, JSON text frames), spoken by
+ * the app's channel and the simulator's socket server. The client numbers its requests and
+ * streams with `id`:
+ *   → { type: 'auth', id, token }            the driver's access token (null: signed out)
+ *   → { type: 'get', id, collection, docId } | 'update' (+ changes) | 'merge' (+ fields)
+ *   → { type: 'add', id, collection, fields } | 'query' (+ filters)
+ *   → { type: 'watchDocument', id, collection, docId } | 'watchQuery' (+ filters) | { type: 'unwatch', id }
+ *   → { type: 'subscribe', id, topic, token } push topic subscription (no sign-in needed)
+ *   ← { type: 'result', id, ok: true, value } | { type: 'result', id, ok: false, error: { code, message } }
+ *   ← { type: 'snapshot', id, document } | { type: 'results', id, documents } | { type: 'streamError', id, error }
+ *   ← { type: 'push', topic, message: { data } }
+ * A stream's first snapshot comes at once; a stream error ends the stream. After a drop the
+ * client reconnects, signs in again and re-opens every stream under the same ids.
+ */
+import type { LiveErrorCode } from './core';
+import type { DocumentSnapshot, Fields, Filter } from './types';
+
+export interface WireError {
+  code: LiveErrorCode;
+  message: string;
+}
+
+/** A request answered by one `result`. */
+export type WireRequest =
+  | { type: 'auth'; token: string | null }
+  | { type: 'get'; collection: string; docId: string }
+  | { type: 'update'; collection: string; docId: string; changes: Fields }
+  | { type: 'merge'; collection: string; docId: string; fields: Fields }
+  | { type: 'add'; collection: string; fields: Fields }
+  | { type: 'query'; collection: string; filters: Filter[] }
+  | { type: 'subscribe'; topic: string; token: string };
+
+/** A request that opens a stream of `snapshot` or `results` messages under its id. */
+export type WireStreamRequest =
+  | { type: 'watchDocument'; collection: string; docId: string }
+  | { type: 'watchQuery'; collection: string; filters: Filter[] };
+
+export type ClientMessage =
+  | (WireRequest & { id: number })
+  | (WireStreamRequest & { id: number })
+  | { type: 'unwatch'; id: number };
+
+export interface WirePushMessage {
+  data: Record<string, string>;
+}
+
+/** A snapshot on the wire: `data` is left out when the document does not exist. */
+export interface WireSnapshot {
+  id: string;
+  exists: boolean;
+  data?: Fields;
+}
+
+export function toWireSnapshot(snapshot: DocumentSnapshot): WireSnapshot {
+  return snapshot.exists
+    ? { id: snapshot.id, exists: true, data: snapshot.data }
+    : { id: snapshot.id, exists: false };
+}
+
+export function fromWireSnapshot(wire: WireSnapshot): DocumentSnapshot {
+  return { id: wire.id, exists: wire.exists, data: wire.exists ? (wire.data ?? {}) : undefined };
+}
+
+export type ServerMessage =
+  | { type: 'result'; id: number; ok: true; value?: unknown }
+  | { type: 'result'; id: number; ok: false; error: WireError }
+  | { type: 'snapshot'; id: number; document: WireSnapshot }
+  | { type: 'results'; id: number; documents: WireSnapshot[] }
+  | { type: 'streamError'; id: number; error: WireError }
+  | { type: 'push'; topic: string; message: WirePushMessage };
