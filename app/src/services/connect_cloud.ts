@@ -6,7 +6,7 @@
 import { loadConfiguration } from '../helpers/configuration';
 import type { Platform } from '../platform/types';
 import type { CloudPorts, CloudSettings, DevicePorts } from './compose/ports';
-import { createServices, type Services } from './services';
+import type { Services } from './services';
 
 const ASSET = 'configurations.json';
 
@@ -19,11 +19,18 @@ type FetchAsset = (path: string) => Promise<Response>;
 export async function connectCloud(
   fetchAsset: FetchAsset = (path) => fetch(path),
 ): Promise<Services> {
+  // The repositories and their records stay off the first paint's script, as the adapters do;
+  // they, and the device's adapters (which depend only on the runtime), load while the asset is
+  // read.
+  const servicesModule = import('./services');
+  const native = isNativePlatform();
+  const device = native.then(devicePorts);
+  device.catch(() => undefined); // reported below, unless the asset fails first
   const configuration = await loadConfiguration(ASSET, readable(fetchAsset));
   const settings = cloudSettings(configuration.all());
-  const native = await isNativePlatform();
-  const [device, cloud] = await Promise.all([devicePorts(native), cloudPorts(settings, native)]);
-  const platform: Platform = { ...device, ...cloud };
+  const cloud = await cloudPorts(settings, await native);
+  const platform: Platform = { ...(await device), ...cloud };
+  const { createServices } = await servicesModule;
   const services = createServices(platform, configuration);
   await platform.cloud.initialise();
   return services;
