@@ -25,7 +25,8 @@ export async function connectCloud(
   const servicesModule = import('./services');
   const native = isNativePlatform();
   const device = native.then(devicePorts);
-  device.catch(() => undefined); // reported below, unless the asset fails first
+  // Their failures are reported below, unless the asset fails first.
+  for (const loading of [servicesModule, device]) loading.catch(() => undefined);
   const configuration = await loadConfiguration(ASSET, readable(fetchAsset));
   const settings = cloudSettings(configuration.all());
   const cloud = await cloudPorts(settings, await native);
