@@ -1,5 +1,5 @@
 import { IonContent, IonPage, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useNavigator } from '../../helpers/navigation';
 import type { TimerHandle } from '../../platform/clock/types';
 import { useServices } from '../../services/ServicesProvider';
@@ -18,11 +18,11 @@ export function SplashScreen() {
   });
 
   const timer = useRef<TimerHandle | null>(null);
-  const stopTimer = () => {
+  const stopTimer = useCallback(() => {
     if (timer.current === null) return;
     clock.clearTimeout(timer.current);
     timer.current = null;
-  };
+  }, [clock]);
 
   useEffect(() => {
     timer.current = clock.setTimeout(() => {
@@ -30,9 +30,8 @@ export function SplashScreen() {
       latestNavigator.current.replace('/Login');
     }, SPLASH_MS);
     return stopTimer;
-    // The clock is one per app; the timer starts once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // The clock is one per app, so the timer starts once.
+  }, [clock, stopTimer]);
 
   // A splash that is no longer shown moves nowhere.
   useIonViewWillLeave(stopTimer);

@@ -6,7 +6,7 @@ import { SimulatorPushMessaging } from '../../platform/push/simulator';
 import type { CloudPorts } from './ports';
 
 /** The simulator's live store, keeping the session's access token for the file store's calls. */
-class OfficeLiveSession extends SimulatorLiveDocuments {
+class SimulatorLiveSession extends SimulatorLiveDocuments {
   accessToken = '';
 
   override setSession(session: LiveSession | null): Promise<void> {
@@ -17,7 +17,7 @@ class OfficeLiveSession extends SimulatorLiveDocuments {
 
 /** The office simulator: live documents and push over its WebSocket, files over HTTP. */
 export function createSimulatorPorts(liveUrl: string, filesUrl: string): CloudPorts {
-  const live = new OfficeLiveSession(liveUrl);
+  const live = new SimulatorLiveSession(liveUrl);
   return {
     cloud: noCloudConnection,
     live,

@@ -36,9 +36,13 @@ export function useJourneySheets(model: HomeScreenModel) {
     if (resetTimer.current !== undefined) clock.clearTimeout(resetTimer.current);
     resetTimer.current = undefined;
   };
-  // The clock is one per app: the clean-up is the same function throughout.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => cancelReset, []);
+  // A reset still waiting when the screen goes is dropped with it.
+  useEffect(
+    () => () => {
+      if (resetTimer.current !== undefined) clock.clearTimeout(resetTimer.current);
+    },
+    [clock],
+  );
 
   const openProgressWhenOnline = (journey: Journey) => {
     if (isOnlineNotifier.value) setProgress({ open: true, journey });
