@@ -1,5 +1,5 @@
 import './journey_table.css';
-import { useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { journeyTableDateTime } from '../../helpers/journey_dates';
 import { opensDetailSheet } from '../../models/journey';
@@ -24,6 +24,71 @@ export interface TableWidgetProps {
   onRejected: () => void;
 }
 
+/** What one row shows; a row is drawn again only when one of these changes. */
+interface RowCells {
+  colour: string;
+  reference: string;
+  pickupTime: string;
+  pickup: string;
+  destination: string;
+}
+
+function rowCells(journey: Journey): RowCells {
+  return {
+    colour: rowColour(journey),
+    reference: journey.reservationRef,
+    pickupTime: journeyTableDateTime(journey.actualPickupDateTime),
+    pickup: pickupCellText(journey),
+    destination: destinationCellText(journey),
+  };
+}
+
+interface JourneyRowProps {
+  cells: RowCells;
+  index: number;
+  /** Stable for the table's life: it reads the newest journeys when called. */
+  onTapRow: (index: number) => void;
+}
+
+const sameCells = (a: RowCells, b: RowCells): boolean =>
+  a.colour === b.colour &&
+  a.reference === b.reference &&
+  a.pickupTime === b.pickupTime &&
+  a.pickup === b.pickup &&
+  a.destination === b.destination;
+
+/**
+ * One journey's row. Every live snapshot maps the list afresh, so rows compare what they show:
+ * a new offer or one status change redraws its own row only. A tap goes through the table's
+ * stable handler, which acts on the newest journey at that place.
+ */
+const JourneyRow = memo(
+  function JourneyRow({ cells, index, onTapRow }: JourneyRowProps) {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      onTapRow(index);
+    };
+    return (
+      <tr
+        tabIndex={0}
+        style={{ background: cells.colour }}
+        onClick={() => onTapRow(index)}
+        onKeyDown={onKeyDown}
+      >
+        <td className="journey-cell-reference">{cells.reference}</td>
+        <td>{cells.pickupTime}</td>
+        <td className="journey-cell-place">{cells.pickup}</td>
+        <td className="journey-cell-place">{cells.destination}</td>
+      </tr>
+    );
+  },
+  (before, after) =>
+    before.index === after.index &&
+    before.onTapRow === after.onTapRow &&
+    sameCells(before.cells, after.cells),
+);
+
 /**
  * The compact journey list: reference, pickup time, pickup and destination, one row each. A tap
  * on a journey outside 30..49 opens its detail sheet, which the table owns; the others go to
@@ -45,11 +110,15 @@ export function TableWidget({
     if (opensDetailSheet(journey.statusId)) setDetail({ journey, open: true });
     else onSelect(journey);
   };
-  const onKeyDown = (event: KeyboardEvent, journey: Journey) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    tap(journey);
-  };
+  // Rows keep one handler for the table's life; it reads what the newest render held.
+  const latest = useRef({ journeys, tap });
+  useLayoutEffect(() => {
+    latest.current = { journeys, tap };
+  });
+  const tapRow = useCallback((index: number) => {
+    const journey = latest.current.journeys[index];
+    if (journey) latest.current.tap(journey);
+  }, []);
   const closeThen = (handler: () => void) => () => {
     closeDetail();
     handler();
@@ -65,18 +134,12 @@ export function TableWidget({
         </colgroup>
         <tbody>
           {journeys.map((journey, index) => (
-            <tr
+            <JourneyRow
               key={`${journey.id}-${index}`}
-              tabIndex={0}
-              style={{ background: rowColour(journey) }}
-              onClick={() => tap(journey)}
-              onKeyDown={(event) => onKeyDown(event, journey)}
-            >
-              <td className="journey-cell-reference">{journey.reservationRef}</td>
-              <td>{journeyTableDateTime(journey.actualPickupDateTime)}</td>
-              <td className="journey-cell-place">{pickupCellText(journey)}</td>
-              <td className="journey-cell-place">{destinationCellText(journey)}</td>
-            </tr>
+              cells={rowCells(journey)}
+              index={index}
+              onTapRow={tapRow}
+            />
           ))}
         </tbody>
       </table>
