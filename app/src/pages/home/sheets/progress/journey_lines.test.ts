@@ -50,6 +50,12 @@ describe('the details lines', () => {
     ]);
   });
 
+  it('write a country code that has its "+" with a single "+"', () => {
+    expect(detailLines(journeyWith({ mobileCountryCode: '+44' }))[4]).toBe(
+      'Pax Mobile: +447700900123 ',
+    );
+  });
+
   it.each([
     [1, 'Price: £46.40 (CASH JOB)'],
     [2, 'Price: £46.40 (ACCOUNT JOB)'],

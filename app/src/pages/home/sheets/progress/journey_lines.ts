@@ -4,9 +4,12 @@ import { sendAfterLanded } from '../../../../helpers/send_after_landed';
 const AIRPORT = 'AIRPORT';
 const CRUISEPORT = 'CRUISEPORT';
 
-/** A phone line: "+" only when there is a country code, then code, number and one blank. */
+/**
+ * A phone line: "+" when there is a country code (once: a code written "+44" keeps its own),
+ * then code, number and one blank.
+ */
 function phone(code: string, number: string): string {
-  return `${code === '' ? '' : '+'}${code}${number} `;
+  return `${code === '' || code.startsWith('+') ? '' : '+'}${code}${number} `;
 }
 
 /** The lines of the details table, in order (an empty text keeps its line). */
