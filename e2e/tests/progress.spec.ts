@@ -215,3 +215,30 @@ test.describe('the progress sheet', () => {
     expect(audit.violations).toEqual([]);
   });
 });
+
+test("the office console shows the driver's stage as it is written", async ({
+  homePage,
+  office,
+  page,
+  context,
+}) => {
+  const id = await acceptedJourney(office, homePage);
+  const consolePage = await context.newPage();
+  await consolePage.goto('/office/');
+  const row = consolePage.locator('#journeys-rows tr', { hasText: `RB${id}` });
+  await expect(row).toContainText('40 accepted');
+
+  const progress = new ProgressSheetPage(page);
+  await homePage.row(`RB${id}`).click();
+  await progress.expectStage('      On My Way');
+  await progress.confirmByKey();
+  await progress.runSlideSequence();
+  await expect(row).toContainText('41 on my way');
+  await expect(row).toContainText(/changed \d\d:\d\d:\d\d/);
+  await expect(consolePage.getByRole('list', { name: 'Status changes' })).toContainText(
+    `RB${id}: accepted → on my way`,
+  );
+  await consolePage
+    .locator('.panel-journeys')
+    .screenshot({ path: 'test-results/console-status-changes.png' });
+});
