@@ -199,6 +199,12 @@ test.describe('the progress sheet', () => {
         'https://waze.com/ul?ll=51.5237,-0.1585&navigate=yes',
       ]);
     await expect(choice).toBeVisible();
+    await expect(choice).toHaveClass(/show-modal/);
+    const audit = await new AxeBuilder({ page })
+      .include('ion-modal.progress-navigation-sheet')
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+      .analyze();
+    expect(audit.violations).toEqual([]);
   });
 
   test('the open sheet passes an accessibility audit', async ({ homePage, office, page }) => {
