@@ -7,6 +7,8 @@ import { showLoadError, type Connection } from './connection.js';
 import { el, replaceChildren, setText } from './dom.js';
 import { syncDriverOptions } from './driver_select.js';
 import { planAllocate, planReassign, planWithdraw, type Plan } from './journey_changes.js';
+import { changeText, StatusChangeTracker, type StatusChange } from './journey_status_changes.js';
+import { clockTime } from './format.js';
 import { STATUS, statusName, statusTone, toneRank } from './journey_status.js';
 import { KeyedList, type RowView } from './keyed_list.js';
 import { startPolling } from './poller.js';
@@ -34,6 +36,15 @@ export interface JourneysPanel {
 
 const POLL_MS = 1000;
 
+/** How many status changes the panel lists, newest first. */
+const CHANGES_SHOWN = 8;
+
+/** How long a row stays marked after its status changed. */
+const FRESH_CHANGE_MS = 5000;
+
+/** A colour code the console may paint with. */
+const isColourCode = (text: string): boolean => /^#[0-9a-fA-F]{6}$/.test(text);
+
 export function mountJourneysPanel(
   parts: JourneysPanelParts,
   drivers: Store<DriverRow[]>,
@@ -41,10 +52,19 @@ export function mountJourneysPanel(
 ): JourneysPanel {
   const feedback = new Feedback(parts.feedback);
   let journeys: JourneyRow[] = [];
+  const tracker = new StatusChangeTracker();
+  const changesList = mountChangesList(parts.feedback);
   const list = new KeyedList<JourneyRow>(
     parts.rows,
     (journey) => journey.id,
-    (journey) => createRow(journey, drivers, feedback, () => poller.refresh()),
+    (journey) =>
+      createRow(
+        journey,
+        drivers,
+        feedback,
+        () => poller.refresh(),
+        (id) => tracker.changedAt(id),
+      ),
   );
 
   const render = (): void => {
@@ -59,6 +79,7 @@ export function mountJourneysPanel(
   const poller = startPolling(async () => {
     try {
       journeys = readJourneys(await office.live.list(Collections.journeys));
+      changesList.add(tracker.observe(journeys, Date.now()));
       render();
       showLoadError(parts.loadError, null);
       connection.ok('journeys');
@@ -69,6 +90,44 @@ export function mountJourneysPanel(
   }, POLL_MS);
   parts.showClosed.addEventListener('change', render);
   return { refresh: () => poller.refresh() };
+}
+
+/**
+ * The status changes as drivers work their journeys, newest first, under the panel's feedback
+ * line; a screen reader hears each one as it comes.
+ */
+function mountChangesList(after: HTMLElement): { add(changes: readonly StatusChange[]): void } {
+  const items = el('ol', {
+    className: 'status-changes',
+    attrs: { 'aria-live': 'polite', 'aria-label': 'Status changes' },
+  });
+  const empty = el('p', { className: 'muted status-changes-empty' }, 'No status changes yet.');
+  const section = el(
+    'div',
+    { className: 'status-changes-box' },
+    el('h3', null, 'Status changes'),
+    empty,
+    items,
+  );
+  after.after(section);
+  return {
+    add(changes) {
+      if (changes.length === 0) return;
+      empty.hidden = true;
+      for (const change of changes) {
+        items.prepend(
+          el(
+            'li',
+            { className: change.to === STATUS.sos ? 'status-change-sos' : '' },
+            el('time', { className: 'muted' }, clockTime(change.at)),
+            ' ',
+            changeText(change),
+          ),
+        );
+      }
+      while (items.children.length > CHANGES_SHOWN) items.lastElementChild?.remove();
+    },
+  };
 }
 
 function byUrgency(a: JourneyRow, b: JourneyRow): number {
@@ -98,8 +157,11 @@ function createRow(
   drivers: Store<DriverRow[]>,
   feedback: Feedback,
   refresh: () => void,
+  changedAt: (id: string) => number | null,
 ): RowView<JourneyRow> {
   let journey = first;
+  const swatch = el('span', { className: 'row-colour', attrs: { 'aria-hidden': 'true' } });
+  const changed = el('small', { className: 'muted' });
   const title = el('strong');
   const detail = el('small', { className: 'muted' });
   const status = el('span', { className: 'chip' });
@@ -183,7 +245,7 @@ function createRow(
     el(
       'td',
       { attrs: { 'data-label': 'Status' } },
-      el('div', { className: 'stack' }, status, window),
+      el('div', { className: 'stack' }, el('span', null, swatch, status), window, changed),
     ),
     el('td', { attrs: { 'data-label': 'Driver' } }, driver),
     el('td', { attrs: { 'data-label': 'Pickup time' } }, pickup),
@@ -235,6 +297,15 @@ function createRow(
       );
       setText(status, `${next.statusId ?? '–'} ${statusName(next.statusId)}`);
       status.className = `chip tone-${statusTone(next.statusId)}`;
+      swatch.hidden = !isColourCode(next.colour);
+      swatch.style.background = isColourCode(next.colour) ? next.colour : '';
+      swatch.title = next.colour;
+      const at = changedAt(next.id);
+      setText(changed, at === null ? '' : `changed ${clockTime(at)}`);
+      element.classList.toggle(
+        'row-status-fresh',
+        at !== null && Date.now() - at < FRESH_CHANGE_MS,
+      );
       setText(window, windowText(next));
       setText(driver, driverText(next.driverId, drivers.value));
       setText(pickup, next.pickupTime);

@@ -74,6 +74,8 @@ export interface JourneyRow {
   reference: string;
   customerName: string;
   statusId: number | null;
+  /** The row colour the app writes with a status ("#5BDA50"); empty when there is none. */
+  colour: string;
   driverId: string;
   /** "yyyy-MM-dd HH:mm:ss", the sort key. */
   pickDateTime: string;
@@ -98,6 +100,7 @@ export function readJourneys(answer: unknown): JourneyRow[] {
         reference: textOf(journey.reservation_ref),
         customerName: textOf(journey.customer_name),
         statusId: numberOf(journey.status_id),
+        colour: textOf(journey.bg_color_code),
         driverId: textOf(journey.driver_id),
         pickDateTime: textOf(journey.pick_date_time),
         pickupTime: textOf(journey.pick_date_time_display) || textOf(journey.pick_date_time),

@@ -208,6 +208,7 @@ export function HomePageWidget() {
         journeyId={sheets.progress.journey.id}
         controller={controller}
         onClosed={sheets.progressClosed}
+        onCompleted={sheets.progressCompleted}
         onDismissed={sheets.progressDismissed}
       />
     </IonPage>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { CircularLoadingWidget } from '../../../elements/circular_loading/CircularLoadingWidget';
 import type { HomeController } from '../../../controllers/home_controller';
 import type { LiveState } from '../../../helpers/live_stream';
@@ -7,15 +7,19 @@ import type { Journey } from '../../../models/journey';
 import type { JourneyDocument } from '../../../repository/app_repository';
 import { useServices } from '../../../services/ServicesProvider';
 import { BottomSheet } from '../parts/BottomSheet';
+import { ProgressJourneyWidget } from './progress/ProgressJourneyWidget';
+import { StagesKeeper } from './progress/stages_keeper';
 
 export interface ProgressSheetProps {
   isOpen: boolean;
   /** The journey's id when the sheet opened; the sheet follows that live document. */
   journeyId: string;
   controller: HomeController;
-  /** The close button. */
+  /** "sos" has sent its status. */
   onClosed: () => void;
-  /** Run once the sheet has closed, however (a tap outside too). */
+  /** The completion has been written; given the journey's `journey_id_string`. */
+  onCompleted: (journeyIdString: string) => void;
+  /** The close icon or a tap outside: the sheet closes and nothing else happens. */
   onDismissed: () => void;
 }
 
@@ -37,12 +41,13 @@ export function progressContent(state: LiveState<JourneyDocument>): Shown {
   }
 }
 
-/** The journey being worked, read live: its reference and stops. */
+/** The journey being worked, read live from its document, with the stages it goes through. */
 export function ProgressSheet({
   isOpen,
   journeyId,
   controller,
   onClosed,
+  onCompleted,
   onDismissed,
 }: ProgressSheetProps) {
   const { journeys, platform } = useServices();
@@ -50,6 +55,15 @@ export function ProgressSheet({
   const state = useLiveStream(useMemo(() => journeys.watchJourney(followed), [journeys, followed]));
   const shown = useMemo(() => progressContent(state), [state]);
   const journey = shown.kind === 'journey' ? shown.journey : undefined;
+  // The stages outlive the document's redraws, and a sequence still sending outlives the sheet.
+  const [keeper] = useState(
+    () =>
+      new StagesKeeper({
+        progressJourney: (id, statusId) => controller.progressJourney(id, statusId),
+        clock: platform.clock,
+      }),
+  );
+  const stages = keeper.stagesFor(isOpen, journey);
 
   // The fresh document becomes the journey the screen deals with.
   useEffect(() => {
@@ -59,23 +73,21 @@ export function ProgressSheet({
   return (
     <BottomSheet
       isOpen={isOpen}
-      heightPercent={60}
+      heightPercent={90}
       label="Journey progress"
-      onClose={onClosed}
-      onClosed={onDismissed}
+      onClose={onDismissed}
       className="home-progress-sheet"
     >
       {shown.kind === 'waiting' && <CircularLoadingWidget height={80} clock={platform.clock} />}
       {shown.kind === 'text' && <p className="home-list-message">{shown.text}</p>}
-      {journey && (
-        <div className="home-progress">
-          <h2>{journey.reservationRef}</h2>
-          <ol>
-            {journey.points.map((stop, index) => (
-              <li key={index}>{stop.point}</li>
-            ))}
-          </ol>
-        </div>
+      {journey && stages && (
+        <ProgressJourneyWidget
+          controller={controller}
+          journey={journey}
+          stages={stages}
+          onCompleted={onCompleted}
+          onClosed={onClosed}
+        />
       )}
     </BottomSheet>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useSnackBar } from '../../../elements/snack_bar/snack_bar';
+import { log } from '../../../helpers/log';
 import { Journey, JourneyStatus } from '../../../models/journey';
 import type { TimerHandle } from '../../../platform/clock/types';
 import { useServices } from '../../../services/ServicesProvider';
@@ -24,7 +25,7 @@ const closed: SheetState = { open: false, journey: Journey.empty() };
  */
 export function useJourneySheets(model: HomeScreenModel) {
   const snackBar = useSnackBar();
-  const { platform, workValues } = useServices();
+  const { platform, workValues, journeys } = useServices();
   const { clock } = platform;
   const { isOnlineNotifier } = workValues;
   const [offer, setOffer] = useState<SheetState>(closed);
@@ -92,9 +93,22 @@ export function useJourneySheets(model: HomeScreenModel) {
     },
     /** Either tab's detail sheet rejected its journey; the table has closed the sheet. */
     detailRejected: () => undefined,
+    /** "sos" has sent its status: the journey goes back to none and the sheet closes. */
     progressClosed: () => {
       model.clearCurrentJourney();
       setProgress((shown) => ({ ...shown, open: false }));
+    },
+    /**
+     * The completion is written: the sheet closes, the back office hears of it (not waited
+     * for; a refusal is logged), and no journey is in progress any more.
+     */
+    progressCompleted: (journeyIdString: string) => {
+      setProgress((shown) => ({ ...shown, open: false }));
+      journeys
+        .updateJourneyStatus(journeyIdString)
+        .catch((error: unknown) => log.error('update-journey-status: ', error));
+      model.clearCurrentJourney();
+      workValues.clearActiveJourney();
     },
     progressDismissed: () => setProgress((shown) => ({ ...shown, open: false })),
   };
