@@ -98,6 +98,27 @@ test('opening the screen again fetches afresh and never shows the old rows', asy
   expect(await office.requests(CompletedJobsPage.fetchPath)).toHaveLength(2);
 });
 
+test('opened by its address, the screen waits for the restored sign-in and fetches once', async ({
+  homePage,
+  completedJobs,
+  office,
+  page,
+}) => {
+  await office.addCompletedJourneys(driverId, 0, { replace: true });
+  await homePage.signInByStorage(seeded.driver);
+  const fetched = completedJobs.nextFetch();
+  await page.goto(CompletedJobsPage.route);
+  expect((await fetched).status()).toBe(200);
+  // The spinner gives way only when the newest fetch has ended: every fetch the opening made has
+  // reached the office by then.
+  await expect(completedJobs.noJourney).toBeVisible();
+  const fetches = await office.requests(CompletedJobsPage.fetchPath);
+  expect(fetches).toHaveLength(1);
+  expect(JSON.parse(fetches[0]?.body ?? '{}')).toMatchObject({
+    access_token: await storedToken(homePage),
+  });
+});
+
 test('a call button asks the office to call the passenger, only where the office allows it', async ({
   homePage,
   completedJobs,
