@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadDeferredScreens, type DeferredScreens } from './pages/deferred_screens';
+import { CompletedJobs } from './pages/completed_jobs/CompletedJobs';
 import { HomePageWidget } from './pages/home/HomePageWidget';
 import { LoginWidget } from './pages/login/LoginWidget';
 import { PlaceholderPage } from './pages/placeholder/PlaceholderPage';
@@ -17,6 +18,7 @@ describe('generateRoute', () => {
     ['/Splash', SplashScreen],
     ['/Login', LoginWidget],
     ['/Home', HomePageWidget],
+    ['/CompletedJobs', CompletedJobs],
     ['/viewCreditSheet', PlaceholderPage],
     ['/home', RouteErrorPage],
     ['/HOME', RouteErrorPage],

@@ -28,6 +28,7 @@ const guardedPlaceholder =
 export function routeTable({
   LoginWidget,
   HomePageWidget,
+  CompletedJobs,
 }: DeferredScreens): Readonly<Record<string, ScreenBuilder>> {
   return {
     '/Splash': () => <SplashScreen />,
@@ -40,7 +41,7 @@ export function routeTable({
     '/RecoverPassword': guardedPlaceholder('Recover Password'),
     '/ForgetPassword': guardedPlaceholder('Change Password'),
     '/Home': () => <HomePageWidget />,
-    '/CompletedJobs': guardedPlaceholder('Completed Jobs'),
+    '/CompletedJobs': () => <CompletedJobs />,
     '/MessageHistory': guardedPlaceholder('Messages'),
     '/Transaction': guardedPlaceholder('Transactions'),
     '/viewCreditSheet': (argument) => (

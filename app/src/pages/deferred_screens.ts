@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 export interface DeferredScreens {
   LoginWidget: ComponentType;
   HomePageWidget: ComponentType;
+  CompletedJobs: ComponentType;
 }
 
 /**
@@ -11,9 +12,14 @@ export interface DeferredScreens {
  * loads them while the platform comes up and shows the navigator only once they are here.
  */
 export async function loadDeferredScreens(): Promise<DeferredScreens> {
-  const [login, home] = await Promise.all([
+  const [login, home, completedJobs] = await Promise.all([
     import('./login/LoginWidget'),
     import('./home/HomePageWidget'),
+    import('./completed_jobs/CompletedJobs'),
   ]);
-  return { LoginWidget: login.LoginWidget, HomePageWidget: home.HomePageWidget };
+  return {
+    LoginWidget: login.LoginWidget,
+    HomePageWidget: home.HomePageWidget,
+    CompletedJobs: completedJobs.CompletedJobs,
+  };
 }

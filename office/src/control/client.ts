@@ -5,6 +5,7 @@
  */
 import type { Fields, StoredDocument } from '@driver/live';
 import type {
+  CompletedJourneyOptions,
   DriverListing,
   Fault,
   FaultRequest,
@@ -120,6 +121,24 @@ export class OfficeControlClient {
   /** Offers a job (a live journey with status "offered") to the driver; answers the journey's id. */
   async offer(driverId: number | string, overrides: OfferOverrides = {}): Promise<string> {
     return (await this.call<{ id: string }>('POST', 'offers', { driverId, ...overrides })).id;
+  }
+
+  /**
+   * Adds `count` completed journeys to the driver's history, newest pickup first and newer than
+   * the jobs already there; answers their ids. `replace` clears the driver's history first.
+   */
+  async addCompletedJourneys(
+    driverId: number | string,
+    count: number,
+    options: CompletedJourneyOptions = {},
+  ): Promise<string[]> {
+    return (
+      await this.call<{ ids: string[] }>('POST', 'completed-journeys', {
+        driverId,
+        count,
+        ...options,
+      })
+    ).ids;
   }
 
   /** An office message to the driver; answers the message's id. */

@@ -4,6 +4,7 @@ import { parseFault, pathMatches, type FaultInput } from '../faults';
 import { jsonError } from '../http/body';
 import type { LiveServer } from '../live/socket_server';
 import type { Office } from '../office';
+import { buildCompletedJourneys } from './completed_journeys';
 import { buildOffer } from './offers';
 import type { DriverListing } from './types';
 
@@ -11,6 +12,12 @@ export const CONTROL_PREFIX = '/office/api';
 
 /** Offers without an id of their own are numbered from here, past every other journey. */
 const FIRST_OFFER_ID = 90001;
+
+/** Completed journeys added through the control API are numbered from here. */
+const FIRST_ADDED_COMPLETED_ID = 60001;
+
+/** The most completed journeys one call adds. */
+const MAX_COMPLETED_PER_CALL = 500;
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -131,6 +138,41 @@ export function registerControlApi(
     });
     office.live.put(Collections.journeys, String(journeyId), document);
     return { id: String(journeyId) };
+  });
+
+  app.post(`${CONTROL_PREFIX}/completed-journeys`, async (request, reply) => {
+    const { driverId, count, callable, replace, journey } = bodyMap(request.body);
+    const driver = driverIdOf(office, driverId);
+    if (driver === undefined)
+      return bad(reply, 400, '"driverId" must be the id of a driver account');
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0)
+      return bad(reply, 400, '"count" must be a whole number, 0 or more');
+    if (count > MAX_COMPLETED_PER_CALL)
+      return bad(reply, 400, `"count" may be at most ${MAX_COMPLETED_PER_CALL}`);
+    if (journey !== undefined && !isPlainObject(journey))
+      return bad(reply, 400, '"journey" must be a map of fields');
+    const kind = 'completed_journey';
+    if (replace === true) {
+      for (const record of office.records.list(kind, driver))
+        office.records.delete(kind, record.id);
+    }
+    // Record ids are unique across drivers: number past every driver's completed journeys.
+    const highest = office.accounts
+      .all()
+      .flatMap((account) => office.records.list(kind, account.id))
+      .map((record) => Number(record.id))
+      .filter(Number.isInteger)
+      .reduce((most, id) => Math.max(most, id), FIRST_ADDED_COMPLETED_ID - 1);
+    const journeys = buildCompletedJourneys({
+      driverId: driver,
+      count,
+      firstId: highest + 1,
+      newestPickup: new Date(),
+      callable: callable !== false,
+      ...(journey ? { overrides: journey as Record<string, unknown> } : {}),
+    });
+    for (const { id, data } of journeys) office.records.put({ kind, driverId: driver, id, data });
+    return { ids: journeys.map(({ id }) => id) };
   });
 
   app.post(`${CONTROL_PREFIX}/messages`, async (request, reply) => {

@@ -64,3 +64,13 @@ export interface PushAnswer {
   topic: string;
   delivered: number;
 }
+
+/** How completed journeys are added to a driver's history through the control API. */
+export interface CompletedJourneyOptions {
+  /** Whether the office lets the driver call the passenger (`is_show_call_customer`); default true. */
+  callable?: boolean;
+  /** Removes the driver's completed journeys first, so the history holds exactly these. */
+  replace?: boolean;
+  /** Flat-shape fields that replace the generated ones in every journey added. */
+  journey?: Record<string, unknown>;
+}
