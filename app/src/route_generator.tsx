@@ -3,6 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import type { RouteArgument } from './helpers/navigation';
 import type { DeferredScreens } from './pages/deferred_screens';
+import { MessageHistoryWidget } from './pages/message_history/MessageHistoryWidget';
 import { PlaceholderPage } from './pages/placeholder/PlaceholderPage';
 import { RouteErrorPage } from './pages/route_error/RouteErrorPage';
 import { SplashScreen } from './pages/splash/SplashScreen';
@@ -41,7 +42,7 @@ export function routeTable({
     '/ForgetPassword': guardedPlaceholder('Change Password'),
     '/Home': () => <HomePageWidget />,
     '/CompletedJobs': guardedPlaceholder('Completed Jobs'),
-    '/MessageHistory': guardedPlaceholder('Messages'),
+    '/MessageHistory': () => <MessageHistoryWidget />,
     '/Transaction': guardedPlaceholder('Transactions'),
     '/viewCreditSheet': (argument) => (
       <PlaceholderPage title="Credit Sheet" detail={`Sheet id: ${creditSheetId(argument)}`} />
