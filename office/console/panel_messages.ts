@@ -162,7 +162,7 @@ function createItem(
     'button',
     {
       className: 'button small',
-      attrs: { type: 'button' },
+      attrs: { type: 'button', style: 'margin-inline-start: 8px' },
       on: { click: () => shownRow && reply(shownRow) },
     },
     'Reply',
