@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadDeferredScreens, type DeferredScreens } from './pages/deferred_screens';
 import { CompletedJobs } from './pages/completed_jobs/CompletedJobs';
+import { MessageHistoryWidget } from './pages/message_history/MessageHistoryWidget';
 import { HomePageWidget } from './pages/home/HomePageWidget';
 import { LoginWidget } from './pages/login/LoginWidget';
 import { PlaceholderPage } from './pages/placeholder/PlaceholderPage';
@@ -19,6 +20,7 @@ describe('generateRoute', () => {
     ['/Login', LoginWidget],
     ['/Home', HomePageWidget],
     ['/CompletedJobs', CompletedJobs],
+    ['/MessageHistory', MessageHistoryWidget],
     ['/viewCreditSheet', PlaceholderPage],
     ['/home', RouteErrorPage],
     ['/HOME', RouteErrorPage],

@@ -29,6 +29,7 @@ export function routeTable({
   LoginWidget,
   HomePageWidget,
   CompletedJobs,
+  MessageHistoryWidget,
 }: DeferredScreens): Readonly<Record<string, ScreenBuilder>> {
   return {
     '/Splash': () => <SplashScreen />,
@@ -42,7 +43,7 @@ export function routeTable({
     '/ForgetPassword': guardedPlaceholder('Change Password'),
     '/Home': () => <HomePageWidget />,
     '/CompletedJobs': () => <CompletedJobs />,
-    '/MessageHistory': guardedPlaceholder('Messages'),
+    '/MessageHistory': () => <MessageHistoryWidget />,
     '/Transaction': guardedPlaceholder('Transactions'),
     '/viewCreditSheet': (argument) => (
       <PlaceholderPage title="Credit Sheet" detail={`Sheet id: ${creditSheetId(argument)}`} />

@@ -1,6 +1,8 @@
 /**
  * Messages with the drivers: the form that writes to one driver, and the
  * latest messages (of the chosen driver, or of everyone), refreshed live.
+ * A driver's message can be answered from its row; sending to a driver marks
+ * that driver's messages answered (`has_replied`).
  */
 
 import { Feedback, runAction } from './action.js';
@@ -48,7 +50,12 @@ export function mountMessagesPanel(
   const list = new KeyedList<MessageRow>(
     parts.list,
     (row) => row.id,
-    () => createItem(drivers, () => driverSelect.value === ''),
+    () =>
+      createItem(
+        drivers,
+        () => driverSelect.value === '',
+        (row) => panel.chooseDriver(row.driverId),
+      ),
   );
   const render = (): void => {
     const driverId = driverSelect.value;
@@ -107,6 +114,7 @@ export function mountMessagesPanel(
       feedback,
       async () => {
         await office.message(Number(driverId), text, name);
+        await markAnswered(messages, driverId);
         localStorage.setItem(ADMIN_NAME_KEY, name);
         message.value = '';
         poller.refresh();
@@ -116,7 +124,7 @@ export function mountMessagesPanel(
     );
   });
 
-  return {
+  const panel: MessagesPanel = {
     chooseDriver(driverId) {
       driverSelect.value = driverId;
       render();
@@ -124,20 +132,48 @@ export function mountMessagesPanel(
       message.focus({ preventScroll: true });
     },
   };
+  return panel;
 }
 
-function createItem(drivers: Store<DriverRow[]>, showDriver: () => boolean): RowView<MessageRow> {
+/** The office has answered the driver: its messages not yet answered are marked so. */
+async function markAnswered(messages: readonly MessageRow[], driverId: string): Promise<void> {
+  const open = messages.filter(
+    (row) => row.driverId === driverId && !row.byAdmin && !row.hasReplied,
+  );
+  await Promise.all(
+    open.map((row) =>
+      office.live.update(Collections.driverMessages, row.id, { has_replied: true }),
+    ),
+  );
+}
+
+function createItem(
+  drivers: Store<DriverRow[]>,
+  showDriver: () => boolean,
+  reply: (row: MessageRow) => void,
+): RowView<MessageRow> {
+  let shownRow: MessageRow | undefined;
   const from = el('strong');
   const to = el('span', { className: 'muted' });
   const since = el('small', { className: 'muted' });
   const text = el('p');
   const seen = el('small', { className: 'muted' });
+  const answer = el(
+    'button',
+    {
+      className: 'button small',
+      attrs: { type: 'button', style: 'margin-inline-start: 8px' },
+      on: { click: () => shownRow && reply(shownRow) },
+    },
+    'Reply',
+  );
   const element = el(
     'li',
     { className: 'message' },
     el('div', { className: 'message-head' }, from, to, since),
     text,
     seen,
+    answer,
   );
   return {
     element,
@@ -150,8 +186,19 @@ function createItem(drivers: Store<DriverRow[]>, showDriver: () => boolean): Row
       setText(to, ` → ${row.byAdmin ? (showDriver() ? driverText : 'driver') : 'office'}`);
       setText(since, ago(row.dateTime, Date.now()));
       setText(text, row.message);
-      seen.hidden = !row.byAdmin;
-      setText(seen, row.hasSeen ? 'seen' : 'not seen yet');
+      shownRow = row;
+      setText(
+        seen,
+        row.byAdmin
+          ? row.hasSeen
+            ? 'seen'
+            : 'not seen yet'
+          : row.hasReplied
+            ? 'answered'
+            : 'not answered yet',
+      );
+      answer.hidden = row.byAdmin;
+      answer.setAttribute('aria-label', `Reply to ${driverText}`);
     },
   };
 }

@@ -128,6 +128,8 @@ export interface MessageRow {
   adminName: string;
   message: string;
   hasSeen: boolean;
+  /** On the driver's messages: whether the office has answered since. */
+  hasReplied: boolean;
   dateTime: number | null;
 }
 
@@ -145,6 +147,7 @@ export function readMessages(answer: unknown): MessageRow[] {
         adminName: textOf(data.admin_name),
         message: textOf(data.message),
         hasSeen: data.has_seen === true,
+        hasReplied: data.has_replied === true,
         dateTime: numberOf(data.date_time),
       };
     })

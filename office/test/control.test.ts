@@ -77,6 +77,40 @@ describe('offers and messages', () => {
     });
     expect(message['date_time']).toEqual(expect.any(Number));
   });
+
+  it('seeds a conversation, a minute apart up to now, office and driver taking turns', async () => {
+    const before = Date.now();
+    const { ids } = (await post('/office/api/messages/seed', { driverId: 101, count: 3 })).json as {
+      ids: string[];
+    };
+    const seeded = await Promise.all(
+      ids.map(
+        async (id) => (await request('GET', `/office/api/live/driver_messages/${id}`)).json as Doc,
+      ),
+    );
+    expect(seeded.map((doc) => [doc['message'], doc['by_admin'], doc['admin_name']])).toEqual([
+      ['Message 1', true, 'Office'],
+      ['Message 2', false, undefined],
+      ['Message 3', true, 'Office'],
+    ]);
+    const [first, second, third] = seeded.map((doc) => Number(doc['date_time']));
+    expect([Number(second) - Number(first), Number(third) - Number(second)]).toEqual([
+      60_000, 60_000,
+    ]);
+    expect(Number(third)).toBeGreaterThanOrEqual(before - 60_000);
+    expect(seeded.every((doc) => doc['driver_id'] === 101 && doc['has_seen'] === false)).toBe(true);
+  });
+
+  it.each([
+    [{ driverId: 101, count: 0 }, '"count"'],
+    [{ driverId: 101, count: 2.5 }, '"count"'],
+    [{ driverId: 999, count: 2 }, '"driverId"'],
+    [{ driverId: 101, count: 2, byAdmin: 'yes' }, '"byAdmin"'],
+  ])('refuses a seed of %j', async (body, named) => {
+    const answer = await post('/office/api/messages/seed', body);
+    expect(answer.status).toBe(400);
+    expect((answer.json as { error: string }).error).toContain(named);
+  });
 });
 
 describe('live documents as the office', () => {

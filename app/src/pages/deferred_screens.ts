@@ -5,6 +5,7 @@ export interface DeferredScreens {
   LoginWidget: ComponentType;
   HomePageWidget: ComponentType;
   CompletedJobs: ComponentType;
+  MessageHistoryWidget: ComponentType;
 }
 
 /**
@@ -12,14 +13,16 @@ export interface DeferredScreens {
  * loads them while the platform comes up and shows the navigator only once they are here.
  */
 export async function loadDeferredScreens(): Promise<DeferredScreens> {
-  const [login, home, completedJobs] = await Promise.all([
+  const [login, home, completedJobs, messageHistory] = await Promise.all([
     import('./login/LoginWidget'),
     import('./home/HomePageWidget'),
     import('./completed_jobs/CompletedJobs'),
+    import('./message_history/MessageHistoryWidget'),
   ]);
   return {
     LoginWidget: login.LoginWidget,
     HomePageWidget: home.HomePageWidget,
     CompletedJobs: completedJobs.CompletedJobs,
+    MessageHistoryWidget: messageHistory.MessageHistoryWidget,
   };
 }

@@ -97,6 +97,6 @@ export function createServices(
       driverDocuments,
     }),
     driverDocuments,
-    messages: new MessageRepository(live),
+    messages: new MessageRepository({ live, clock, store: currentUserStore }),
   };
 }

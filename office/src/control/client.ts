@@ -147,6 +147,29 @@ export class OfficeControlClient {
       .id;
   }
 
+  /**
+   * Seeds a conversation of `count` messages with the driver, a minute apart up to now ("Message 1"
+   * oldest), office and driver taking turns unless `byAdmin` says whose they are; answers the ids,
+   * oldest first.
+   */
+  async seedMessages(
+    driverId: number | string,
+    count: number,
+    options: { byAdmin?: boolean; adminName?: string } = {},
+  ): Promise<string[]> {
+    return (
+      await this.call<{ ids: string[] }>('POST', 'messages/seed', { driverId, count, ...options })
+    ).ids;
+  }
+
+  /** The driver's conversation as the office stores it, oldest first. */
+  async driverMessages(driverId: number | string): Promise<StoredDocument[]> {
+    const all = await this.live.list('driver_messages');
+    return all
+      .filter((document) => String(document.data.driver_id) === String(driverId))
+      .sort((a, b) => Number(a.data.date_time) - Number(b.data.date_time));
+  }
+
   /** A push message to the topic "all". */
   push(title: string, body: string): Promise<PushAnswer> {
     return this.call('POST', 'push', { title, body });

@@ -199,6 +199,42 @@ export function registerControlApi(
     return { id };
   });
 
+  // A conversation of `count` messages for one driver, a minute apart up to now, office and
+  // driver taking turns (the office first) unless `byAdmin` says whose they all are.
+  app.post(`${CONTROL_PREFIX}/messages/seed`, async (request, reply) => {
+    const { driverId, count, byAdmin, adminName } = bodyMap(request.body);
+    const driver = driverIdOf(office, driverId);
+    if (driver === undefined)
+      return bad(reply, 400, '"driverId" must be the id of a driver account');
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 500)
+      return bad(reply, 400, '"count" must be a whole number from 1 to 500');
+    if (byAdmin !== undefined && typeof byAdmin !== 'boolean')
+      return bad(reply, 400, '"byAdmin" must be true or false');
+    const account = office.accounts.byId(driver);
+    const officeName = typeof adminName === 'string' && adminName !== '' ? adminName : 'Office';
+    const now = Date.now();
+    const ids: string[] = [];
+    for (let index = 0; index < count; index += 1) {
+      const fromOffice = byAdmin ?? index % 2 === 0;
+      ids.push(
+        office.live.add(Collections.driverMessages, {
+          callsign: account?.callsign ?? '',
+          driver_id: driver,
+          driver_name: account?.first_name ?? '',
+          has_replied: false,
+          has_seen: false,
+          by_admin: fromOffice,
+          ...(fromOffice ? { admin_name: officeName } : {}),
+          message: `Message ${index + 1}`,
+          date_time: now - (count - index) * 60_000,
+          fcm_token: account?.fcm_token ?? '',
+          platform: fromOffice ? 'office' : 'android',
+        }),
+      );
+    }
+    return { ids };
+  });
+
   app.post(`${CONTROL_PREFIX}/push`, async (request, reply) => {
     const { title, body } = bodyMap(request.body);
     if (typeof title !== 'string' || typeof body !== 'string')

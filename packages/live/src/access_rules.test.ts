@@ -19,3 +19,69 @@ describe('DriverAccessRules', () => {
     },
   );
 });
+
+describe('the driver’s messages', () => {
+  const mine = {
+    driver_id: 101,
+    by_admin: false,
+    has_seen: false,
+    has_replied: false,
+    message: 'hi',
+  };
+  const fromOffice = { ...mine, by_admin: true, admin_name: 'Sue' };
+  const refused = /Permission denied/;
+
+  it.each<[string, Record<string, unknown>]>([
+    ['its own message', mine],
+    ['its own message without the optional flags', { driver_id: 101, message: 'hi' }],
+  ])('may add %s', (_name, after) => {
+    expect(() => rules.checkWrite('driver_messages', 'n', undefined, after)).not.toThrow();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['for another driver', { ...mine, driver_id: 105 }],
+    ['as the office', { ...mine, by_admin: true }],
+    ['with an office name', { ...mine, admin_name: 'Sue' }],
+    ['marked answered', { ...mine, has_replied: true }],
+  ])('may not add a message %s', (_name, after) => {
+    expect(() => rules.checkWrite('driver_messages', 'n', undefined, after)).toThrow(refused);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['an office message', fromOffice, { ...fromOffice, has_seen: true }],
+    ['its own message', mine, { ...mine, has_seen: true }],
+    [
+      'a message seen already, to the same value',
+      { ...mine, has_seen: true },
+      { ...mine, has_seen: true },
+    ],
+  ])('may mark %s seen', (_name, before, after) => {
+    expect(() => rules.checkWrite('driver_messages', 'm', before, after)).not.toThrow();
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'another driver’s message',
+      { ...fromOffice, driver_id: 105 },
+      { ...fromOffice, driver_id: 105, has_seen: true },
+    ],
+    ['with a text for has_seen', fromOffice, { ...fromOffice, has_seen: 'yes' }],
+    ['with its text changed', fromOffice, { ...fromOffice, has_seen: true, message: 'changed' }],
+    ['as answered', mine, { ...mine, has_replied: true }],
+    ['as the office’s', mine, { ...mine, by_admin: true }],
+  ])('may not update %s', (_name, before, after) => {
+    expect(() => rules.checkWrite('driver_messages', 'm', before, after)).toThrow(refused);
+  });
+
+  it('reads only its own messages, and queries only by its own id', () => {
+    expect(() =>
+      rules.checkRead('driver_messages', 'm', { ...fromOffice, driver_id: 105 }),
+    ).toThrow(refused);
+    expect(() =>
+      rules.checkQuery('driver_messages', [{ field: 'has_seen', op: '==', value: false }]),
+    ).toThrow(refused);
+    expect(() =>
+      rules.checkQuery('driver_messages', [{ field: 'driver_id', op: '==', value: 101 }]),
+    ).not.toThrow();
+  });
+});

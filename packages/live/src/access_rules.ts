@@ -117,13 +117,21 @@ export class DriverAccessRules {
         throw denied(`a new message needs driver_id ${this.driverId} (the driver's own id)`);
       }
       if (after['by_admin'] === true) throw denied('a driver cannot write messages as the office');
+      // Both are the office's to write: its user's name, and whether it has answered.
+      if (Object.hasOwn(after, 'admin_name'))
+        throw denied('a driver cannot put an office name on a message');
+      if (after['has_replied'] === true)
+        throw denied('a driver cannot mark its own message answered');
       return;
     }
     if (!this.ownsDocument(Collections.driverMessages, id, before)) {
       throw denied(`driver_messages/${id} belongs to another driver`);
     }
-    const others = changedPaths(before, after).filter((path) => path !== 'has_seen');
+    const changed = changedPaths(before, after);
+    const others = changed.filter((path) => path !== 'has_seen');
     if (others.length > 0)
       throw denied(`a driver may change only has_seen on a message, not ${others[0]}`);
+    if (changed.length > 0 && typeof after['has_seen'] !== 'boolean')
+      throw denied('has_seen takes true or false');
   }
 }

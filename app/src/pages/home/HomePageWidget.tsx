@@ -18,7 +18,7 @@ import { DocumentsDialog } from './parts/DocumentsDialog';
 import { HomeTabs } from './parts/HomeTabs';
 import { HomeTopBar } from './parts/HomeTopBar';
 import { AllocationsList, HomeJourneyList } from './parts/JourneyLists';
-import { MessagesPanel } from './parts/MessagesPanel';
+import { MessageListWidget } from './parts/MessageListWidget';
 import { OfflinePrompt } from './parts/OfflinePrompt';
 import { StatusBar } from './parts/StatusBar';
 import { StatusSheet } from './parts/StatusSheet';
@@ -130,7 +130,7 @@ export function HomePageWidget() {
             .catch((error: unknown) => log.error('Haptic feedback: ', error));
         }}
       />
-      <MessagesPanel menuId={messagesMenuId} contentId={contentId} />
+      <MessageListWidget menuId={messagesMenuId} contentId={contentId} driverId={driverId} />
       <div className="ion-page" id={contentId}>
         <HomeTopBar
           drawerMenuId={drawerMenuId}

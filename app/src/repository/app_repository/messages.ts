@@ -1,19 +1,98 @@
+import { log } from '../../helpers/log';
+import type { LiveStream } from '../../helpers/live_stream';
+import { Message } from '../../models/message';
+import type { Clock } from '../../platform/clock/types';
 import type { Filter, LiveDocuments } from '../../platform/live_documents/types';
 import { Collections } from '@driver/live/schema';
+import { liveQuery } from '../live_streams';
+import type { CurrentUserStore } from '../user_repository/current_user_store';
 import { driverIdValue } from './journey_queries';
 
-/** The office's messages to the driver. */
+export interface MessageRepositoryDeps {
+  live: LiveDocuments;
+  clock: Clock;
+  store: CurrentUserStore;
+}
+
+/** The messages between the driver and the office, both sides. */
 export function messagesQuery(driverId: string): Filter[] {
   return [{ field: 'driver_id', op: '==', value: driverIdValue(driverId) }];
 }
 
 /** The short messages between the driver and the office, in the live store. */
 export class MessageRepository {
-  constructor(private readonly live: LiveDocuments) {}
+  constructor(private readonly deps: MessageRepositoryDeps) {}
 
-  /** How many of the office's messages to the driver are not seen yet. */
+  /** How many of the driver's messages are not seen yet. */
   async countUnread(driverId: string): Promise<number> {
-    const messages = await this.live.query(Collections.driverMessages, messagesQuery(driverId));
+    const messages = await this.deps.live.query(
+      Collections.driverMessages,
+      messagesQuery(driverId),
+    );
     return messages.filter((message) => message.data?.has_seen === false).length;
+  }
+
+  /** The whole conversation, live, in the order the store gives it; nothing is asked without a driver. */
+  watchMessages(driverId: string): LiveStream<readonly Message[]> {
+    return liveQuery(
+      this.deps.live,
+      Collections.driverMessages,
+      driverId ? messagesQuery(driverId) : null,
+      (documents) => documents.map((document) => Message.fromJSON(document.data ?? {})),
+    );
+  }
+
+  /**
+   * Marks every one of the driver's messages seen (the driver's own included), reading them once.
+   * Messages already seen are left as they are. Never raises: failures go to the debug console.
+   */
+  async markAllSeen(driverId: string): Promise<void> {
+    if (!driverId) return;
+    const { live } = this.deps;
+    try {
+      const documents = await live.query(Collections.driverMessages, messagesQuery(driverId));
+      const unseen = documents.filter((document) => document.data?.has_seen !== true);
+      const results = await Promise.allSettled(
+        unseen.map((document) =>
+          live.updateDocument(Collections.driverMessages, document.id, { has_seen: true }),
+        ),
+      );
+      for (const result of results) {
+        if (result.status === 'rejected') log.error('Message not marked seen: ', result.reason);
+      }
+    } catch (error) {
+      log.error('Messages not marked seen: ', error);
+    }
+  }
+
+  /**
+   * Adds the driver's message to the conversation as the signed-in driver. Never raises: answers
+   * whether the store took it, so that the screen can keep a message that was not sent.
+   */
+  async sendMessage(text: string): Promise<boolean> {
+    const driver = this.deps.store.currentUser.value;
+    if (!/^\d+$/.test(driver.id)) {
+      log.error('Error sending message: the driver id is not a whole number');
+      return false;
+    }
+    try {
+      await this.deps.live.addDocument(Collections.driverMessages, {
+        callsign: driver.callsign,
+        driver_id: Number(driver.id),
+        driver_name: driver.firstName,
+        has_replied: false,
+        has_seen: false,
+        by_admin: false,
+        message: text,
+        date_time: this.deps.clock.now(),
+        fcm_token: driver.fcmToken,
+        platform: 'android',
+      });
+      log.info('Message sent successfully');
+      return true;
+    } catch (error) {
+      log.error('Error sending message: ', error);
+      return false;
+    }
   }
 }
