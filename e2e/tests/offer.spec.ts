@@ -243,6 +243,29 @@ test.describe('the offer sheet', () => {
     ]);
   });
 
+  test('an offer without stops, a readable window or a well-formed send-after time can be answered', async ({
+    homePage,
+    office,
+  }) => {
+    await homePage.signIn(seeded.driver);
+    const id = await office.offer(driverId, {
+      journey: { released_time: 'soon', released_time_end: '', send_after_landed: '1 hour' },
+      journey_points: [],
+    });
+    await homePage.row(`RB${id}`).click();
+    const offer = new OfferSheet(homePage.page);
+    await expect(offer.title).toHaveText(`Job Request: RB${id}`);
+    await expect(offer.sheet).toContainText('Pickup Date Time: ');
+    await expect(offer.sheet).not.toContainText('Pickup: ');
+    await expect(offer.sheet).not.toContainText('Send after');
+    // The usual 45-second window.
+    await offer.expectOpenOffer();
+    expect(await offer.secondsLeft()).toBeGreaterThan(40);
+    await offer.reject.press('Enter');
+    await expect(offer.sheet).toBeHidden();
+    await expect.poll(() => journeyOf(office, id)).toMatchObject({ status_id: 32 });
+  });
+
   test('the open and the reverted sheet pass an accessibility audit', async ({
     homePage,
     office,
