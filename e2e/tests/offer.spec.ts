@@ -46,7 +46,7 @@ test.describe('the offer sheet', () => {
     homePage,
     office,
     app,
-  }) => {
+  }, testInfo) => {
     const { id, offer } = await openOffer(homePage, office, {
       released_time: '1000',
       released_time_end: '1030',
@@ -72,6 +72,8 @@ test.describe('the offer sheet', () => {
     await office.live.update('drivers', String(driverId), { updated_by: 'office' });
     await offer.slide(offer.accept);
     await expect(offer.accept).toHaveAttribute('data-state', 'busy');
+    await expect(offer.reject).toHaveAttribute('aria-disabled', 'true');
+    await offer.page.screenshot({ path: testInfo.outputPath('offer-accepting.png') });
     await app.clock.runFor(2000);
     await expect(offer.sheet).toBeHidden();
     await expect
