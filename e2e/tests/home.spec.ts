@@ -182,7 +182,8 @@ test.describe('offers', () => {
     await homePage.runPoll();
     expect(await homePage.soundsPlayed()).toHaveLength(heard);
 
-    await homePage.sheetButton('Reject').click();
+    // Reject is a slide control; Enter completes it as a slide does.
+    await homePage.sheetButton('Reject').press('Enter');
     await expect(sheet).toBeHidden();
     await expect
       .poll(async () => (await office.live.get('journeys', offerId))?.journey)

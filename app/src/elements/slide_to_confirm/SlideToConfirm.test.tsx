@@ -13,17 +13,26 @@ let root: Root;
 let host: HTMLElement;
 let clock: ManualClock;
 let confirm: ReturnType<typeof vi.fn<() => void>>;
+let slid: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(async () => {
   ({ clock } = createTestServices());
   confirm = vi.fn<() => void>();
+  slid = vi.fn<() => void>();
   host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
   // Track 200 wide, knob 44 (50 minus two margins of 3): the knob travels 150.
   await act(async () =>
     root.render(
-      <SlideToConfirm label=" Accept" width={200} height={50} onConfirm={confirm} clock={clock} />,
+      <SlideToConfirm
+        label=" Accept"
+        width={200}
+        height={50}
+        onConfirm={confirm}
+        onSlid={slid}
+        clock={clock}
+      />,
     ),
   );
 });
@@ -47,6 +56,15 @@ async function pointer(type: string, clientX: number, target: Element = knob()) 
   });
 }
 
+async function key(name: string) {
+  await act(async () => {
+    control().dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, key: name }));
+  });
+}
+
+const hint = () =>
+  host.querySelector(`[id="${control().getAttribute('aria-describedby')}"]`)?.textContent;
+
 async function slide(distance: number) {
   await pointer('pointerdown', 10);
   await pointer('pointermove', 10 + distance);
@@ -60,8 +78,9 @@ async function advance(ms: number) {
 describe('SlideToConfirm', () => {
   it('shows its text as given and is a button named by it', () => {
     expect(control().getAttribute('aria-label')).toBe('Accept');
-    expect(control().textContent).toBe(' Accept');
+    expect(part('.slide-to-confirm-label').textContent).toBe(' Accept');
     expect(control().dataset.state).toBe('idle');
+    expect(hint()).toBe('Slide to the end, or press, to confirm');
   });
 
   it('a completed slide is busy for 2 s, then succeeds, then confirms once', async () => {
@@ -87,17 +106,51 @@ describe('SlideToConfirm', () => {
     expect(confirm).not.toHaveBeenCalled();
   });
 
-  it('a tap with a pointer does not confirm; Enter does', async () => {
+  it('a tap with a pointer does not confirm', async () => {
+    await pointer('pointerdown', 10, control());
+    await pointer('pointerup', 10, control());
     await act(async () => {
       control().dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
     });
+    await advance(5000);
     expect(control().dataset.state).toBe('idle');
-    await act(async () => {
-      control().dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, key: 'Enter' }));
-    });
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Enter', () => key('Enter')],
+    ['Space', () => key(' ')],
+    // A screen reader's activation is a click with no pointer on the control.
+    ['a click without a pointer', () => act(async () => control().click())],
+  ])('%s completes it: busy, then success and one confirmation', async (_how, press) => {
+    await press();
     expect(control().dataset.state).toBe('busy');
+    expect(control().getAttribute('aria-busy')).toBe('true');
+    expect(slid).toHaveBeenCalledTimes(1);
+    expect(confirm).not.toHaveBeenCalled();
     await advance(2000);
+    expect(control().dataset.state).toBe('success');
+    expect(hint()).toBe('Done');
     expect(confirm).toHaveBeenCalledTimes(1);
+    await key('Enter');
+    await advance(5000);
+    expect(confirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('the slide can start anywhere on the track', async () => {
+    await pointer('pointerdown', 150, control());
+    await pointer('pointermove', 190, control());
+    await pointer('pointermove', 300, control());
+    await pointer('pointerup', 300, control());
+    expect(control().dataset.state).toBe('busy');
+  });
+
+  it('removed during its busy phase, it confirms nothing', async () => {
+    await key('Enter');
+    await act(async () => root.render(<div />));
+    await advance(5000);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(clock.pendingCount).toBe(0);
   });
 
   it('a disabled control ignores slides and keys', async () => {

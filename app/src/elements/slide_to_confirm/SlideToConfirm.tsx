@@ -1,10 +1,10 @@
 import './slide_to_confirm.css';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowForward, checkmark } from 'ionicons/icons';
-import { useRef, useState } from 'react';
-import type { KeyboardEvent, MouseEvent, PointerEvent } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
+import type { KeyboardEvent, PointerEvent } from 'react';
 import { brandNavy } from '../../helpers/app_config';
-import type { Clock } from '../../platform/clock/types';
+import type { Clock, TimerHandle } from '../../platform/clock/types';
 
 /** How long the control shows its busy state before it confirms. */
 export const slideBusyMs = 2000;
@@ -14,11 +14,20 @@ const completeAt = 0.9;
 
 export type SlideState = 'idle' | 'busy' | 'success';
 
+/** What assistive technology hears about the control, after its name. */
+const stateHints: Record<SlideState, string> = {
+  idle: 'Slide to the end, or press, to confirm',
+  busy: 'Working',
+  success: 'Done',
+};
+
 export interface SlideToConfirmProps {
   /** The text on the track, shown as given (leading blanks included). */
   label: string;
   /** Run once the slide is complete, after the busy phase and the success state. */
   onConfirm: () => unknown;
+  /** Run at once when the slide is complete, before the busy phase. */
+  onSlid?: () => void;
   /** Track size in CSS pixels. */
   width: number;
   height: number;
@@ -33,15 +42,24 @@ export interface SlideToConfirmProps {
   clock: Clock;
 }
 
+interface Drag {
+  pointerId: number;
+  /** Where the pointer went down, less the knob's offset then. */
+  startX: number;
+}
+
 /**
- * A track with a knob that the driver drags to the far end to confirm an action. A completed
- * slide shows the busy state for 2 s (on the platform clock), then the success state, then runs
- * `onConfirm`; the control then stays in its success state. It is also a button: Enter or
- * Space (a click without a pointer) completes it, so it can be used without dragging.
+ * A track with a knob that the driver drags (mouse, pen or finger, from anywhere on the track) to
+ * the far end to confirm an action. A completed slide shows the busy state for 2 s (on the
+ * platform clock), then the success state, then runs `onConfirm`; the control then stays in its
+ * success state. It is a button to assistive technology: Enter, Space or a screen reader's
+ * activation completes it, while a tap with a pointer does not. A control removed during its busy
+ * phase confirms nothing.
  */
 export function SlideToConfirm({
   label,
   onConfirm,
+  onSlid,
   width,
   height,
   trackColor = brandNavy,
@@ -54,8 +72,13 @@ export function SlideToConfirm({
 }: SlideToConfirmProps) {
   const [state, setState] = useState<SlideState>('idle');
   const [offset, setOffset] = useState(0);
+  const offsetNow = useRef(0);
   const [dragging, setDragging] = useState(false);
-  const drag = useRef<{ pointerId: number; startX: number } | null>(null);
+  const drag = useRef<Drag | null>(null);
+  // A pointer went down on the control: the click that ends its gesture is not an activation.
+  const pointerGesture = useRef(false);
+  const busyTimer = useRef<TimerHandle | undefined>(undefined);
+  const hintId = useId();
   const margin = Math.max(2, Math.round(height * 0.08));
   const knobSize = Math.max(0, height - 2 * margin);
   const travel = Math.max(0, width - knobSize - 2 * margin);
@@ -63,39 +86,55 @@ export function SlideToConfirm({
 
   // Guards against a second completion before the busy state has been drawn.
   const started = useRef(false);
+  useEffect(
+    () => () => {
+      if (busyTimer.current !== undefined) clock.clearTimeout(busyTimer.current);
+    },
+    [clock],
+  );
+
+  const moveKnob = (to: number) => {
+    offsetNow.current = to;
+    setOffset(to);
+  };
 
   const complete = () => {
     if (inactive || started.current) return;
     started.current = true;
-    setOffset(travel);
+    moveKnob(travel);
     setState('busy');
-    clock.setTimeout(() => {
+    onSlid?.();
+    busyTimer.current = clock.setTimeout(() => {
+      busyTimer.current = undefined;
       setState('success');
       void onConfirm();
     }, slideBusyMs);
   };
 
-  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
+  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
+    pointerGesture.current = true;
     if (inactive) return;
-    drag.current = { pointerId: event.pointerId, startX: event.clientX - offset };
+    drag.current = { pointerId: event.pointerId, startX: event.clientX - offsetNow.current };
     setDragging(true);
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
-  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
+  const onPointerMove = (event: PointerEvent<HTMLButtonElement>) => {
     if (drag.current?.pointerId !== event.pointerId) return;
-    setOffset(Math.min(travel, Math.max(0, event.clientX - drag.current.startX)));
+    moveKnob(Math.min(travel, Math.max(0, event.clientX - drag.current.startX)));
   };
-  const onPointerEnd = (event: PointerEvent<HTMLElement>) => {
+  const onPointerEnd = (event: PointerEvent<HTMLButtonElement>) => {
     if (drag.current?.pointerId !== event.pointerId) return;
     drag.current = null;
     setDragging(false);
-    const reached = Math.min(travel, Math.max(0, offset));
-    if (travel > 0 && reached >= travel * completeAt) complete();
-    else setOffset(0);
+    if (travel > 0 && offsetNow.current >= travel * completeAt) complete();
+    else moveKnob(0);
   };
-  // A pointer tap must not confirm; a keyboard press or a programmatic click (detail 0) does.
-  const onClick = (event: MouseEvent<HTMLButtonElement>) => {
-    if (event.detail === 0) complete();
+  const onClick = () => {
+    if (pointerGesture.current) {
+      pointerGesture.current = false;
+      return;
+    }
+    complete();
   };
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
     if (event.key === 'Enter' || event.key === ' ') {
@@ -107,13 +146,18 @@ export function SlideToConfirm({
   return (
     <button
       type="button"
-      className="slide-to-confirm"
+      className={dragging ? 'slide-to-confirm dragging' : 'slide-to-confirm'}
       aria-label={label.trim()}
+      aria-describedby={hintId}
       aria-busy={state === 'busy'}
       aria-disabled={inactive}
       data-state={state}
       onClick={onClick}
       onKeyDown={onKeyDown}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
       style={{ width, height, borderRadius: height / 2, background: trackColor }}
     >
       <span
@@ -122,12 +166,11 @@ export function SlideToConfirm({
       >
         {label}
       </span>
+      <span id={hintId} className="slide-to-confirm-hint">
+        {stateHints[state]}
+      </span>
       <span
-        className={dragging ? 'slide-to-confirm-knob dragging' : 'slide-to-confirm-knob'}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
+        className="slide-to-confirm-knob"
         style={{
           width: knobSize,
           height: knobSize,

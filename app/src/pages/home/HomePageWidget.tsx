@@ -22,7 +22,7 @@ import { MessageListWidget } from './parts/MessageListWidget';
 import { OfflinePrompt } from './parts/OfflinePrompt';
 import { StatusBar } from './parts/StatusBar';
 import { StatusSheet } from './parts/StatusSheet';
-import { OfferSheet } from './sheets/OfferSheet';
+import { NotificationModalWidget } from './sheets/NotificationModalWidget';
 import { ProgressSheet } from './sheets/ProgressSheet';
 import { useJourneySheets } from './sheets/use_journey_sheets';
 
@@ -195,12 +195,13 @@ export function HomePageWidget() {
           navigator.push('/UploadDocument');
         }}
       />
-      <OfferSheet
+      <NotificationModalWidget
         isOpen={sheets.offer.open}
         journey={sheets.offer.journey}
         controller={controller}
         onAccepted={sheets.offerAccepted}
         onRejected={sheets.offerRejected}
+        onClose={sheets.offerDismissed}
         onClosed={sheets.offerClosed}
       />
       <ProgressSheet

@@ -52,6 +52,16 @@ export function offersQuery(driverId: string): Filter[] {
   ];
 }
 
+/**
+ * One offer followed while its sheet is open: the journey with that id among the driver's own.
+ * A journey handed to another driver drops out of the result instead of failing the query.
+ */
+export function offerQuery(driverId: string, journeyId: string): Filter[] {
+  // The booking's id is a number in the store, as the driver's is.
+  const id = /^\d+$/.test(journeyId) ? Number(journeyId) : journeyId;
+  return [{ field: 'journey.id', op: '==', value: id }, ownJourneys(driverId)];
+}
+
 function booking(document: DocumentSnapshot): Record<string, unknown> | undefined {
   const journey = document.data?.journey;
   return isJsonObject(journey) ? journey : undefined;

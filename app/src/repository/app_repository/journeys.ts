@@ -14,7 +14,9 @@ import {
   allocationsQuery,
   homeJourneys,
   homeQuery,
+  isDriversJourney,
   offeredJourneys,
+  offerQuery,
   offersQuery,
 } from './journey_queries';
 import type { WorkValues } from './work_values';
@@ -86,6 +88,23 @@ export class JourneyRepository {
   /** One journey's live document; nothing is asked for an empty id. */
   watchJourney(journeyId: string): LiveStream<JourneyDocument> {
     return liveDocument(this.deps.live, Collections.journeys, journeyId, journeyDocument);
+  }
+
+  /**
+   * The live decision on an offer while its sheet is open: the driver's journey with that id as
+   * it is now, or null when the driver has none (withdrawn by deletion, or handed to another
+   * driver). Nothing is asked without a driver or a journey id.
+   */
+  watchOffer(driverId: string, journeyId: string): LiveStream<Journey | null> {
+    return liveQuery(
+      this.deps.live,
+      Collections.journeys,
+      driverId && journeyId ? offerQuery(driverId, journeyId) : null,
+      (documents) => {
+        const first = documents.find((document) => isDriversJourney(document, driverId));
+        return first ? Journey.fromFirebaseJSON(first.data ?? {}) : null;
+      },
+    );
   }
 
   /** The offers waiting for the driver now (status 30), in the order received. */

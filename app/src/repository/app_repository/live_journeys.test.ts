@@ -93,3 +93,39 @@ describe('the live journey lists', () => {
     expect(follow(test.services.journeys.watchJourney(''))()).toEqual({ status: 'idle' });
   });
 });
+
+describe('the offer followed by its sheet', () => {
+  it('is the journey while the driver has it, and null once it is deleted or handed on', async () => {
+    test.live.office.set('journeys', '5', booking(5, 17, 30));
+    test.live.office.set('journeys', '6', booking(6, 17, 30));
+    const offer = follow(test.services.journeys.watchOffer('17', '5'));
+    const shown = () => {
+      const state = offer();
+      return state.status === 'ready' ? (state.value?.statusId ?? null) : state.status;
+    };
+    await flush();
+    expect(shown()).toBe(30);
+
+    test.live.office.update('journeys', '5', { 'journey.status_id': 10 });
+    await flush();
+    expect(shown()).toBe(10);
+
+    // Handed to another driver: no longer the driver's, and no refusal that ends the stream.
+    test.live.office.update('journeys', '5', { 'journey.status_id': 30, 'journey.driver_id': 18 });
+    await flush();
+    expect(shown()).toBeNull();
+
+    test.live.office.update('journeys', '5', { 'journey.driver_id': 17 });
+    await flush();
+    expect(shown()).toBe(30);
+
+    test.live.office.delete('journeys', '5');
+    await flush();
+    expect(shown()).toBeNull();
+  });
+
+  it('asks nothing without a driver or a journey id', () => {
+    expect(test.services.journeys.watchOffer('', '5').getSnapshot()).toEqual({ status: 'idle' });
+    expect(test.services.journeys.watchOffer('17', '').getSnapshot()).toEqual({ status: 'idle' });
+  });
+});

@@ -75,6 +75,8 @@ export function useJourneySheets(model: HomeScreenModel) {
       openProgressWhenOnline(offer.journey);
     },
     offerRejected: closeOffer,
+    /** "CLOSE   " on an offer the office took back. */
+    offerDismissed: closeOffer,
     /** However the offer sheet closed: the journey goes back to none 5 s later. */
     offerClosed: () => {
       model.setOfferShown(false);
