@@ -9,6 +9,7 @@ import type { Journey } from '../../models/journey';
 import { log } from '../../helpers/log';
 import type { Clock } from '../../platform/clock/types';
 import { SlideToConfirm } from '../slide_to_confirm/SlideToConfirm';
+import { JourneyCountRows } from '../journey_counts/JourneyCountRows';
 
 /** What the sheet's controls do; the owning screen's work controller answers them. */
 export interface JourneyActions {
@@ -42,11 +43,6 @@ const palette = {
   accountJob: 'rgba(3, 169, 244, 0.4)',
   acceptKnob: Colors.alertDrivingColor,
 } as const;
-
-/** A count as a cell shows it: nothing for zero. */
-function countText(label: string, count: number): string {
-  return count === 0 ? '' : `${label}${count}`;
-}
 
 /** What a copy button copies, the colour of its icon and its accessible name. */
 interface CopyTarget {
@@ -232,18 +228,7 @@ export function JourneyDetailWidget({
                   </td>
                   <td />
                 </tr>
-                <tr>
-                  <td>{countText('Passengers: ', journey.passengers)}</td>
-                  <td>{countText('Infants Seats: ', journey.infantSeats)}</td>
-                </tr>
-                <tr>
-                  <td>{countText('Luggage: ', journey.luggage)}</td>
-                  <td>{countText('Child Seats: ', journey.childSeats)}</td>
-                </tr>
-                <tr>
-                  <td>{countText('Hand Luggage: ', journey.handLuggage)}</td>
-                  <td>{countText('Booster Seats: ', journey.boosterSeats)}</td>
-                </tr>
+                <JourneyCountRows journey={journey} />
               </tbody>
             </table>
           </div>

@@ -18,6 +18,7 @@ import { BottomSheet } from '../parts/BottomSheet';
 import { countdownSecondsOf } from './offer_countdown';
 import { decideOffer, type OfferDecision } from './offer_decision';
 import { useOfferCountdown } from './use_offer_countdown';
+import { JourneyCountRows } from '../../../elements/journey_counts/JourneyCountRows';
 
 export interface NotificationModalWidgetProps {
   isOpen: boolean;
@@ -41,11 +42,6 @@ const palette = {
   destination: '#A60101',
   acceptKnob: '#FFC700',
 } as const;
-
-/** A count as a cell shows it: nothing for zero. */
-function countText(label: string, count: number): string {
-  return count === 0 ? '' : `${label}${count}`;
-}
 
 function timeLabel(pointType: string): string {
   if (pointType === 'AIRPORT') return 'Flight Landing Time: ';
@@ -161,18 +157,7 @@ function OfferDetails({ journey }: { journey: Journey }) {
       )}
       <table className="offer-table">
         <tbody>
-          <tr>
-            <td>{countText('Passengers: ', journey.passengers)}</td>
-            <td>{countText('Infants Seats: ', journey.infantSeats)}</td>
-          </tr>
-          <tr>
-            <td>{countText('Luggage: ', journey.luggage)}</td>
-            <td>{countText('Child Seats: ', journey.childSeats)}</td>
-          </tr>
-          <tr>
-            <td>{countText('Hand Luggage: ', journey.handLuggage)}</td>
-            <td>{countText('Booster Seats: ', journey.boosterSeats)}</td>
-          </tr>
+          <JourneyCountRows journey={journey} />
         </tbody>
       </table>
     </div>

@@ -10,10 +10,11 @@ import { log } from '../../../../helpers/log';
 import { useApp } from '../../../../helpers/screen';
 import type { Journey, JourneyPoint } from '../../../../models/journey';
 import { useServices } from '../../../../services/ServicesProvider';
-import { countText, detailLines, isCashJob, priceLine, stopRole } from './journey_lines';
+import { detailLines, isCashJob, priceLine, stopRole } from './journey_lines';
 import { coordinateText, openGoogleMaps, openWazaMaps } from './navigation_links';
 import { NavigationChoiceSheet } from './NavigationChoiceSheet';
 import type { ProgressStages } from './progress_stages';
+import { JourneyCountRows } from '../../../../elements/journey_counts/JourneyCountRows';
 
 export interface ProgressJourneyWidgetProps {
   controller: HomeController;
@@ -182,18 +183,7 @@ export function ProgressJourneyWidget({
       )}
       <table className="progress-table progress-counts" aria-label="Passengers and luggage">
         <tbody>
-          <tr>
-            <td>{countText('Passengers: ', journey.passengers)}</td>
-            <td>{countText('Infants Seats: ', journey.infantSeats)}</td>
-          </tr>
-          <tr>
-            <td>{countText('Luggage: ', journey.luggage)}</td>
-            <td>{countText('Child Seats: ', journey.childSeats)}</td>
-          </tr>
-          <tr>
-            <td>{countText('Hand Luggage: ', journey.handLuggage)}</td>
-            <td>{countText('Booster Seats: ', journey.boosterSeats)}</td>
-          </tr>
+          <JourneyCountRows journey={journey} />
           <tr>
             <td>{journey.loyalty === '' ? '' : `Loyalty: ${journey.loyalty}`}</td>
             <td />

@@ -42,11 +42,6 @@ export function detailLines(journey: Journey): string[] {
   return lines;
 }
 
-/** A count cell: nothing for zero. */
-export function countText(label: string, count: number): string {
-  return count === 0 ? '' : `${label}${count}`;
-}
-
 /** 1 is a cash job; anything else an account job. */
 export function isCashJob(journey: Journey): boolean {
   return journey.accountId === 1;
