@@ -12,8 +12,10 @@ import { signInThroughUi } from './lib/sign_in';
 
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 50);
 const CPU_SLOWDOWN = 4;
-/** Two frames at 60 Hz. */
+/** Two frames at 60 Hz: the whole road, with the harness's HTTP write. */
 const TWO_FRAMES_MS = 33;
+/** One frame at 60 Hz: the app's share, from the store's write. */
+const ONE_FRAME_MS = 16;
 /** Journey ids of the bench's offers: clear of the seeded journeys. */
 const FIRST_JOURNEY_ID = 97001;
 
@@ -235,8 +237,9 @@ export default async function offerLatency(): Promise<void> {
     // The same, counted from the moment the live store held the offer: the app's share, without
     // the harness's HTTP write (wall clocks of one machine, sub-millisecond).
     const fromStore = serverMs.map((s, i) => (offers[i]?.paintedMs ?? 0) - s.store);
+    const appShareTarget = percentile(echoes, 95) + ONE_FRAME_MS;
     console.log(
-      `  store write → row painted  ${p50p95(fromStore)}: p50 ${verdict(percentile(fromStore, 50) <= p50Target)}, p95 ${verdict(percentile(fromStore, 95) <= p95Target)}`,
+      `  store write → row painted  ${p50p95(fromStore)}: target p95 ≤ echo p95 + ${ONE_FRAME_MS} ms = ${appShareTarget.toFixed(1)}: ${verdict(percentile(fromStore, 95) <= appShareTarget)}`,
     );
     const parts: [string, number[]][] = [
       ['write → office stored (page fetch, HTTP, SQLite)', serverMs.map((s) => s.store)],

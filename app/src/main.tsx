@@ -11,6 +11,7 @@ import {
 import { AppUpdatePrompt } from './elements/app_update_prompt/AppUpdatePrompt';
 import { OverlayHost } from './elements/overlay/OverlayHost';
 import { log } from './helpers/log';
+import { ScreenMetricsProvider } from './helpers/screen';
 import { loadDeferredScreens, type DeferredScreens } from './pages/deferred_screens';
 import { SplashLook } from './pages/splash/SplashLook';
 import { StartupFailurePage } from './pages/startup_failure/StartupFailurePage';
@@ -50,15 +51,17 @@ export function MyApp({ services, screens }: MyAppProps) {
   return (
     <ServicesProvider services={services}>
       <IonApp>
-        <AppUpdatePrompt
-          appUpdate={platform.appUpdate}
-          memory={services.appUpdateMemory}
-          clock={platform.clock}
-        >
-          <IonReactRouter>
-            <RouteGenerator screens={screens} />
-          </IonReactRouter>
-        </AppUpdatePrompt>
+        <ScreenMetricsProvider>
+          <AppUpdatePrompt
+            appUpdate={platform.appUpdate}
+            memory={services.appUpdateMemory}
+            clock={platform.clock}
+          >
+            <IonReactRouter>
+              <RouteGenerator screens={screens} />
+            </IonReactRouter>
+          </AppUpdatePrompt>
+        </ScreenMetricsProvider>
         <OverlayHost stack={services.overlays} />
       </IonApp>
     </ServicesProvider>

@@ -1,6 +1,6 @@
 import './drawer.css';
 import { IonBadge, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { versionLabel } from '../../helpers/app_config';
 import { useNavigator } from '../../helpers/navigation';
 import { drawerEntries, type DrawerEntry } from './drawer_entries';
@@ -28,7 +28,7 @@ function DocumentsBadge({ missing }: { missing: number }) {
 }
 
 /** The side menu: every secondary screen, and logout. */
-export function DrawerWidget({
+export const DrawerWidget = memo(function DrawerWidget({
   menuId,
   contentId,
   missingDocuments,
@@ -76,4 +76,4 @@ export function DrawerWidget({
       </IonContent>
     </IonMenu>
   );
-}
+});

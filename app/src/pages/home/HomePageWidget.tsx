@@ -10,6 +10,7 @@ import { useSnackBar } from '../../elements/snack_bar/snack_bar';
 import { useBackPressGuard } from '../../helpers/helper';
 import { log } from '../../helpers/log';
 import { useNavigator } from '../../helpers/navigation';
+import { useStableHandlers } from '../../helpers/use_stable_handlers';
 import { useObservable } from '../../helpers/use_observable';
 import type { Services } from '../../services/services';
 import { useServices } from '../../services/ServicesProvider';
@@ -94,7 +95,7 @@ export function HomePageWidget() {
     [controller, platform],
   );
 
-  const onToggle = async (status: string) => {
+  const toggleStatus = async (status: string) => {
     switch (await model.toggleStatus(status)) {
       case 'notApproved':
         void presentToast({
@@ -115,7 +116,42 @@ export function HomePageWidget() {
     }
   };
 
-  const table = { driverId, actions, onSelect: sheets.onSelect };
+  // Stable handlers and memoized children: a sheet opening or a count changing redraws only
+  // what shows it, not every list and panel of the screen.
+  const handlers = useStableHandlers({
+    onToggle: (status: string) => void toggleStatus(status),
+    onLogout: () => drawerController.logout(),
+    onEntryTapped: () => {
+      platform.haptics
+        .selectionClick()
+        .catch((error: unknown) => log.error('Haptic feedback: ', error));
+    },
+  });
+  const { onSelect, homeAccepted, allocationAccepted, detailRejected } = sheets;
+  const homeList = useMemo(
+    () => (
+      <HomeJourneyList
+        driverId={driverId}
+        actions={actions}
+        onSelect={onSelect}
+        onAccepted={homeAccepted}
+        onRejected={detailRejected}
+      />
+    ),
+    [driverId, actions, onSelect, homeAccepted, detailRejected],
+  );
+  const allocationsList = useMemo(
+    () => (
+      <AllocationsList
+        driverId={driverId}
+        actions={actions}
+        onSelect={onSelect}
+        onAccepted={allocationAccepted}
+        onRejected={detailRejected}
+      />
+    ),
+    [driverId, actions, onSelect, allocationAccepted, detailRejected],
+  );
 
   return (
     <IonPage className="home-page">
@@ -123,12 +159,8 @@ export function HomePageWidget() {
         menuId={drawerMenuId}
         contentId={contentId}
         missingDocuments={missingDocumentsBadge(driver)}
-        onLogout={() => drawerController.logout()}
-        onEntryTapped={() => {
-          platform.haptics
-            .selectionClick()
-            .catch((error: unknown) => log.error('Haptic feedback: ', error));
-        }}
+        onLogout={handlers.onLogout}
+        onEntryTapped={handlers.onEntryTapped}
       />
       <MessageListWidget menuId={messagesMenuId} contentId={contentId} driverId={driverId} />
       <div className="ion-page" id={contentId}>
@@ -142,26 +174,14 @@ export function HomePageWidget() {
           <HomeTabs
             homeCount={model.homeCount}
             allocationsCount={model.allocationsCount}
-            home={
-              <HomeJourneyList
-                {...table}
-                onAccepted={sheets.homeAccepted}
-                onRejected={sheets.detailRejected}
-              />
-            }
-            allocations={
-              <AllocationsList
-                {...table}
-                onAccepted={sheets.allocationAccepted}
-                onRejected={sheets.detailRejected}
-              />
-            }
+            home={homeList}
+            allocations={allocationsList}
           />
           {driverId && (
             <StatusBar
               driverId={driverId}
               isChangingStatus={controller.isChangingStatus}
-              onToggle={(status) => void onToggle(status)}
+              onToggle={handlers.onToggle}
             />
           )}
         </IonContent>

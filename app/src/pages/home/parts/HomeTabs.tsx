@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { useApp } from '../../../helpers/screen';
 
 export const homeTabColour = '#D7E2FF';
@@ -17,7 +17,12 @@ type TabName = 'home' | 'allocations';
  * The two coloured tabs and their lists. Both lists stay mounted, so their live queries stay
  * open while the other tab is shown.
  */
-export function HomeTabs({ homeCount, allocationsCount, home, allocations }: HomeTabsProps) {
+export const HomeTabs = memo(function HomeTabs({
+  homeCount,
+  allocationsCount,
+  home,
+  allocations,
+}: HomeTabsProps) {
   const app = useApp();
   const [selected, setSelected] = useState<TabName>('home');
   const tabs: { name: TabName; label: string; colour: string; width: number; panel: ReactNode }[] =
@@ -65,4 +70,4 @@ export function HomeTabs({ homeCount, allocationsCount, home, allocations }: Hom
       ))}
     </div>
   );
-}
+});

@@ -7,6 +7,7 @@ import {
   IonMenuToggle,
   IonToolbar,
 } from '@ionic/react';
+import { memo } from 'react';
 import { callOutline, chatbubbleEllipsesOutline, menu } from 'ionicons/icons';
 import { log } from '../../../helpers/log';
 import { useServices } from '../../../services/ServicesProvider';
@@ -19,7 +20,7 @@ export interface HomeTopBarProps {
 }
 
 /** The navy bar: the drawer at the left, the office's messages and phone at the right. */
-export function HomeTopBar({
+export const HomeTopBar = memo(function HomeTopBar({
   drawerMenuId,
   messagesMenuId,
   unreadMessages,
@@ -65,4 +66,4 @@ export function HomeTopBar({
       </IonToolbar>
     </IonHeader>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { TableWidget } from '../../../elements/journey_table/TableWidget';
 import type { JourneyActions } from '../../../elements/journey_detail/JourneyDetailWidget';
 import type { LiveState } from '../../../helpers/live_stream';
@@ -43,19 +43,25 @@ function Rows({ rows, ...table }: { rows: Rows } & Omit<JourneyListProps, 'drive
 }
 
 /** The driver's live journeys (offered and being worked). */
-export function HomeJourneyList({ driverId, ...table }: JourneyListProps) {
+export const HomeJourneyList = memo(function HomeJourneyList({
+  driverId,
+  ...table
+}: JourneyListProps) {
   const { journeys } = useServices();
   const state = useLiveStream(
     useMemo(() => journeys.watchHomeJourneys(driverId), [journeys, driverId]),
   );
   return <Rows rows={homeRows(state)} {...table} />;
-}
+});
 
 /** The journeys allocated to the driver in advance. */
-export function AllocationsList({ driverId, ...table }: JourneyListProps) {
+export const AllocationsList = memo(function AllocationsList({
+  driverId,
+  ...table
+}: JourneyListProps) {
   const { journeys } = useServices();
   const state = useLiveStream(
     useMemo(() => journeys.watchAllocations(driverId), [journeys, driverId]),
   );
   return <Rows rows={allocationRows(state)} {...table} />;
-}
+});

@@ -11,7 +11,7 @@ import {
   IonNote,
 } from '@ionic/react';
 import { arrowForwardCircleOutline, send } from 'ionicons/icons';
-import { useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../../helpers/navigation';
 import { timeAgo } from '../../../helpers/time_ago';
 import { useLiveStream } from '../../../helpers/use_live_stream';
@@ -81,7 +81,11 @@ function MessageList({ driverId, onViewHistory }: { driverId: string; onViewHist
  * the office. Opening it marks all of the driver's messages seen; the list is followed only
  * while it is open.
  */
-export function MessageListWidget({ menuId, contentId, driverId }: MessageListWidgetProps) {
+export const MessageListWidget = memo(function MessageListWidget({
+  menuId,
+  contentId,
+  driverId,
+}: MessageListWidgetProps) {
   const { messages } = useServices();
   const navigator = useNavigator();
   const menu = useRef<HTMLIonMenuElement>(null);
@@ -158,4 +162,4 @@ export function MessageListWidget({ menuId, contentId, driverId }: MessageListWi
       </form>
     </IonMenu>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { IonToggle, type ToggleCustomEvent } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { CircularLoadingWidget } from '../../../elements/circular_loading/CircularLoadingWidget';
@@ -44,7 +44,11 @@ export interface StatusBarProps {
  * The driver's app status from the driver document, at the bottom of the screen, with the switch
  * that changes it. Nothing shows before the document's first result or without a document.
  */
-export function StatusBar({ driverId, isChangingStatus, onToggle }: StatusBarProps) {
+export const StatusBar = memo(function StatusBar({
+  driverId,
+  isChangingStatus,
+  onToggle,
+}: StatusBarProps) {
   const app = useApp();
   const { driverDocuments, platform } = useServices();
   const state = useLiveStream(
@@ -88,4 +92,4 @@ export function StatusBar({ driverId, isChangingStatus, onToggle }: StatusBarPro
       )}
     </div>
   );
-}
+});

@@ -1,7 +1,7 @@
 import './offer_sheet.css';
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import type { HomeController } from '../../../controllers/home_controller';
 import { CountdownRing } from '../../../elements/countdown_ring/CountdownRing';
 import { SlideToConfirm } from '../../../elements/slide_to_confirm/SlideToConfirm';
@@ -55,7 +55,7 @@ function timeLabel(pointType: string): string {
  * countdown with Accept and Reject; when the countdown ends the offer is rejected. If the office
  * takes the offer back, the sheet says "REVERTED" and offers only "CLOSE   ".
  */
-export function NotificationModalWidget({
+export const NotificationModalWidget = memo(function NotificationModalWidget({
   isOpen,
   journey,
   controller,
@@ -86,7 +86,7 @@ export function NotificationModalWidget({
       />
     </BottomSheet>
   );
-}
+});
 
 /** Everything the driver needs to decide: time, price, route, passengers and luggage. */
 function OfferDetails({ journey }: { journey: Journey }) {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { CircularLoadingWidget } from '../../../elements/circular_loading/CircularLoadingWidget';
 import type { HomeController } from '../../../controllers/home_controller';
 import type { LiveState } from '../../../helpers/live_stream';
@@ -42,7 +42,7 @@ export function progressContent(state: LiveState<JourneyDocument>): Shown {
 }
 
 /** The journey being worked, read live from its document, with the stages it goes through. */
-export function ProgressSheet({
+export const ProgressSheet = memo(function ProgressSheet({
   isOpen,
   journeyId,
   controller,
@@ -52,7 +52,9 @@ export function ProgressSheet({
 }: ProgressSheetProps) {
   const { journeys, platform } = useServices();
   const followed = isOpen ? journeyId : '';
-  const state = useLiveStream(useMemo(() => journeys.watchJourney(followed), [journeys, followed]));
+  const live = useLiveStream(useMemo(() => journeys.watchJourney(followed), [journeys, followed]));
+  // A new document is drawn in slices between frames: the whole sheet may change with it.
+  const state = useDeferredValue(live);
   const shown = useMemo(() => progressContent(state), [state]);
   const journey = shown.kind === 'journey' ? shown.journey : undefined;
   // The stages outlive the document's redraws, and a sequence still sending outlives the sheet.
@@ -91,4 +93,4 @@ export function ProgressSheet({
       )}
     </BottomSheet>
   );
-}
+});

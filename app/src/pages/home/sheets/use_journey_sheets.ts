@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { useSnackBar } from '../../../elements/snack_bar/snack_bar';
 import { log } from '../../../helpers/log';
 import { Journey, JourneyStatus } from '../../../models/journey';
 import type { TimerHandle } from '../../../platform/clock/types';
+import { useStableHandlers } from '../../../helpers/use_stable_handlers';
 import { useServices } from '../../../services/ServicesProvider';
 import type { HomeScreenModel } from '../model/home_screen_model';
 
@@ -22,6 +23,8 @@ const closed: SheetState = { open: false, journey: Journey.empty() };
  * The home screen's answers to the journey tables: which sheet a tapped journey opens, and what
  * accepting or rejecting leads to. The offer and progress sheets keep the journey they opened
  * with, so a poll that picks another offer meanwhile cannot swap the journey under the driver.
+ * The sheets open in transitions: React draws them in slices between frames, so opening one
+ * never holds the main thread for a long task.
  */
 export function useJourneySheets(model: HomeScreenModel) {
   const snackBar = useSnackBar();
@@ -46,7 +49,7 @@ export function useJourneySheets(model: HomeScreenModel) {
   );
 
   const openProgressWhenOnline = (journey: Journey) => {
-    if (isOnlineNotifier.value) setProgress({ open: true, journey });
+    if (isOnlineNotifier.value) startTransition(() => setProgress({ open: true, journey }));
     else snackBar.warning(goOnlineFirst);
   };
 
@@ -66,9 +69,8 @@ export function useJourneySheets(model: HomeScreenModel) {
     setOffer((shown) => ({ ...shown, open: false }));
   };
 
-  return {
-    offer,
-    progress,
+  // The handlers keep their identity, so the memoized lists and sheets redraw only for their values.
+  const handlers = useStableHandlers({
     onSelect,
     offerAccepted: () => {
       closeOffer();
@@ -113,5 +115,6 @@ export function useJourneySheets(model: HomeScreenModel) {
       workValues.clearActiveJourney();
     },
     progressDismissed: () => setProgress((shown) => ({ ...shown, open: false })),
-  };
+  });
+  return { offer, progress, ...handlers };
 }

@@ -60,6 +60,9 @@ export function ProgressJourneyWidget({
   const { platform, configuration } = useServices();
   const app = useApp();
   const [navigatingTo, setNavigatingTo] = useState<Place | undefined>(undefined);
+  // The choice sheet is mounted when first wanted, not with every progress sheet that opens.
+  const [navigationWanted, setNavigationWanted] = useState(false);
+  if (navigatingTo !== undefined && !navigationWanted) setNavigationWanted(true);
   const { stage } = stages;
   const stops = journey.points;
 
@@ -241,20 +244,24 @@ export function ProgressJourneyWidget({
           sos
         </button>
       </div>
-      <NavigationChoiceSheet
-        isOpen={navigatingTo !== undefined}
-        onClose={() => setNavigatingTo(undefined)}
-        onGoogle={() => {
-          if (!navigatingTo) return;
-          const base = configuration.value('google_maps_url');
-          launch(() => openGoogleMaps(platform.launcher, base, navigatingTo.lat, navigatingTo.lng));
-        }}
-        onWaze={() => {
-          if (!navigatingTo) return;
-          const base = configuration.value('waze_url');
-          launch(() => openWazaMaps(platform.launcher, base, navigatingTo.lat, navigatingTo.lng));
-        }}
-      />
+      {navigationWanted && (
+        <NavigationChoiceSheet
+          isOpen={navigatingTo !== undefined}
+          onClose={() => setNavigatingTo(undefined)}
+          onGoogle={() => {
+            if (!navigatingTo) return;
+            const base = configuration.value('google_maps_url');
+            launch(() =>
+              openGoogleMaps(platform.launcher, base, navigatingTo.lat, navigatingTo.lng),
+            );
+          }}
+          onWaze={() => {
+            if (!navigatingTo) return;
+            const base = configuration.value('waze_url');
+            launch(() => openWazaMaps(platform.launcher, base, navigatingTo.lat, navigatingTo.lng));
+          }}
+        />
+      )}
     </div>
   );
 }

@@ -1,4 +1,11 @@
-import { useEffect, useState } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 /** The screen's size and the system insets (status bar, navigation bar), in CSS pixels. */
 export interface ScreenMetrics {
@@ -50,17 +57,54 @@ export function currentScreenMetrics(): ScreenMetrics {
   return { width, height, ...readInsets() };
 }
 
-/** Screen percentages that follow resizes and rotations. */
-export function useApp(): App {
-  const [app, setApp] = useState(() => new App(currentScreenMetrics()));
-  useEffect(() => {
-    const update = () => setApp(new App(currentScreenMetrics()));
+/**
+ * The screen's percentages, read once and again on each resize or rotation. Reading the insets
+ * makes the browser work out the page's styles, so screens share one reading instead of each
+ * making its own as it mounts (a sheet opening would otherwise pay for it several times over).
+ */
+export class ScreenMetricsStore {
+  #app = new App(currentScreenMetrics());
+  readonly #listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): App => this.#app;
+
+  /** Follows the window's resizes and rotations until the answered function is called. */
+  follow(): () => void {
+    const update = () => {
+      this.#app = new App(currentScreenMetrics());
+      for (const listener of [...this.#listeners]) listener();
+    };
     window.addEventListener('resize', update);
     window.addEventListener('orientationchange', update);
     return () => {
       window.removeEventListener('resize', update);
       window.removeEventListener('orientationchange', update);
     };
-  }, []);
-  return app;
+  }
+}
+
+const ScreenMetricsContext = createContext<ScreenMetricsStore | undefined>(undefined);
+
+/** Gives the screens below it one shared reading of the screen. */
+export function ScreenMetricsProvider({ children }: { children: ReactNode }) {
+  const [store] = useState(() => new ScreenMetricsStore());
+  useEffect(() => store.follow(), [store]);
+  return <ScreenMetricsContext.Provider value={store}>{children}</ScreenMetricsContext.Provider>;
+}
+
+/**
+ * Screen percentages that follow resizes and rotations: the shared reading under a
+ * `ScreenMetricsProvider`, else one of the caller's own.
+ */
+export function useApp(): App {
+  const shared = useContext(ScreenMetricsContext);
+  const [own] = useState(() => shared ?? new ScreenMetricsStore());
+  const store = shared ?? own;
+  useEffect(() => (store === shared ? undefined : store.follow()), [store, shared]);
+  return useSyncExternalStore(store.subscribe, store.getSnapshot);
 }
