@@ -28,9 +28,11 @@ function installProbes(): void {
   const probes = window as unknown as {
     __sent: { at: number; data: string }[];
     __longestTask: number;
+    __longTasks: number[];
   };
   probes.__sent = [];
   probes.__longestTask = 0;
+  probes.__longTasks = [];
   const send = WebSocket.prototype.send;
   WebSocket.prototype.send = function (this: WebSocket, data) {
     if (typeof data === 'string') probes.__sent.push({ at: performance.now(), data });
@@ -39,6 +41,7 @@ function installProbes(): void {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       probes.__longestTask = Math.max(probes.__longestTask, entry.duration);
+      probes.__longTasks.push(entry.duration);
     }
   }).observe({ type: 'longtask', buffered: true });
 }
@@ -168,7 +171,9 @@ export default async function interaction(): Promise<void> {
 
     // Only the tasks of the runs count, not those of start-up and sign-in.
     await page.evaluate(() => {
-      (window as unknown as { __longestTask: number }).__longestTask = 0;
+      const probes = window as unknown as { __longestTask: number; __longTasks: number[] };
+      probes.__longestTask = 0;
+      probes.__longTasks = [];
     });
     const taps: number[] = [];
     const writes: number[] = [];
@@ -195,9 +200,13 @@ export default async function interaction(): Promise<void> {
     } finally {
       clearInterval(moving);
     }
-    const longestTask = await page.evaluate(
-      () => (window as unknown as { __longestTask: number }).__longestTask,
-    );
+    const { longestTask, longTasks } = await page.evaluate(() => {
+      const probes = window as unknown as { __longestTask: number; __longTasks: number[] };
+      return { longestTask: probes.__longestTask, longTasks: probes.__longTasks };
+    });
+    // Long tasks are those over 50 ms; how many there were tells a lone pause (a collection of
+    // the heap, the machine's other work) from a pattern.
+    const longSorted = [...longTasks].sort((a, b) => b - a);
 
     const figures = (values: readonly number[]) => ({
       p50: percentile(values, 50),
@@ -217,7 +226,10 @@ export default async function interaction(): Promise<void> {
       `  end of the Accept slide → write sent   p50 ${write.p50.toFixed(1)} ms, p95 ${write.p95.toFixed(1)} ms: ${verdict(write.p95 < TARGET_MS)}`,
     );
     console.log(
-      `  longest main-thread task ${longestTask.toFixed(0)} ms (target under ${LONG_TASK_TARGET_MS}): ${verdict(longestTask < LONG_TASK_TARGET_MS)}`,
+      `  longest main-thread task ${longestTask.toFixed(0)} ms (target under ${LONG_TASK_TARGET_MS}): ${verdict(longestTask < LONG_TASK_TARGET_MS)}; ${longTasks.length} tasks over ${LONG_TASK_TARGET_MS} ms in ${RUNS} runs (longest: ${longSorted
+        .slice(0, 5)
+        .map((duration) => duration.toFixed(0))
+        .join(', ')} ms)`,
     );
     console.log(
       `  open progress sheet, nothing changing: at most ${idle.toFixed(1)} changes per second (target 0): ${verdict(idle === 0)}`,

@@ -12,6 +12,7 @@ import {
 } from '@ionic/react';
 import { arrowForwardCircleOutline, send } from 'ionicons/icons';
 import { memo, useMemo, useRef, useState } from 'react';
+import { useKeyboardInset } from '../../../helpers/keyboard_inset';
 import { useNavigator } from '../../../helpers/navigation';
 import { timeAgo } from '../../../helpers/time_ago';
 import { useLiveStream } from '../../../helpers/use_live_stream';
@@ -92,6 +93,7 @@ export const MessageListWidget = memo(function MessageListWidget({
   const [open, setOpen] = useState(false);
   const [isFocused, setIsFocused] = useState(false);
   const draft = useMessageDraft((text) => messages.sendMessage(text));
+  const keyboard = useKeyboardInset(isFocused);
 
   return (
     <IonMenu
@@ -125,6 +127,7 @@ export const MessageListWidget = memo(function MessageListWidget({
       </IonContent>
       <form
         className={isFocused ? 'message-box message-box-focused' : 'message-box'}
+        style={keyboard > 0 ? { bottom: keyboard } : undefined}
         onSubmit={(event) => {
           event.preventDefault();
           draft.send();
