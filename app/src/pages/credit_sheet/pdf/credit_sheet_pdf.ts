@@ -372,5 +372,6 @@ export async function renderCreditSheetPdf(content: CreditSheetContent): Promise
   writer.table(content.jobs);
   writer.gap(10);
   writer.text(content.total, { size: HEADING_SIZE, bold: true, align: 'right' });
-  return document.save();
+  // Plain objects rather than object streams: every PDF reader, old ones too, opens the file.
+  return document.save({ useObjectStreams: false });
 }
