@@ -48,9 +48,16 @@ export class TransactionsPage {
     );
   }
 
-  async choose(entry: string): Promise<void> {
+  /** Picks a sheet in the chooser's dialog; `whileOpen` runs while it is shown (a screenshot, say). */
+  async choose(entry: string, whileOpen?: () => Promise<void>): Promise<void> {
     await this.chooser.click();
-    await this.page.getByRole('radio', { name: entry }).click();
+    const option = this.page.getByRole('radio', { name: entry });
+    const ok = this.page.locator('ion-alert').getByRole('button', { name: 'OK' });
+    await expect(option).toBeVisible();
+    await expect(ok).toBeVisible();
+    await whileOpen?.();
+    await option.click();
+    await ok.click();
     await expect.poll(() => this.chosenText()).toBe(entry);
   }
 

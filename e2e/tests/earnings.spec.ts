@@ -64,7 +64,10 @@ test('a driver opens Transactions, chooses a week, opens it and shares its PDF',
   await expectAccessible(page, '.transactions-page');
   await page.screenshot({ path: test.info().outputPath('transactions.png') });
 
-  await transactions.choose(entryText(older));
+  await transactions.choose(entryText(older), async () => {
+    await expectAccessible(page, 'ion-alert');
+    await page.screenshot({ path: test.info().outputPath('sheet-chooser.png') });
+  });
   const fetched = creditSheet.nextFetch();
   await transactions.viewButton.click();
   await expect(page).toHaveURL(`${CreditSheetPage.route}?id=${String(older.id)}`);
@@ -141,4 +144,30 @@ test('an account without transactions says so and shows no balance', async ({
   await transactions.openFromDrawer(homePage);
   await expect(transactions.root.getByText('No transaction', { exact: true })).toBeVisible();
   await expect(transactions.balance).toHaveCount(0);
+});
+
+test('the screen keeps its choice behind the sheet, and starts afresh when opened again', async ({
+  homePage,
+  transactions,
+  creditSheet,
+  office,
+}) => {
+  await homePage.signIn(seeded.driver);
+  const answers = await transactions.openFromDrawer(homePage);
+  const [newest, older] = (await answers.sheets.json()) as Record<string, unknown>[];
+  await transactions.choose(entryText(older ?? {}));
+  await transactions.viewButton.click();
+  await expect(creditSheet.title(String(older?.id))).toBeVisible();
+  await creditSheet.root.locator('ion-back-button').click();
+  await expect.poll(() => transactions.chosenText()).toBe(entryText(older ?? {}));
+  expect(await office.requests(TransactionsPage.paths.sheets)).toHaveLength(1);
+
+  await transactions.root.locator('ion-back-button').click();
+  await expect(homePage.drawerEntry('Transactions')).toBeVisible();
+  const sheets = transactions.page.waitForResponse((r) => r.url().endsWith('/driver-sheets'));
+  await homePage.drawerEntry('Transactions').click();
+  await sheets;
+  await expect.poll(() => transactions.chosenText()).toBe(entryText(newest ?? {}));
+  expect(await office.requests(TransactionsPage.paths.sheets)).toHaveLength(2);
+  expect(await office.requests(TransactionsPage.paths.transactions)).toHaveLength(2);
 });

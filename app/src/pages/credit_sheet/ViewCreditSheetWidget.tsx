@@ -12,8 +12,9 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { resultFor } from '../../helpers/result_stream';
+import { useFreshOpenings } from '../../helpers/use_fresh_openings';
 import { useObservable } from '../../helpers/use_observable';
 import { useResultStream } from '../../helpers/use_result_stream';
 import { useServices } from '../../services/ServicesProvider';
@@ -33,13 +34,12 @@ export function ViewCreditSheetWidget({ id }: { id: string }) {
   const sheet = result.status === 'ready' ? result.value : undefined;
   const content = useMemo(() => sheet && creditSheetContent(sheet), [sheet]);
   const [sharing, setSharing] = useState(false);
-  const fetchedFor = useRef('');
+  const openings = useFreshOpenings();
 
   useEffect(() => {
-    if (!driverId || fetchedFor.current === driverId) return;
-    fetchedFor.current = driverId;
+    if (openings === 0 || !driverId) return;
     void bloc.fetchDriverSheetById(id);
-  }, [bloc, driverId, id]);
+  }, [bloc, driverId, id, openings]);
 
   const share = () => {
     if (!sheet || sharing) return;

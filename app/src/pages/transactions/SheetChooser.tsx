@@ -27,8 +27,8 @@ export function SheetChooser({ sheets, chosen, onChoose }: SheetChooserProps) {
       <IonSelect
         aria-label="Weekly sheet"
         placeholder="Select Driver Sheet"
-        interface="popover"
-        interfaceOptions={{ cssClass: 'transactions-chooser-menu' }}
+        interface="alert"
+        interfaceOptions={{ cssClass: 'transactions-chooser-menu', header: 'Weekly Sheet' }}
         value={chosen || undefined}
         onIonChange={(event) => onChoose(String(event.detail.value ?? ''))}
       >

@@ -9,10 +9,11 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BlockButtonWidget } from '../../elements/block_button/BlockButtonWidget';
 import { brandNavy } from '../../helpers/app_config';
 import { useBackPressGuard } from '../../helpers/helper';
+import { useFreshOpenings } from '../../helpers/use_fresh_openings';
 import { useNavigator } from '../../helpers/navigation';
 import { useObservable } from '../../helpers/use_observable';
 import { useResultStream } from '../../helpers/use_result_stream';
@@ -24,7 +25,8 @@ import { TransactionsTable } from './TransactionsTable';
 /**
  * The driver's account: a chooser of the weekly credit sheets with "View & Download", then the
  * balance and every transaction in a paged table. Both lists are fetched afresh each time the
- * screen opens, once a driver is signed in. The system back action is refused.
+ * screen opens (not when the driver comes back to it from a sheet), once a driver is signed
+ * in. The system back action is refused.
  */
 export function TransactionsWidget() {
   useBackPressGuard();
@@ -33,15 +35,16 @@ export function TransactionsWidget() {
   const driverId = useObservable(currentUserStore.currentUser).id;
   const sheets = useResultStream(bloc.driverSheets);
   const transactions = useResultStream(bloc.transactions);
-  const [chosen, setChosen] = useState('');
-  const fetchedFor = useRef('');
+  const openings = useFreshOpenings();
+  const [choice, setChoice] = useState({ opening: 0, id: '' });
+  // A choice made before the screen was opened again is forgotten.
+  const chosen = choice.opening === openings ? choice.id : '';
 
   useEffect(() => {
-    if (!driverId || fetchedFor.current === driverId) return;
-    fetchedFor.current = driverId;
+    if (openings === 0 || !driverId) return;
     void bloc.fetchTransaction();
     void bloc.fetchDriverSheets();
-  }, [bloc, driverId]);
+  }, [bloc, driverId, openings]);
 
   // The first sheet is the choice until the driver picks another.
   const firstSheet = sheets.status === 'ready' ? (sheets.value[0]?.id ?? '') : '';
@@ -60,7 +63,11 @@ export function TransactionsWidget() {
       <IonContent className="transactions-content">
         <div className="transactions-body">
           <h2 className="text-title-large transactions-heading">Weekly Sheet</h2>
-          <SheetChooser sheets={sheets} chosen={id} onChoose={setChosen} />
+          <SheetChooser
+            sheets={sheets}
+            chosen={id}
+            onChoose={(picked) => setChoice({ opening: openings, id: picked })}
+          />
           <BlockButtonWidget
             color={brandNavy}
             text="View & Download"
