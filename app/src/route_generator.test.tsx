@@ -4,7 +4,8 @@ import { CompletedJobs } from './pages/completed_jobs/CompletedJobs';
 import { MessageHistoryWidget } from './pages/message_history/MessageHistoryWidget';
 import { HomePageWidget } from './pages/home/HomePageWidget';
 import { LoginWidget } from './pages/login/LoginWidget';
-import { PlaceholderPage } from './pages/placeholder/PlaceholderPage';
+import { TransactionsWidget } from './pages/transactions/TransactionsWidget';
+import { ViewCreditSheetWidget } from './pages/credit_sheet/ViewCreditSheetWidget';
 import { RouteErrorPage } from './pages/route_error/RouteErrorPage';
 import { SplashScreen } from './pages/splash/SplashScreen';
 import { argumentFrom, creditSheetId, generateRoute, routeTable } from './route_generator';
@@ -21,7 +22,8 @@ describe('generateRoute', () => {
     ['/Home', HomePageWidget],
     ['/CompletedJobs', CompletedJobs],
     ['/MessageHistory', MessageHistoryWidget],
-    ['/viewCreditSheet', PlaceholderPage],
+    ['/Transaction', TransactionsWidget],
+    ['/viewCreditSheet', ViewCreditSheetWidget],
     ['/home', RouteErrorPage],
     ['/HOME', RouteErrorPage],
     ['/Home/', RouteErrorPage],

@@ -30,6 +30,8 @@ export function routeTable({
   HomePageWidget,
   CompletedJobs,
   MessageHistoryWidget,
+  TransactionsWidget,
+  ViewCreditSheetWidget,
 }: DeferredScreens): Readonly<Record<string, ScreenBuilder>> {
   return {
     '/Splash': () => <SplashScreen />,
@@ -44,10 +46,8 @@ export function routeTable({
     '/Home': () => <HomePageWidget />,
     '/CompletedJobs': () => <CompletedJobs />,
     '/MessageHistory': () => <MessageHistoryWidget />,
-    '/Transaction': guardedPlaceholder('Transactions'),
-    '/viewCreditSheet': (argument) => (
-      <PlaceholderPage title="Credit Sheet" detail={`Sheet id: ${creditSheetId(argument)}`} />
-    ),
+    '/Transaction': () => <TransactionsWidget />,
+    '/viewCreditSheet': (argument) => <ViewCreditSheetWidget id={creditSheetId(argument)} />,
     '/UploadDocument': guardedPlaceholder('Documents'),
     '/VehicleDetails': placeholder('Vehicle Details'),
     '/AddVehicle': placeholder('Add Vehicle'),

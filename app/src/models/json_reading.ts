@@ -99,6 +99,13 @@ export class JsonReader {
     return value;
   }
 
+  /** A list whose every element is an object; an absent or null list gives the empty list. */
+  objects(key: string): JsonObject[] {
+    const value = this.list(key);
+    if (!value.every(isJsonObject)) throw new WrongTypeError(key, 'a list of objects', value);
+    return value;
+  }
+
   object(key: string): JsonObject {
     const value = this.at(key);
     if (value === undefined || value === null) return {};

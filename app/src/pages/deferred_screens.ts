@@ -6,6 +6,8 @@ export interface DeferredScreens {
   HomePageWidget: ComponentType;
   CompletedJobs: ComponentType;
   MessageHistoryWidget: ComponentType;
+  TransactionsWidget: ComponentType;
+  ViewCreditSheetWidget: ComponentType<{ id: string }>;
 }
 
 /**
@@ -13,16 +15,22 @@ export interface DeferredScreens {
  * loads them while the platform comes up and shows the navigator only once they are here.
  */
 export async function loadDeferredScreens(): Promise<DeferredScreens> {
-  const [login, home, completedJobs, messageHistory] = await Promise.all([
-    import('./login/LoginWidget'),
-    import('./home/HomePageWidget'),
-    import('./completed_jobs/CompletedJobs'),
-    import('./message_history/MessageHistoryWidget'),
-  ]);
+  const [login, home, completedJobs, messageHistory, transactions, creditSheet] = await Promise.all(
+    [
+      import('./login/LoginWidget'),
+      import('./home/HomePageWidget'),
+      import('./completed_jobs/CompletedJobs'),
+      import('./message_history/MessageHistoryWidget'),
+      import('./transactions/TransactionsWidget'),
+      import('./credit_sheet/ViewCreditSheetWidget'),
+    ],
+  );
   return {
     LoginWidget: login.LoginWidget,
     HomePageWidget: home.HomePageWidget,
     CompletedJobs: completedJobs.CompletedJobs,
     MessageHistoryWidget: messageHistory.MessageHistoryWidget,
+    TransactionsWidget: transactions.TransactionsWidget,
+    ViewCreditSheetWidget: creditSheet.ViewCreditSheetWidget,
   };
 }

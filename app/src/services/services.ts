@@ -4,6 +4,7 @@
  * and the repositories are built on them here, once. React reaches it through `useServices`;
  * controllers and screen models are handed the parts they use.
  */
+import { TransactionBloc } from '../bloc/trans_bloc';
 import { AppUpdatePromptMemory } from '../elements/app_update_prompt/remembered_answers';
 import { OverlayStack } from '../elements/overlay/OverlayHost';
 import { ConfigurationMap } from '../helpers/configuration';
@@ -12,6 +13,7 @@ import type { Platform } from '../platform/types';
 import {
   AppStatusRepository,
   DriverDocumentRepository,
+  EarningsRepository,
   JourneyRepository,
   MessageRepository,
   WorkValues,
@@ -48,6 +50,8 @@ export interface Services {
   readonly driverDocuments: DriverDocumentRepository;
   /** The messages between the driver and the office. */
   readonly messages: MessageRepository;
+  /** The earnings screens' shared holder of transactions and weekly credit sheets. */
+  readonly transactionBloc: TransactionBloc;
 }
 
 /** Builds the app's state and repositories on the chosen ports. */
@@ -98,5 +102,9 @@ export function createServices(
     }),
     driverDocuments,
     messages: new MessageRepository({ live, clock, store: currentUserStore }),
+    transactionBloc: new TransactionBloc({
+      earnings: new EarningsRepository({ backOffice, store: currentUserStore }),
+      store: currentUserStore,
+    }),
   };
 }

@@ -104,8 +104,9 @@ export const accounts: readonly SeedAccount[] = [
     status: 'LIVE',
     notify_driver: '',
     dob: '30/08/1987',
-    address_line_one: '5',
-    address_line_two: 'Lordship Lane',
+    // A house name with its street on the first line: the second line is left empty.
+    address_line_one: 'Rose Cottage, 5 Lordship Lane',
+    address_line_two: '',
     town: 'London',
     postcode: 'SE22 8HW',
     photo: 'driver_105.png',

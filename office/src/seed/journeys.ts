@@ -357,10 +357,51 @@ function pastBookings(now: Date, driverId: number, jobs: PastJob[], firstId: num
     .filter((job) => job.pickup.getTime() < now.getTime());
 }
 
+/** Short local hops of a busy week, cycled through for driver@'s busiest week. */
+const busyRuns: ReadonlyArray<[Place, Place, Passenger, number, CustomerAccount | undefined]> = [
+  [P.bakerStreet, P.kingsCross, p.campbell, 1450, Accounts.citySuites],
+  [P.elginCrescent, P.savoy, p.hughes, 2250, Accounts.thamesLegal],
+  [P.canonburyPark, P.canaryWharf, p.singh, 2800, undefined],
+  [P.crouchEnd, P.kingsCross, p.bennett, 1600, undefined],
+  [P.savoy, P.richmondHill, p.harrison, 4200, Accounts.harrowTravel],
+  [P.wembley, P.kingsbury, p.patel, 1200, undefined],
+  [P.blackheath, P.canaryWharf, p.kowalski, 1500, Accounts.citySuites],
+  [P.claphamCommon, P.elginCrescent, p.okafor, 2100, undefined],
+];
+
+/**
+ * driver@'s week before last as a busy one: four jobs a day from Monday to Sunday, so that its
+ * credit sheet runs past one page.
+ */
+function busyWeek(now: Date): PastJob[] {
+  const sinceMonday = (now.getDay() + 6) % 7;
+  const jobs: PastJob[] = [];
+  for (let day = 6; day >= 0; day -= 1) {
+    for (const [slot, hour] of [20, 16, 12, 8].entries()) {
+      const [from, to, passenger, pricePence, account] = busyRuns[
+        (day * 4 + slot) % busyRuns.length
+      ] as (typeof busyRuns)[number];
+      jobs.push({
+        daysAgo: sinceMonday + 14 - day,
+        hour,
+        minute: 15 + slot * 10,
+        stops: [from, to],
+        passenger,
+        pricePence,
+        ...(account ? { account } : {}),
+      });
+    }
+  }
+  return jobs;
+}
+
 /** Completed journeys by driver, newest first (a job later than `now` today is left out). */
 export function completedBookings(now: Date): Booking[] {
   return [
-    ...pastBookings(now, DriverIds.driver, driverHistory, 47100),
+    ...[
+      ...pastBookings(now, DriverIds.driver, driverHistory, 47100),
+      ...pastBookings(now, DriverIds.driver, busyWeek(now), 47300),
+    ].sort((a, b) => b.pickup.getTime() - a.pickup.getTime()),
     ...pastBookings(now, DriverIds.other, otherHistory, 47200),
   ];
 }

@@ -1,9 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { call, callOutline, chevronBack, chevronForward } from 'ionicons/icons';
+import { call, callOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Journey } from '../../models/journey';
 import { completedJobRow } from './completed_job_row';
-import { ROWS_PER_PAGE, tablePage } from './paging';
+import { tablePage } from '../../elements/table_pager/paging';
+import { TablePager } from '../../elements/table_pager/TablePager';
 
 const headings = ['Pickup Time', 'Pickup', 'Destination', 'Price', 'Reference', 'Passenger'];
 
@@ -69,27 +70,7 @@ export function CompletedJobsTable({ journeys, onCall }: CompletedJobsTableProps
           </tbody>
         </table>
       </div>
-      <div className="completed-jobs-footer">
-        <span className="completed-jobs-rows" aria-live="polite">
-          {page.label}
-        </span>
-        <IonButton
-          fill="clear"
-          aria-label="Previous page"
-          disabled={!page.hasPrevious}
-          onClick={() => setFirstRow(page.start - ROWS_PER_PAGE)}
-        >
-          <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-        </IonButton>
-        <IonButton
-          fill="clear"
-          aria-label="Next page"
-          disabled={!page.hasNext}
-          onClick={() => setFirstRow(page.end)}
-        >
-          <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
-        </IonButton>
-      </div>
+      <TablePager page={page} onFirstRow={setFirstRow} />
     </div>
   );
 }

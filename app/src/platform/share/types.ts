@@ -3,6 +3,8 @@ export interface ShareFile {
   fileName: string;
   mimeType: string;
   data: Blob;
+  /** Where the file was already written (the temporary folder); adapters that share files by path use it. */
+  path?: string;
 }
 
 export interface Share {

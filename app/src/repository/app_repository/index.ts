@@ -2,6 +2,7 @@
 // messages, and the work values they share.
 export { AppStatusRepository } from './app_status';
 export { DriverDocumentRepository, type DriverStatus } from './driver_document';
+export { EarningsRepository } from './earnings';
 export {
   JourneyRepository,
   statusColour,

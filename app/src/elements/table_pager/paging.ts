@@ -1,4 +1,4 @@
-/** Rows on one page of the completed-jobs table; there is no choice of page size. */
+/** Rows on one page of a paged table; there is no choice of page size. */
 export const ROWS_PER_PAGE = 10;
 
 /** One page of a list of `rowCount` rows, starting at row `firstRow` (counted from 0). */

@@ -1,0 +1,96 @@
+import './transactions.css';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { BlockButtonWidget } from '../../elements/block_button/BlockButtonWidget';
+import { brandNavy } from '../../helpers/app_config';
+import { useBackPressGuard } from '../../helpers/helper';
+import { useFreshOpenings } from '../../helpers/use_fresh_openings';
+import { useNavigator } from '../../helpers/navigation';
+import { useObservable } from '../../helpers/use_observable';
+import { useResultStream } from '../../helpers/use_result_stream';
+import { useServices } from '../../services/ServicesProvider';
+import { SheetChooser } from './SheetChooser';
+import { balanceText } from './transaction_rows';
+import { TransactionsTable } from './TransactionsTable';
+
+/**
+ * The driver's account: a chooser of the weekly credit sheets with "View & Download", then the
+ * balance and every transaction in a paged table. Both lists are fetched afresh each time the
+ * screen opens (not when the driver comes back to it from a sheet), once a driver is signed
+ * in. The system back action is refused.
+ */
+export function TransactionsWidget() {
+  useBackPressGuard();
+  const { transactionBloc: bloc, currentUserStore } = useServices();
+  const navigator = useNavigator();
+  const driverId = useObservable(currentUserStore.currentUser).id;
+  const sheets = useResultStream(bloc.driverSheets);
+  const transactions = useResultStream(bloc.transactions);
+  const openings = useFreshOpenings();
+  const [choice, setChoice] = useState({ opening: 0, id: '' });
+  // A choice made before the screen was opened again is forgotten.
+  const chosen = choice.opening === openings ? choice.id : '';
+
+  useEffect(() => {
+    if (openings === 0 || !driverId) return;
+    void bloc.fetchTransaction();
+    void bloc.fetchDriverSheets();
+  }, [bloc, driverId, openings]);
+
+  // The first sheet is the choice until the driver picks another.
+  const firstSheet = sheets.status === 'ready' ? (sheets.value[0]?.id ?? '') : '';
+  const id = chosen || firstSheet;
+
+  return (
+    <IonPage className="transactions-page">
+      <IonHeader>
+        <IonToolbar className="app-top-bar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/Home" />
+          </IonButtons>
+          <IonTitle className="transactions-title">Transactions</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="transactions-content">
+        <div className="transactions-body">
+          <h2 className="text-title-large transactions-heading">Weekly Sheet</h2>
+          <SheetChooser
+            sheets={sheets}
+            chosen={id}
+            onChoose={(picked) => setChoice({ opening: openings, id: picked })}
+          />
+          <BlockButtonWidget
+            color={brandNavy}
+            text="View & Download"
+            onPressed={() => navigator.push('/viewCreditSheet', { id })}
+          />
+          <hr className="transactions-divider" />
+          {transactions.status !== 'ready' ? (
+            // A failed fetch keeps the spinner: the error is not the driver's to read.
+            <div className="transactions-centre" role="status" aria-label="Loading transactions">
+              <IonSpinner name="circular" />
+            </div>
+          ) : transactions.value.transactions.length === 0 ? (
+            <p className="transactions-centre transactions-none">No transaction</p>
+          ) : (
+            <>
+              <p className="text-title-large transactions-balance">
+                Balance: £ {balanceText(transactions.value.balance)}
+              </p>
+              <TransactionsTable transactions={transactions.value.transactions} />
+            </>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
