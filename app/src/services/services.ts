@@ -18,7 +18,7 @@ import {
 } from '../repository/app_repository';
 import { BackOfficeClient } from '../repository/backoffice_client';
 import { HttpOverrides } from '../repository/http_overrides';
-import { CurrentUserStore, UserRepository } from '../repository/user_repository';
+import { CurrentUserStore, ProfileRepository, UserRepository } from '../repository/user_repository';
 
 export interface Services {
   /** Every platform service, one port each. */
@@ -48,6 +48,8 @@ export interface Services {
   readonly driverDocuments: DriverDocumentRepository;
   /** The messages between the driver and the office. */
   readonly messages: MessageRepository;
+  /** The driver's details, vehicles and documents, and the file store's procedures. */
+  readonly profile: ProfileRepository;
 }
 
 /** Builds the app's state and repositories on the chosen ports. */
@@ -98,5 +100,15 @@ export function createServices(
     }),
     driverDocuments,
     messages: new MessageRepository({ live, clock, store: currentUserStore }),
+    profile: new ProfileRepository({
+      backOffice,
+      preferences: platform.preferences,
+      secure: platform.secure,
+      live,
+      store: currentUserStore,
+      files: platform.files,
+      clock,
+      http,
+    }),
   };
 }
