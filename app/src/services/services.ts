@@ -4,6 +4,7 @@
  * and the repositories are built on them here, once. React reaches it through `useServices`;
  * controllers and screen models are handed the parts they use.
  */
+import { DocumentUploadBloc } from '../bloc/document_upload_bloc';
 import { AppUpdatePromptMemory } from '../elements/app_update_prompt/remembered_answers';
 import { OverlayStack } from '../elements/overlay/OverlayHost';
 import { ConfigurationMap } from '../helpers/configuration';
@@ -50,6 +51,8 @@ export interface Services {
   readonly messages: MessageRepository;
   /** The driver's details, vehicles and documents, and the file store's procedures. */
   readonly profile: ProfileRepository;
+  /** The required document types, for the documents screen. */
+  readonly documentUploadBloc: DocumentUploadBloc;
 }
 
 /** Builds the app's state and repositories on the chosen ports. */
@@ -62,6 +65,16 @@ export function createServices(
   const currentUserStore = new CurrentUserStore();
   const workValues = new WorkValues();
   const { live, clock } = platform;
+  const profile = new ProfileRepository({
+    backOffice,
+    preferences: platform.preferences,
+    secure: platform.secure,
+    live,
+    store: currentUserStore,
+    files: platform.files,
+    clock,
+    http,
+  });
   const driverDocuments = new DriverDocumentRepository({
     live,
     store: currentUserStore,
@@ -100,15 +113,7 @@ export function createServices(
     }),
     driverDocuments,
     messages: new MessageRepository({ live, clock, store: currentUserStore }),
-    profile: new ProfileRepository({
-      backOffice,
-      preferences: platform.preferences,
-      secure: platform.secure,
-      live,
-      store: currentUserStore,
-      files: platform.files,
-      clock,
-      http,
-    }),
+    profile,
+    documentUploadBloc: new DocumentUploadBloc(profile),
   };
 }
