@@ -120,8 +120,9 @@ describe('saving', () => {
     form.subscribe(() => stages.push(form.progress?.stage ?? 'none'));
     expect(await form.save(type({}), 'vehicle')).toBe('saved');
     const [upload] = stored;
+    if (!upload) throw new Error('nothing was stored');
     expect(upload).toMatchObject({ reference: '   ', dateText: '31/01/2027', owner: 'vehicle' });
-    const pdf = await PDFDocument.load(new Uint8Array(await upload!.pdf.arrayBuffer()));
+    const pdf = await PDFDocument.load(new Uint8Array(await upload.pdf.arrayBuffer()));
     expect(pdf.getPageCount()).toBe(2);
     expect(fetched).toEqual(['vehicle']);
     expect(stages).toContain('writing');
