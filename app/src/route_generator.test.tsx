@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { loadDeferredScreens, type DeferredScreens } from './pages/deferred_screens';
 import { CompletedJobs } from './pages/completed_jobs/CompletedJobs';
 import { MessageHistoryWidget } from './pages/message_history/MessageHistoryWidget';
+import { DocumentUploadWidget } from './pages/upload_document/DocumentUploadWidget';
 import { HomePageWidget } from './pages/home/HomePageWidget';
 import { LoginWidget } from './pages/login/LoginWidget';
 import { PlaceholderPage } from './pages/placeholder/PlaceholderPage';
@@ -21,6 +22,7 @@ describe('generateRoute', () => {
     ['/Home', HomePageWidget],
     ['/CompletedJobs', CompletedJobs],
     ['/MessageHistory', MessageHistoryWidget],
+    ['/UploadDocument', DocumentUploadWidget],
     ['/viewCreditSheet', PlaceholderPage],
     ['/home', RouteErrorPage],
     ['/HOME', RouteErrorPage],

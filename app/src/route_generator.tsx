@@ -30,6 +30,7 @@ export function routeTable({
   HomePageWidget,
   CompletedJobs,
   MessageHistoryWidget,
+  DocumentUploadWidget,
 }: DeferredScreens): Readonly<Record<string, ScreenBuilder>> {
   return {
     '/Splash': () => <SplashScreen />,
@@ -48,7 +49,7 @@ export function routeTable({
     '/viewCreditSheet': (argument) => (
       <PlaceholderPage title="Credit Sheet" detail={`Sheet id: ${creditSheetId(argument)}`} />
     ),
-    '/UploadDocument': guardedPlaceholder('Documents'),
+    '/UploadDocument': () => <DocumentUploadWidget />,
     '/VehicleDetails': placeholder('Vehicle Details'),
     '/AddVehicle': placeholder('Add Vehicle'),
     '/MyDetail': placeholder('My Details'),

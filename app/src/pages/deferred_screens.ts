@@ -6,6 +6,7 @@ export interface DeferredScreens {
   HomePageWidget: ComponentType;
   CompletedJobs: ComponentType;
   MessageHistoryWidget: ComponentType;
+  DocumentUploadWidget: ComponentType;
 }
 
 /**
@@ -13,16 +14,18 @@ export interface DeferredScreens {
  * loads them while the platform comes up and shows the navigator only once they are here.
  */
 export async function loadDeferredScreens(): Promise<DeferredScreens> {
-  const [login, home, completedJobs, messageHistory] = await Promise.all([
+  const [login, home, completedJobs, messageHistory, uploadDocument] = await Promise.all([
     import('./login/LoginWidget'),
     import('./home/HomePageWidget'),
     import('./completed_jobs/CompletedJobs'),
     import('./message_history/MessageHistoryWidget'),
+    import('./upload_document/DocumentUploadWidget'),
   ]);
   return {
     LoginWidget: login.LoginWidget,
     HomePageWidget: home.HomePageWidget,
     CompletedJobs: completedJobs.CompletedJobs,
     MessageHistoryWidget: messageHistory.MessageHistoryWidget,
+    DocumentUploadWidget: uploadDocument.DocumentUploadWidget,
   };
 }
