@@ -76,7 +76,7 @@ export function DocumentList(props: DocumentListProps) {
                 {row.fileName}
               </button>
               <span className="document-date">
-                {row.expired && <span className="visually-hidden">Expired </span>}
+                {row.expired && <span className="document-expired">Expired </span>}
                 {row.dateText}
               </span>
             </div>

@@ -18,7 +18,7 @@ import {
   imagesOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useController } from '../../controllers/controller';
 import type { DocumentType } from '../../models/document_type';
 import {
@@ -46,11 +46,63 @@ function progressText(progress: SaveProgress | null): string {
   return `Preparing page ${Math.min(progress.done + 1, progress.total)} of ${progress.total}…`;
 }
 
-/** A picture's thumbnail, from its own bytes, released when it leaves the list. */
-function Thumbnail({ file }: { file: ChosenFile }) {
-  const address = useMemo(() => URL.createObjectURL(file.data), [file.data]);
-  useEffect(() => () => URL.revokeObjectURL(address), [address]);
-  return <img className="chosen-thumbnail" src={address} alt="" width={72} height={72} />;
+/** Decodes one thumbnail at a time, so choosing twelve photos never holds twelve decoded at once. */
+type ThumbnailQueue = (data: Blob) => Promise<ImageBitmap>;
+
+function useThumbnailQueue(): ThumbnailQueue {
+  const last = useRef<Promise<unknown>>(Promise.resolve());
+  return useCallback((data: Blob) => {
+    const next = last.current.then(() =>
+      createImageBitmap(data, { resizeWidth: 2 * THUMBNAIL, resizeQuality: 'medium' }),
+    );
+    last.current = next.catch(() => undefined);
+    return next;
+  }, []);
+}
+
+const THUMBNAIL = 72;
+
+/** A picture's thumbnail, decoded straight to its small size and cropped to fill its square. */
+function Thumbnail({ file, decode }: { file: ChosenFile; decode: ThumbnailQueue }) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    let shown = true;
+    decode(file.data).then(
+      (bitmap) => {
+        const context = canvasRef.current?.getContext('2d');
+        if (shown && context) {
+          const side = Math.min(bitmap.width, bitmap.height);
+          const size = 2 * THUMBNAIL;
+          context.drawImage(
+            bitmap,
+            (bitmap.width - side) / 2,
+            (bitmap.height - side) / 2,
+            side,
+            side,
+            0,
+            0,
+            size,
+            size,
+          );
+        }
+        bitmap.close();
+      },
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [file.data, decode]);
+  return (
+    <canvas
+      ref={canvasRef}
+      className="chosen-thumbnail"
+      width={2 * THUMBNAIL}
+      height={2 * THUMBNAIL}
+      style={{ width: THUMBNAIL, height: THUMBNAIL }}
+      aria-hidden="true"
+    />
+  );
 }
 
 function ChosenFiles({
@@ -60,6 +112,7 @@ function ChosenFiles({
   files: readonly ChosenFile[] | null;
   onDelete: (index: number) => void;
 }) {
+  const decode = useThumbnailQueue();
   if (!files || files.length === 0) return null;
   return (
     <ul className="chosen-files" aria-label="Chosen files">
@@ -68,7 +121,7 @@ function ChosenFiles({
           {isPDF(file.name) ? (
             <IonIcon className="chosen-pdf" icon={documentTextOutline} aria-hidden="true" />
           ) : (
-            <Thumbnail file={file} />
+            <Thumbnail file={file} decode={decode} />
           )}
           <span className="chosen-name">{chosenFileLabel(file)}</span>
           <button
