@@ -126,6 +126,16 @@ test('deleting a document, the validation dialog and the camera cap', async ({
   const documents = new DocumentsPage(page);
   await documents.expectShown();
 
+  // An uploaded document opens in the viewer with its date and its pages.
+  await documents.rows('Proof of Address').locator('.document-name').click();
+  const viewer = page.locator('ion-modal.pdf-viewer-sheet');
+  await expect(viewer).toContainText('Expires: ');
+  await expect(viewer.getByRole('img', { name: 'Page 1 of 1' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/documents-viewer.png' });
+  await documents.expectNoAxeViolations('ion-modal.pdf-viewer-sheet');
+  await page.keyboard.press('Escape');
+  await expect(viewer).toBeHidden();
+
   // The waiting licence goes; the refused one no longer counts, so a licence is missing.
   const waiting = documents.rows('Driving Licence').nth(1);
   const name = (await waiting.locator('.document-name').innerText()).trim();
