@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { loadDeferredScreens, type DeferredScreens } from './pages/deferred_screens';
 import { CompletedJobs } from './pages/completed_jobs/CompletedJobs';
 import { MessageHistoryWidget } from './pages/message_history/MessageHistoryWidget';
+import { DocumentUploadWidget } from './pages/upload_document/DocumentUploadWidget';
 import { HomePageWidget } from './pages/home/HomePageWidget';
 import { LoginWidget } from './pages/login/LoginWidget';
 import { TransactionsWidget } from './pages/transactions/TransactionsWidget';
@@ -24,6 +25,7 @@ describe('generateRoute', () => {
     ['/MessageHistory', MessageHistoryWidget],
     ['/Transaction', TransactionsWidget],
     ['/viewCreditSheet', ViewCreditSheetWidget],
+    ['/UploadDocument', DocumentUploadWidget],
     ['/home', RouteErrorPage],
     ['/HOME', RouteErrorPage],
     ['/Home/', RouteErrorPage],

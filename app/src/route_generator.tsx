@@ -32,6 +32,7 @@ export function routeTable({
   MessageHistoryWidget,
   TransactionsWidget,
   ViewCreditSheetWidget,
+  DocumentUploadWidget,
 }: DeferredScreens): Readonly<Record<string, ScreenBuilder>> {
   return {
     '/Splash': () => <SplashScreen />,
@@ -48,7 +49,7 @@ export function routeTable({
     '/MessageHistory': () => <MessageHistoryWidget />,
     '/Transaction': () => <TransactionsWidget />,
     '/viewCreditSheet': (argument) => <ViewCreditSheetWidget id={creditSheetId(argument)} />,
-    '/UploadDocument': guardedPlaceholder('Documents'),
+    '/UploadDocument': () => <DocumentUploadWidget />,
     '/VehicleDetails': placeholder('Vehicle Details'),
     '/AddVehicle': placeholder('Add Vehicle'),
     '/MyDetail': placeholder('My Details'),

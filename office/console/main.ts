@@ -3,6 +3,7 @@
 import { Connection } from './connection.js';
 import { required } from './dom.js';
 import { mountCodesPanel } from './panel_codes.js';
+import { mountDocumentsPanel } from './panel_documents.js';
 import { mountDriversPanel } from './panel_drivers.js';
 import { mountJourneysPanel } from './panel_journeys.js';
 import { mountMessagesPanel } from './panel_messages.js';
@@ -63,6 +64,17 @@ mountDriversPanel(
     onOffer: (driverId) => offer.chooseDriver(driverId),
     onMessage: (driverId) => messages.chooseDriver(driverId),
   },
+);
+
+mountDocumentsPanel(
+  {
+    rows: find('#documents-rows', HTMLTableSectionElement),
+    empty: find('#documents-empty', HTMLElement),
+    loadError: find('#documents-error', HTMLElement),
+    feedback: find('#documents-feedback', HTMLElement),
+  },
+  drivers,
+  connection,
 );
 
 mountPushPanel(find('#push-form', HTMLFormElement));

@@ -8,6 +8,7 @@ export interface DeferredScreens {
   MessageHistoryWidget: ComponentType;
   TransactionsWidget: ComponentType;
   ViewCreditSheetWidget: ComponentType<{ id: string }>;
+  DocumentUploadWidget: ComponentType;
 }
 
 /**
@@ -15,16 +16,16 @@ export interface DeferredScreens {
  * loads them while the platform comes up and shows the navigator only once they are here.
  */
 export async function loadDeferredScreens(): Promise<DeferredScreens> {
-  const [login, home, completedJobs, messageHistory, transactions, creditSheet] = await Promise.all(
-    [
+  const [login, home, completedJobs, messageHistory, transactions, creditSheet, uploadDocument] =
+    await Promise.all([
       import('./login/LoginWidget'),
       import('./home/HomePageWidget'),
       import('./completed_jobs/CompletedJobs'),
       import('./message_history/MessageHistoryWidget'),
       import('./transactions/TransactionsWidget'),
       import('./credit_sheet/ViewCreditSheetWidget'),
-    ],
-  );
+      import('./upload_document/DocumentUploadWidget'),
+    ]);
   return {
     LoginWidget: login.LoginWidget,
     HomePageWidget: home.HomePageWidget,
@@ -32,5 +33,6 @@ export async function loadDeferredScreens(): Promise<DeferredScreens> {
     MessageHistoryWidget: messageHistory.MessageHistoryWidget,
     TransactionsWidget: transactions.TransactionsWidget,
     ViewCreditSheetWidget: creditSheet.ViewCreditSheetWidget,
+    DocumentUploadWidget: uploadDocument.DocumentUploadWidget,
   };
 }

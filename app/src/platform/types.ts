@@ -12,6 +12,7 @@ import type { LiveDocuments } from './live_documents/types';
 import type { LocationService } from './location/types';
 import type { LocalNotifications, Permissions } from './notifications/types';
 import type { Pickers } from './pickers/types';
+import type { PicturePdfWriter } from './picture_pdf/types';
 import type { PushMessaging } from './push/types';
 import type { Share } from './share/types';
 
@@ -33,6 +34,8 @@ export interface Platform {
   haptics: Haptics;
   pickers: Pickers;
   filesystem: FileSystem;
+  /** Chosen pictures and PDFs into one document PDF. */
+  picturePdf: PicturePdfWriter;
   appUpdate: AppUpdate;
   clock: Clock;
 }

@@ -17,6 +17,7 @@ import { MemoryLiveDocuments, type MemoryLiveOptions } from '../platform/live_do
 import { ScriptedLocation } from '../platform/location/scripted';
 import { RecordingNotifications, ScriptedPermissions } from '../platform/notifications/recording';
 import { QueuedPickers } from '../platform/pickers/queued';
+import { InlinePicturePdf } from '../platform/picture_pdf/inline';
 import { MemoryPushMessaging } from '../platform/push/memory';
 import { RecordingShare } from '../platform/share/recording';
 import type { Platform } from '../platform/types';
@@ -32,6 +33,7 @@ export { RecordingLauncher } from '../platform/launcher/recording';
 export { ScriptedLocation } from '../platform/location/scripted';
 export { RecordingNotifications, ScriptedPermissions } from '../platform/notifications/recording';
 export { QueuedPickers } from '../platform/pickers/queued';
+export { InlinePicturePdf } from '../platform/picture_pdf/inline';
 export { RecordingShare } from '../platform/share/recording';
 
 export interface MemoryPlatformOptions {
@@ -59,6 +61,7 @@ export interface MemoryPlatform {
   haptics: RecordingHaptics;
   pickers: QueuedPickers;
   filesystem: MemoryFileSystem;
+  picturePdf: InlinePicturePdf;
   appUpdate: ScriptedAppUpdate;
 }
 
@@ -81,6 +84,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     haptics: new RecordingHaptics(),
     pickers: new QueuedPickers(),
     filesystem: new MemoryFileSystem(),
+    picturePdf: new InlinePicturePdf(),
     appUpdate: new ScriptedAppUpdate(),
   };
   return { ...controls, platform: { ...controls, cloud: noCloudConnection } };

@@ -5,6 +5,7 @@
  * controllers and screen models are handed the parts they use.
  */
 import { TransactionBloc } from '../bloc/trans_bloc';
+import { DocumentUploadBloc } from '../bloc/document_upload_bloc';
 import { AppUpdatePromptMemory } from '../elements/app_update_prompt/remembered_answers';
 import { OverlayStack } from '../elements/overlay/OverlayHost';
 import { ConfigurationMap } from '../helpers/configuration';
@@ -20,7 +21,7 @@ import {
 } from '../repository/app_repository';
 import { BackOfficeClient } from '../repository/backoffice_client';
 import { HttpOverrides } from '../repository/http_overrides';
-import { CurrentUserStore, UserRepository } from '../repository/user_repository';
+import { CurrentUserStore, ProfileRepository, UserRepository } from '../repository/user_repository';
 
 export interface Services {
   /** Every platform service, one port each. */
@@ -52,6 +53,10 @@ export interface Services {
   readonly messages: MessageRepository;
   /** The earnings screens' shared holder of transactions and weekly credit sheets. */
   readonly transactionBloc: TransactionBloc;
+  /** The driver's details, vehicles and documents, and the file store's procedures. */
+  readonly profile: ProfileRepository;
+  /** The required document types, for the documents screen. */
+  readonly documentUploadBloc: DocumentUploadBloc;
 }
 
 /** Builds the app's state and repositories on the chosen ports. */
@@ -64,6 +69,16 @@ export function createServices(
   const currentUserStore = new CurrentUserStore();
   const workValues = new WorkValues();
   const { live, clock } = platform;
+  const profile = new ProfileRepository({
+    backOffice,
+    preferences: platform.preferences,
+    secure: platform.secure,
+    live,
+    store: currentUserStore,
+    files: platform.files,
+    clock,
+    http,
+  });
   const driverDocuments = new DriverDocumentRepository({
     live,
     store: currentUserStore,
@@ -106,5 +121,7 @@ export function createServices(
       earnings: new EarningsRepository({ backOffice, store: currentUserStore }),
       store: currentUserStore,
     }),
+    profile,
+    documentUploadBloc: new DocumentUploadBloc(profile),
   };
 }

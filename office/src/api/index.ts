@@ -1,5 +1,6 @@
 import { accountRoutes } from './account_routes';
 import { earningsRoutes } from './earnings_routes';
+import { documentRoutes } from './document_routes';
 import type { BackOfficeRoute } from './route';
 import { workRoutes } from './work_routes';
 
@@ -8,4 +9,5 @@ export const backOfficeRoutes: readonly BackOfficeRoute[] = [
   ...accountRoutes,
   ...workRoutes,
   ...earningsRoutes,
+  ...documentRoutes,
 ];

@@ -6,6 +6,8 @@
 import type { Fields, StoredDocument } from '@driver/live';
 import type {
   CompletedJourneyOptions,
+  DocumentListing,
+  DocumentVerdict,
   DriverListing,
   Fault,
   FaultRequest,
@@ -212,6 +214,19 @@ export class OfficeControlClient {
   /** Sets the account's status "LIVE". */
   async approve(driverId: number | string): Promise<void> {
     await this.call('POST', `drivers/${segment(driverId)}/approve`);
+  }
+
+  /** Uploaded documents, newest first: every driver's, or one driver's. */
+  documents(driverId?: number | string): Promise<DocumentListing[]> {
+    return this.call(
+      'GET',
+      driverId === undefined ? 'documents' : `documents?driverId=${segment(driverId)}`,
+    );
+  }
+
+  /** Approves or refuses a document; answers it as it now stands. */
+  judgeDocument(id: string, verdict: DocumentVerdict): Promise<DocumentListing> {
+    return this.call('POST', `documents/${segment(id)}/${verdict}`);
   }
 
   private async send(

@@ -5,6 +5,7 @@ import { jsonError } from '../http/body';
 import type { LiveServer } from '../live/socket_server';
 import type { Office } from '../office';
 import { buildCompletedJourneys } from './completed_journeys';
+import { registerDocumentControl } from './document_routes';
 import { buildOffer } from './offers';
 import type { DriverListing } from './types';
 
@@ -59,6 +60,8 @@ export function registerControlApi(
     }
     return id === undefined ? { collection } : { collection, id };
   };
+
+  registerDocumentControl(app, office, CONTROL_PREFIX);
 
   app.post(`${CONTROL_PREFIX}/reset`, async () => {
     office.reset();

@@ -74,3 +74,23 @@ export interface CompletedJourneyOptions {
   /** Flat-shape fields that replace the generated ones in every journey added. */
   journey?: Record<string, unknown>;
 }
+
+/** A document a driver uploaded, as the dispatcher reviews it. */
+export interface DocumentListing {
+  id: string;
+  driver_id: number;
+  /** "driver" or "vehicle". */
+  source_type: string;
+  /** The type's name. */
+  description: string;
+  file_name: string;
+  /** 0 waiting, 1 approved, anything else refused. */
+  is_approved: number;
+  /** yyyy-MM-dd */
+  expiry_date: string;
+  file_path: string;
+  created_at: string;
+}
+
+/** The office's verdict on a document. */
+export type DocumentVerdict = 'approve' | 'refuse';

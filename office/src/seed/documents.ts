@@ -150,18 +150,41 @@ const vehicles: readonly VehicleSpec[] = [
   },
 ];
 
+/** One upload of a document: 0 awaiting the office, 1 approved, 2 refused. */
+interface Upload {
+  approval: 0 | 1 | 2;
+  /** Days from the seed's moment to the document's date; the type's usual date when absent. */
+  dateInDays?: number;
+}
+
 interface OnFile {
   driverId: number;
   /** Vehicle document types left out, by id. */
   missingVehicleTypes: readonly number[];
   /** 1 approved, 0 awaiting the office. */
   approval: 0 | 1;
+  /** Types whose uploads differ from one upload in the account's approval, oldest first. */
+  uploads?: Readonly<Record<number, readonly Upload[]>>;
 }
 
+/**
+ * docs@ shows every state the documents screen draws: a refused licence sent again and waiting,
+ * a DBS certificate approved but expired, a vehicle licence waiting. None of that changes what
+ * it misses: a refused upload does not count, and the other upload of its type does.
+ */
 const onFile: readonly OnFile[] = [
   { driverId: DriverIds.driver, missingVehicleTypes: [], approval: 1 },
   { driverId: DriverIds.pending, missingVehicleTypes: [], approval: 0 },
-  { driverId: DriverIds.docs, missingVehicleTypes: [7], approval: 1 },
+  {
+    driverId: DriverIds.docs,
+    missingVehicleTypes: [7],
+    approval: 1,
+    uploads: {
+      2: [{ approval: 2 }, { approval: 0, dateInDays: 900 }],
+      5: [{ approval: 1, dateInDays: -12 }],
+      8: [{ approval: 0 }],
+    },
+  },
   { driverId: DriverIds.other, missingVehicleTypes: [], approval: 1 },
 ];
 
@@ -276,47 +299,55 @@ export function documentRecords(now: Date, filesBaseUrl: string): DocumentSeed {
     for (const type of DocumentTypes) {
       if (type.ownership === 'VEHICLE' && state.missingVehicleTypes.includes(type.id)) continue;
       const ownerId = type.ownership === 'DRIVER' ? account.id : current.id;
-      const date = documentDate(now, type, ownerId);
-      const fileName = documentFileName(account, ownerId, type, ukDate(date));
-      const folder = type.ownership === 'DRIVER' ? 'drivers/documents/' : 'vehicles/documents/';
-      const uploaded = addMinutes(dayAt(now, -(30 + (documentId % 9) * 6), 11, 0), documentId % 50);
-      files.push({
-        path: `${folder}${fileName}`,
-        contentType: 'application/pdf',
-        data: simplePdf([
-          type.name,
-          '',
-          `${account.first_name} ${account.surname}`,
-          type.ownership === 'VEHICLE'
-            ? `Vehicle ${current.registration}`
-            : `Driver number ${account.driver_number}`,
-          `Date: ${ukDate(date)}`,
-        ]),
-      });
-      records.push({
-        kind: 'document',
-        driverId: account.id,
-        id: String(documentId),
-        data: {
-          id: documentId,
-          file_name: fileName,
-          description: type.name,
-          driver_id: account.id,
-          vehicle_id: type.ownership === 'VEHICLE' ? current.id : 0,
-          is_approved: state.approval,
-          document_ref: `${type.id}${account.driver_number}${ownerId}`.slice(0, 12),
-          file_path: `${filesBaseUrl}${folder}${fileName}`,
-          document_type_id: type.id,
-          archive_date: '',
-          page_number: 1,
-          expiry_date: isoDate(date),
-          created_at: dateTime(uploaded),
-          updated_at: dateTime(uploaded),
-          // Which list the document belongs to: "driver" or "vehicle", as the app asks.
-          source_type: type.ownership === 'DRIVER' ? 'driver' : 'vehicle',
-        },
-      });
-      documentId += 1;
+      for (const upload of state.uploads?.[type.id] ?? [{ approval: state.approval }]) {
+        const date =
+          upload.dateInDays === undefined
+            ? documentDate(now, type, ownerId)
+            : dayAt(now, upload.dateInDays, 0, 0);
+        const fileName = documentFileName(account, ownerId, type, ukDate(date));
+        const folder = type.ownership === 'DRIVER' ? 'drivers/documents/' : 'vehicles/documents/';
+        const uploaded = addMinutes(
+          dayAt(now, -(30 + (documentId % 9) * 6), 11, 0),
+          documentId % 50,
+        );
+        files.push({
+          path: `${folder}${fileName}`,
+          contentType: 'application/pdf',
+          data: simplePdf([
+            type.name,
+            '',
+            `${account.first_name} ${account.surname}`,
+            type.ownership === 'VEHICLE'
+              ? `Vehicle ${current.registration}`
+              : `Driver number ${account.driver_number}`,
+            `Date: ${ukDate(date)}`,
+          ]),
+        });
+        records.push({
+          kind: 'document',
+          driverId: account.id,
+          id: String(documentId),
+          data: {
+            id: documentId,
+            file_name: fileName,
+            description: type.name,
+            driver_id: account.id,
+            vehicle_id: type.ownership === 'VEHICLE' ? current.id : 0,
+            is_approved: upload.approval,
+            document_ref: `${type.id}${account.driver_number}${ownerId}`.slice(0, 12),
+            file_path: `${filesBaseUrl}${folder}${fileName}`,
+            document_type_id: type.id,
+            archive_date: '',
+            page_number: 1,
+            expiry_date: isoDate(date),
+            created_at: dateTime(uploaded),
+            updated_at: dateTime(uploaded),
+            // Which list the document belongs to: "driver" or "vehicle", as the app asks.
+            source_type: type.ownership === 'DRIVER' ? 'driver' : 'vehicle',
+          },
+        });
+        documentId += 1;
+      }
     }
   }
 

@@ -14,6 +14,7 @@ import {
 } from '../../platform/notifications/capacitor';
 import { capacitorPickers } from '../../platform/pickers/capacitor';
 import { capacitorShare } from '../../platform/share/capacitor';
+import { workerPicturePdf } from '../../platform/picture_pdf/worker';
 import type { DevicePorts } from './ports';
 
 /** The phone's services through Capacitor plugins. */
@@ -31,6 +32,7 @@ export function createNativeDevicePorts(): DevicePorts {
     haptics: capacitorHaptics,
     pickers: capacitorPickers,
     filesystem: capacitorFileSystem,
+    picturePdf: workerPicturePdf,
     appUpdate: capacitorAppUpdate,
     clock: systemClock,
   };

@@ -14,6 +14,7 @@ import {
 } from '../../platform/notifications/browser';
 import { browserPickers } from '../../platform/pickers/browser';
 import { browserShare } from '../../platform/share/browser';
+import { workerPicturePdf } from '../../platform/picture_pdf/worker';
 import type { DevicePorts } from './ports';
 
 /** The browser's own APIs, for the web build and end-to-end tests. */
@@ -31,6 +32,7 @@ export function createWebDevicePorts(): DevicePorts {
     haptics: browserHaptics,
     pickers: browserPickers,
     filesystem: new BrowserFileSystem(),
+    picturePdf: workerPicturePdf,
     appUpdate: browserAppUpdate(versionLabel.replace(/^V/, '')),
     clock: systemClock,
   };

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { Document } from '../../../models/document';
+import { documentRows } from './document_rows';
+
+const doc = (fields: Record<string, unknown>) =>
+  Document.fromJSON({
+    id: 1,
+    file_name: 'a.pdf',
+    expiry_date: '2026-06-01',
+    is_approved: 0,
+    ...fields,
+  });
+
+describe('documentRows', () => {
+  const now = new Date(2026, 5, 1, 0, 0, 1).getTime();
+
+  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof documentRows>[number]>]>([
+    [
+      'due today is expired from the start of the day',
+      {},
+      { expired: true, dateText: '01/06/2026' },
+    ],
+    [
+      'tomorrow is not',
+      { expiry_date: '2026-06-02 00:00:00' },
+      { expired: false, dateText: '02/06/2026' },
+    ],
+    [
+      'an unreadable date is shown as sent',
+      { expiry_date: 'soon' },
+      { expired: false, dateText: 'soon' },
+    ],
+    [
+      'an approved one cannot be deleted',
+      { is_approved: 1 },
+      { approval: 'approved', deletable: false },
+    ],
+    ['a refused one can', { is_approved: 2 }, { approval: 'refused', deletable: true }],
+  ])('%s', (_name, fields, expected) => {
+    expect(documentRows([doc(fields)], now)[0]).toMatchObject(expected);
+  });
+
+  it('leaves out documents without a name or a date', () => {
+    const rows = documentRows(
+      [doc({ file_name: '' }), doc({ expiry_date: null }), doc({ id: 3 })],
+      now,
+    );
+    expect(rows.map((row) => row.id)).toEqual(['3']);
+  });
+});
