@@ -7,7 +7,7 @@ import { DATA_TABLES, readMeta, writeMeta, type Db } from './storage/database';
 import { FileTable } from './storage/files';
 import { hashPassword } from './storage/passwords';
 import { RecordStore } from './storage/records';
-import { RequestLog } from './storage/request_log';
+import { RequestLog, type RequestLogLimits } from './storage/request_log';
 import { SessionStore } from './storage/sessions';
 
 export const DEFAULT_SEED_PASSWORD = 'secret1';
@@ -20,6 +20,8 @@ export interface OfficeSettings {
   /** Where codes "sent" by SMS or e-mail are shown. */
   announceCode?: (code: SentCode) => void;
   makeSeed?: (now: Date, filesBaseUrl: string) => Seed;
+  /** How much the request log keeps (default: the last 2000 requests, 16 KiB of each body). */
+  requestLog?: RequestLogLimits;
 }
 
 /** The address of a stored file that works without signing in (its token is the secret). */
@@ -49,7 +51,7 @@ export class Office {
     this.records = new RecordStore(db);
     this.live = new LiveStore(db);
     this.files = new FileTable(db);
-    this.requests = new RequestLog(db);
+    this.requests = new RequestLog(db, settings.requestLog);
     this.codes = new CodeLog(db, settings.announceCode);
   }
 

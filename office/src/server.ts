@@ -12,6 +12,7 @@ import { LiveServer } from './live/socket_server';
 import { DEFAULT_SEED_PASSWORD, Office } from './office';
 import type { SentCode } from './storage/codes';
 import { openDatabase } from './storage/database';
+import type { RequestLogLimits } from './storage/request_log';
 
 const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -28,6 +29,8 @@ export interface OfficeOptions {
   host?: string;
   /** Password of the seeded accounts; default the OFFICE_SEED_PASSWORD setting, else "secret1". */
   seedPassword?: string;
+  /** How much the request log keeps. */
+  requestLog?: RequestLogLimits;
 }
 
 export interface RunningOffice {
@@ -51,6 +54,7 @@ export async function startOffice(options: OfficeOptions = {}): Promise<RunningO
     seedPassword:
       options.seedPassword ?? process.env['OFFICE_SEED_PASSWORD'] ?? DEFAULT_SEED_PASSWORD,
     filesBaseUrl,
+    ...(options.requestLog ? { requestLog: options.requestLog } : {}),
     announceCode: (code: SentCode) => {
       if (!options.quiet)
         console.log(

@@ -12,12 +12,16 @@ import type {
   LoggedRequest,
   OfferOverrides,
   PushAnswer,
+  RequestPage,
   SentCode,
 } from './types';
 
 export type * from './types';
 
 export const CONTROL_API_PATH = '/office/api';
+
+/** Entries per read when the client pages through the whole request log (the office's most). */
+const REQUEST_PAGE = 500;
 
 export type ControlMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -175,9 +179,25 @@ export class OfficeControlClient {
     return this.call('POST', 'push', { title, body });
   }
 
-  /** The back-office requests received, oldest first; only those to `path` when given. */
-  requests(path?: string): Promise<LoggedRequest[]> {
-    return this.call('GET', path === undefined ? 'requests' : `requests?path=${segment(path)}`);
+  /**
+   * The back-office requests the log holds, oldest first; only those to `path` when given. With
+   * a page, that one page; without, every page in turn.
+   */
+  async requests(path?: string, page?: RequestPage): Promise<LoggedRequest[]> {
+    const read = (part: RequestPage) => {
+      const query = new URLSearchParams();
+      if (path !== undefined) query.set('path', path);
+      for (const [key, value] of Object.entries(part)) query.set(key, String(value));
+      const text = query.toString();
+      return this.call<LoggedRequest[]>('GET', text === '' ? 'requests' : `requests?${text}`);
+    };
+    if (page) return read(page);
+    const all: LoggedRequest[] = [];
+    for (;;) {
+      const next = await read({ after: all.at(-1)?.seq ?? 0, limit: REQUEST_PAGE });
+      all.push(...next);
+      if (next.length < REQUEST_PAGE) return all;
+    }
   }
 
   /** The body of the last request to `path`, decoded; throws when there was none. */

@@ -5,6 +5,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import type { FaultList } from '../faults';
 import { LiveConnection } from './connection';
 import type { LiveStore } from './store';
+import { SubscriptionIndex } from './subscriptions';
 
 export const LIVE_PATH = '/live';
 
@@ -22,8 +23,11 @@ export interface LiveServerDeps {
 export class LiveServer {
   private readonly wss = new WebSocketServer({ noServer: true });
   private readonly connections = new Map<WebSocket, LiveConnection>();
+  private readonly subscriptions: SubscriptionIndex;
 
-  constructor(private readonly deps: LiveServerDeps) {}
+  constructor(private readonly deps: LiveServerDeps) {
+    this.subscriptions = new SubscriptionIndex(deps.store);
+  }
 
   attach(server: Server): void {
     server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -62,12 +66,14 @@ export class LiveServer {
 
   async close(): Promise<void> {
     for (const ws of this.connections.keys()) ws.terminate();
+    this.subscriptions.close();
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
   }
 
   private accept(ws: WebSocket): void {
     const connection = new LiveConnection({
       store: this.deps.store,
+      subscriptions: this.subscriptions,
       driverFor: this.deps.driverFor,
       send: (message) => {
         if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
