@@ -42,6 +42,10 @@ export interface RunningOffice {
   close(): Promise<void>;
 }
 
+/** The largest body of a back-office call (and of anything but the control API and uploads). */
+export const MAX_BODY_BYTES = 64 * 1024;
+const MAX_CONTROL_BODY_BYTES = 1024 * 1024;
+
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** Starts the office simulator: the app, the back office, the live store, files, push and the console. */
@@ -68,7 +72,13 @@ export async function startOffice(options: OfficeOptions = {}): Promise<RunningO
     driverFor: (token) => office.sessions.driverFor(token),
   });
 
-  const app = Fastify({ logger: !options.quiet, bodyLimit: 1024 * 1024 });
+  // Back-office bodies are small and read before the token inside them is checked: the limit
+  // is low. The control API takes larger ones; file uploads set their own, after the sign-in.
+  const app = Fastify({ logger: !options.quiet, bodyLimit: MAX_BODY_BYTES });
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith('/office/api/') && route.bodyLimit === undefined)
+      route.bodyLimit = MAX_CONTROL_BODY_BYTES;
+  });
   registerBodyParsers(app);
 
   // Injected faults apply to everything but the control API and the console.
@@ -100,7 +110,7 @@ export async function startOffice(options: OfficeOptions = {}): Promise<RunningO
   });
 
   registerBackOffice(app, office);
-  registerFileRoutes(app, office, filesBaseUrl);
+  await registerFileRoutes(app, office, filesBaseUrl);
   registerControlApi(app, office, liveServer);
   app.get('/ip', async (request) => ({ ip: request.ip }));
   app.get('/address/*', async (request) => {

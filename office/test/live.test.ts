@@ -55,3 +55,16 @@ describe('live streams', () => {
     });
   });
 });
+
+describe('live connections', () => {
+  it('close on a large frame before sign-in, and take it after', async () => {
+    const large = { type: 'subscribe', topic: 'x'.repeat(8 * 1024) };
+    const signedIn = await signedInClient('driver@example.com');
+    expect(await signedIn.request(large)).toMatchObject({ ok: true });
+
+    const stranger = new LiveTestClient(office.url);
+    clients.push(stranger);
+    await stranger.send(large);
+    expect(await stranger.closed).toEqual({ code: 1009, reason: 'Frame too large before sign-in' });
+  });
+});

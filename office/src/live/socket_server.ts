@@ -9,6 +9,13 @@ import { SubscriptionIndex } from './subscriptions';
 
 export const LIVE_PATH = '/live';
 
+/** The largest frame of a signed-in connection: far above any document write the app makes. */
+export const MAX_FRAME_BYTES = 256 * 1024;
+/** The largest frame before sign-in: room for the sign-in and a push subscription, no more. */
+export const MAX_FRAME_BYTES_SIGNED_OUT = 4 * 1024;
+/** WebSocket close code for a frame over the limit ("message too big"). */
+const MESSAGE_TOO_BIG = 1009;
+
 export interface LiveServerDeps {
   store: LiveStore;
   faults: FaultList;
@@ -21,7 +28,7 @@ export interface LiveServerDeps {
  * subscription to the broadcast topic does not).
  */
 export class LiveServer {
-  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly connections = new Map<WebSocket, LiveConnection>();
   private readonly subscriptions: SubscriptionIndex;
 
@@ -80,7 +87,16 @@ export class LiveServer {
       },
     });
     this.connections.set(ws, connection);
-    ws.on('message', (data) => connection.receive(String(data)));
+    ws.on('message', (data: Buffer | ArrayBuffer | Buffer[]) => {
+      const size = Array.isArray(data)
+        ? data.reduce((sum, part) => sum + part.length, 0)
+        : data.byteLength;
+      if (!connection.signedIn && size > MAX_FRAME_BYTES_SIGNED_OUT) {
+        ws.close(MESSAGE_TOO_BIG, 'Frame too large before sign-in');
+        return;
+      }
+      connection.receive(String(data));
+    });
     ws.on('close', () => {
       connection.close();
       this.connections.delete(ws);
