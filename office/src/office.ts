@@ -8,7 +8,7 @@ import { FileTable } from './storage/files';
 import { hashPassword } from './storage/passwords';
 import { RecordStore } from './storage/records';
 import { RequestLog, type RequestLogLimits } from './storage/request_log';
-import { SessionStore } from './storage/sessions';
+import { SessionStore, type SessionSettings } from './storage/sessions';
 
 export const DEFAULT_SEED_PASSWORD = 'secret1';
 
@@ -22,6 +22,8 @@ export interface OfficeSettings {
   makeSeed?: (now: Date, filesBaseUrl: string) => Seed;
   /** How much the request log keeps (default: the last 2000 requests, 16 KiB of each body). */
   requestLog?: RequestLogLimits;
+  /** How long tokens last (default 24 hours) and the clock they are timed by. */
+  sessions?: SessionSettings;
 }
 
 /** The address of a stored file that works without signing in (its token is the secret). */
@@ -47,7 +49,7 @@ export class Office {
     readonly settings: OfficeSettings,
   ) {
     this.accounts = new AccountStore(db);
-    this.sessions = new SessionStore(db);
+    this.sessions = new SessionStore(db, settings.sessions);
     this.records = new RecordStore(db);
     this.live = new LiveStore(db);
     this.files = new FileTable(db);
@@ -83,6 +85,7 @@ export class Office {
       writeMeta(this.db, 'seeded_at', now.toISOString());
     })();
     this.live.replaceAll(seed.live);
+    this.sessions.revoked();
   }
 
   /** Seeded addresses name the object only; the stored file's token makes them usable. */

@@ -42,6 +42,8 @@ export class ControlApiError extends Error {
 export interface ControlClientOptions {
   /** Defaults to the global `fetch`. */
   fetch?: typeof fetch;
+  /** The office's control token, when it needs one (sent as a bearer). */
+  token?: string;
 }
 
 interface Answer {
@@ -79,12 +81,14 @@ const documentPath = (collection: string, id: string) =>
 /** The office simulator at `origin` ("" for the page's own origin in a browser). */
 export class OfficeControlClient {
   private readonly fetch: typeof fetch;
+  private readonly token: string | undefined;
 
   constructor(
     readonly origin: string,
     options: ControlClientOptions = {},
   ) {
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.token = options.token;
   }
 
   /** A call to `path` under /office/api/; answers the decoded JSON, or throws ControlApiError. */
@@ -243,9 +247,12 @@ export class OfficeControlClient {
     const what = `office ${method} ${path}`;
     let response: Response;
     try {
+      const headers: Record<string, string> = {};
+      if (body !== undefined) headers['content-type'] = 'application/json';
+      if (this.token !== undefined) headers['authorization'] = `Bearer ${this.token}`;
       response = await this.fetch(`${this.origin}${CONTROL_API_PATH}/${path}`, {
         method,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        headers,
         body: body === undefined ? undefined : JSON.stringify(body),
       });
     } catch (error) {

@@ -52,9 +52,7 @@ export async function registerFileRoutes(
 
 function fileRoutes(app: FastifyInstance, office: Office, filesBaseUrl: () => string): void {
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) =>
-    done(null, body),
-  );
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
   const refuse = (reply: FastifyReply, status: number, message: string) =>
     reply.code(status).send(jsonError(message));

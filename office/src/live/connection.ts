@@ -78,6 +78,8 @@ function wireError(error: unknown): WireError {
  */
 export class LiveConnection {
   private rules: DriverAccessRules | undefined;
+  /** The token the connection signed in with, checked again before each request. */
+  private token: string | undefined;
   private readonly streams = new Map<number, LiveStream>();
   readonly topics = new Set<string>();
 
@@ -97,6 +99,13 @@ export class LiveConnection {
   close(): void {
     this.streams.forEach((stream) => stream.close());
     this.streams.clear();
+  }
+
+  /** Signs the connection out when its token was revoked or has expired: its streams fail. */
+  recheckSession(): void {
+    if (this.token === undefined || this.deps.driverFor(this.token) !== undefined) return;
+    this.token = undefined;
+    this.signIn(undefined);
   }
 
   /** Whether the connection is signed in as a driver. */
@@ -120,6 +129,7 @@ export class LiveConnection {
       return; // Nothing to answer: the frame carries no request id.
     }
     const id = message['id'] as number;
+    this.recheckSession();
     try {
       const value = this.handle(message as unknown as ClientMessage, message);
       if (value !== NO_ANSWER) this.deps.send({ type: 'result', id, ok: true, value });
@@ -142,6 +152,7 @@ export class LiveConnection {
     const store = this.deps.store;
     switch (message.type) {
       case 'auth': {
+        this.token = undefined;
         if (message.token === null) {
           this.signIn(undefined);
           return null;
@@ -152,6 +163,7 @@ export class LiveConnection {
           this.signIn(undefined);
           throw new LiveError(UNAUTHENTICATED, 'The access token is not known: sign in again');
         }
+        this.token = message.token as string;
         this.signIn(new DriverAccessRules(String(driverId)));
         return { driverId: String(driverId) };
       }

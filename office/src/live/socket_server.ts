@@ -13,6 +13,8 @@ export const LIVE_PATH = '/live';
 export const MAX_FRAME_BYTES = 256 * 1024;
 /** The largest frame before sign-in: room for the sign-in and a push subscription, no more. */
 export const MAX_FRAME_BYTES_SIGNED_OUT = 4 * 1024;
+/** How often idle connections' tokens are checked for expiry. */
+const SESSION_SWEEP_MS = 60_000;
 /** WebSocket close code for a frame over the limit ("message too big"). */
 const MESSAGE_TOO_BIG = 1009;
 
@@ -32,8 +34,13 @@ export class LiveServer {
   private readonly connections = new Map<WebSocket, LiveConnection>();
   private readonly subscriptions: SubscriptionIndex;
 
+  private readonly sweep: NodeJS.Timeout;
+
   constructor(private readonly deps: LiveServerDeps) {
     this.subscriptions = new SubscriptionIndex(deps.store);
+    // Tokens also run out while a connection sits idle.
+    this.sweep = setInterval(() => this.recheckSessions(), SESSION_SWEEP_MS);
+    this.sweep.unref();
   }
 
   attach(server: Server): void {
@@ -56,6 +63,11 @@ export class LiveServer {
     for (const ws of [...this.connections.keys()]) ws.terminate();
   }
 
+  /** Ends the sign-in of every connection whose token is no longer good (revoked, expired, reset). */
+  recheckSessions(): void {
+    this.connections.forEach((connection) => connection.recheckSession());
+  }
+
   /** Sends a push message to every connection subscribed to the topic; answers how many. */
   push(topic: string, message: WirePushMessage): number {
     let reached = 0;
@@ -74,6 +86,7 @@ export class LiveServer {
   async close(): Promise<void> {
     for (const ws of this.connections.keys()) ws.terminate();
     this.subscriptions.close();
+    clearInterval(this.sweep);
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
   }
 
