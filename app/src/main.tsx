@@ -12,6 +12,7 @@ import { AppUpdatePrompt } from './elements/app_update_prompt/AppUpdatePrompt';
 import { OverlayHost } from './elements/overlay/OverlayHost';
 import { log } from './helpers/log';
 import { loadDeferredScreens, type DeferredScreens } from './pages/deferred_screens';
+import { SessionEndedRedirect } from './pages/login/SessionEndedRedirect';
 import { SplashLook } from './pages/splash/SplashLook';
 import { StartupFailurePage } from './pages/startup_failure/StartupFailurePage';
 import { RouteGenerator } from './route_generator';
@@ -57,6 +58,7 @@ export function MyApp({ services, screens }: MyAppProps) {
         >
           <IonReactRouter>
             <RouteGenerator screens={screens} />
+            <SessionEndedRedirect />
           </IonReactRouter>
         </AppUpdatePrompt>
         <OverlayHost stack={services.overlays} />

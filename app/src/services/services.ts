@@ -18,6 +18,8 @@ import {
 } from '../repository/app_repository';
 import { BackOfficeClient } from '../repository/backoffice_client';
 import { HttpOverrides } from '../repository/http_overrides';
+import { LiveRefusalWatch } from '../repository/live_refusals';
+import { SessionGuard } from '../repository/session_guard';
 import { CurrentUserStore, UserRepository } from '../repository/user_repository';
 
 export interface Services {
@@ -48,6 +50,8 @@ export interface Services {
   readonly driverDocuments: DriverDocumentRepository;
   /** The messages between the driver and the office. */
   readonly messages: MessageRepository;
+  /** Signs the driver out when the office refuses the token, with a message for the sign-in screen. */
+  readonly sessionGuard: SessionGuard;
 }
 
 /** Builds the app's state and repositories on the chosen ports. */
@@ -56,10 +60,22 @@ export function createServices(
   configuration: ConfigurationMap = new ConfigurationMap(),
 ): Services {
   const http = new HttpOverrides();
-  const backOffice = new BackOfficeClient(configuration, http);
   const currentUserStore = new CurrentUserStore();
+  const sessionGuard: SessionGuard = new SessionGuard({
+    store: currentUserStore,
+    signOutHere: () => userRepository.signout({ tellOffice: false }),
+  });
+  const backOffice = new BackOfficeClient(configuration, http, () => sessionGuard.refused());
   const workValues = new WorkValues();
-  const { live, clock } = platform;
+  const { clock } = platform;
+  const live = new LiveRefusalWatch(platform.live, () => sessionGuard.refused());
+  const userRepository = new UserRepository({
+    backOffice,
+    preferences: platform.preferences,
+    secure: platform.secure,
+    live,
+    store: currentUserStore,
+  });
   const driverDocuments = new DriverDocumentRepository({
     live,
     store: currentUserStore,
@@ -75,13 +91,7 @@ export function createServices(
     overlays: new OverlayStack(),
     appUpdateMemory: new AppUpdatePromptMemory(),
     backOffice,
-    userRepository: new UserRepository({
-      backOffice,
-      preferences: platform.preferences,
-      secure: platform.secure,
-      live,
-      store: currentUserStore,
-    }),
+    userRepository,
     appStatus: new AppStatusRepository({
       backOffice,
       store: currentUserStore,
@@ -98,5 +108,6 @@ export function createServices(
     }),
     driverDocuments,
     messages: new MessageRepository({ live, clock, store: currentUserStore }),
+    sessionGuard,
   };
 }
