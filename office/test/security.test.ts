@@ -114,6 +114,21 @@ describe('the control API', () => {
   });
 });
 
+describe('an office listening beyond loopback', () => {
+  it('makes up a control token and needs it', async () => {
+    const open = await startOffice({ quiet: true, host: '0.0.0.0' });
+    try {
+      expect(open.controlToken).toMatch(/^[\w-]{20,}$/);
+      const local = `http://127.0.0.1:${open.port}`;
+      expect((await fetch(`${local}/office/api/faults`)).status).toBe(401);
+      const client = new OfficeControlClient(local, { token: open.controlToken ?? '' });
+      expect(await client.faults()).toEqual([]);
+    } finally {
+      await open.close();
+    }
+  });
+});
+
 describe('an office with a control token and short-lived tokens', () => {
   let running: RunningOffice;
   beforeAll(async () => {
