@@ -16,7 +16,8 @@ const children = [
     cwd: root,
     stdio: 'inherit',
     detached: true,
-    env: { ...process.env, PORT: officePort },
+    // The dev server passes the browser's Host on: the office must answer to its name too.
+    env: { ...process.env, PORT: officePort, OFFICE_HOSTS: 'localhost:5173' },
   }),
   spawn(bin('vite'), ['--port', '5173', '--strictPort'], {
     cwd: `${root}app`,

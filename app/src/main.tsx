@@ -13,6 +13,7 @@ import { OverlayHost } from './elements/overlay/OverlayHost';
 import { log } from './helpers/log';
 import { ScreenMetricsProvider } from './helpers/screen';
 import { loadDeferredScreens, type DeferredScreens } from './pages/deferred_screens';
+import { SessionEndedRedirect } from './pages/login/SessionEndedRedirect';
 import { SplashLook } from './pages/splash/SplashLook';
 import { StartupFailurePage } from './pages/startup_failure/StartupFailurePage';
 import { RouteGenerator } from './route_generator';
@@ -59,6 +60,7 @@ export function MyApp({ services, screens }: MyAppProps) {
           >
             <IonReactRouter>
               <RouteGenerator screens={screens} />
+              <SessionEndedRedirect />
             </IonReactRouter>
           </AppUpdatePrompt>
         </ScreenMetricsProvider>

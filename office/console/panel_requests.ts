@@ -29,10 +29,10 @@ export function mountRequestsPanel(parts: RequestsPanelParts, connection: Connec
   const poller = startPolling(async () => {
     const path = parts.filter.value.trim();
     try {
-      const answer = await office.requests(path === '' ? undefined : path);
-      // The log only grows until a reset, so a request's place in it is a stable key.
+      const answer = await office.requests(path === '' ? undefined : path, { last: SHOWN });
+      // A request's place in the log (its seq) is a stable key.
       const entries = readRequests(answer).map((row, index) => ({
-        key: `${path}|${index}:${row.time ?? ''}:${row.method}:${row.path}`,
+        key: `${path}|${row.seq ?? index}:${row.time ?? ''}:${row.method}:${row.path}`,
         row,
       }));
       const shown = entries.reverse().slice(0, SHOWN);

@@ -155,6 +155,8 @@ export function readMessages(answer: unknown): MessageRow[] {
 }
 
 export interface RequestRow {
+  /** The request's place in the office's log. */
+  seq: number | null;
   method: string;
   path: string;
   query: string;
@@ -167,6 +169,7 @@ export function readRequests(answer: unknown): RequestRow[] {
   return listOf(answer)
     .filter(isRecord)
     .map((row) => ({
+      seq: numberOf(row.seq),
       method: textOf(row.method),
       path: textOf(row.path),
       query: queryText(row.query),

@@ -19,18 +19,38 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const dbPath = setting('OFFICE_DB') ?? join(root, '.data/office.sqlite');
 const seedPassword = setting('OFFICE_SEED_PASSWORD') ?? DEFAULT_SEED_PASSWORD;
 
+const controlToken = setting('OFFICE_CONTROL_TOKEN');
+
+/** OFFICE_TOKEN_HOURS: how long a driver's sign-in lasts (default 24). */
+function tokenLifetime(): { tokenLifetimeMs?: number } {
+  const hours = setting('OFFICE_TOKEN_HOURS');
+  if (hours === undefined) return {};
+  const value = Number(hours);
+  if (!Number.isFinite(value) || value <= 0)
+    throw new Error(`OFFICE_TOKEN_HOURS must be a number of hours, not "${hours}"`);
+  return { tokenLifetimeMs: value * 3_600_000 };
+}
 const running = await startOffice({
   port,
   dbPath,
   host: setting('HOST') ?? '127.0.0.1',
   quiet: true,
   seedPassword,
+  extraHosts: (setting('OFFICE_HOSTS') ?? '').split(','),
+  ...(controlToken ? { controlToken } : {}),
+  ...tokenLifetime(),
 });
 const shown = running.url.replace('127.0.0.1', 'localhost');
+const tokenQuery = running.controlToken ? `?token=${encodeURIComponent(running.controlToken)}` : '';
 
 console.log(`Office simulator running (data: ${dbPath})`);
 console.log(`  App:            ${shown}/`);
-console.log(`  Office console: ${shown}/office/`);
+console.log(`  Office console: ${shown}/office/${tokenQuery}`);
+if (running.controlToken) {
+  console.log(
+    `  Control token:  ${running.controlToken} (the OFFICE_CONTROL_TOKEN setting; the control API takes it as a bearer)`,
+  );
+}
 console.log('  Seeded sign-ins:');
 for (const account of createSeed(new Date()).accounts) {
   console.log(

@@ -7,8 +7,8 @@ import { DATA_TABLES, readMeta, writeMeta, type Db } from './storage/database';
 import { FileTable } from './storage/files';
 import { hashPassword } from './storage/passwords';
 import { RecordStore } from './storage/records';
-import { RequestLog } from './storage/request_log';
-import { SessionStore } from './storage/sessions';
+import { RequestLog, type RequestLogLimits } from './storage/request_log';
+import { SessionStore, type SessionSettings } from './storage/sessions';
 
 export const DEFAULT_SEED_PASSWORD = 'secret1';
 
@@ -20,6 +20,10 @@ export interface OfficeSettings {
   /** Where codes "sent" by SMS or e-mail are shown. */
   announceCode?: (code: SentCode) => void;
   makeSeed?: (now: Date, filesBaseUrl: string) => Seed;
+  /** How much the request log keeps (default: the last 2000 requests, 16 KiB of each body). */
+  requestLog?: RequestLogLimits;
+  /** How long tokens last (default 24 hours) and the clock they are timed by. */
+  sessions?: SessionSettings;
 }
 
 /** The address of a stored file that works without signing in (its token is the secret). */
@@ -45,11 +49,11 @@ export class Office {
     readonly settings: OfficeSettings,
   ) {
     this.accounts = new AccountStore(db);
-    this.sessions = new SessionStore(db);
+    this.sessions = new SessionStore(db, settings.sessions);
     this.records = new RecordStore(db);
     this.live = new LiveStore(db);
     this.files = new FileTable(db);
-    this.requests = new RequestLog(db);
+    this.requests = new RequestLog(db, settings.requestLog);
     this.codes = new CodeLog(db, settings.announceCode);
   }
 
@@ -81,6 +85,7 @@ export class Office {
       writeMeta(this.db, 'seeded_at', now.toISOString());
     })();
     this.live.replaceAll(seed.live);
+    this.sessions.revoked();
   }
 
   /** Seeded addresses name the object only; the stored file's token makes them usable. */

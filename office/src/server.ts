@@ -8,10 +8,17 @@ import { registerFileRoutes } from './files/routes';
 import { registerAssets } from './http/assets';
 import { registerBackOffice } from './http/back_office';
 import { isLoggedPath, registerBodyParsers } from './http/body';
+import {
+  hostChecker,
+  isLoopbackOnly,
+  newControlToken,
+  registerOfficeGuard,
+} from './http/office_guard';
 import { LiveServer } from './live/socket_server';
 import { DEFAULT_SEED_PASSWORD, Office } from './office';
 import type { SentCode } from './storage/codes';
 import { openDatabase } from './storage/database';
+import type { RequestLogLimits } from './storage/request_log';
 
 const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -28,6 +35,17 @@ export interface OfficeOptions {
   host?: string;
   /** Password of the seeded accounts; default the OFFICE_SEED_PASSWORD setting, else "secret1". */
   seedPassword?: string;
+  /** How much the request log keeps. */
+  requestLog?: RequestLogLimits;
+  /**
+   * The token the console and the control API need. Without one an office listening beyond
+   * loopback makes one up (see `RunningOffice.controlToken`); on loopback none is needed.
+   */
+  controlToken?: string;
+  /** Further host names the office answers to (its console and the addresses it hands out). */
+  extraHosts?: readonly string[];
+  /** How long an access token lasts; default 24 hours. */
+  tokenLifetimeMs?: number;
 }
 
 export interface RunningOffice {
@@ -36,8 +54,14 @@ export interface RunningOffice {
   port: number;
   /** The office's data, for tests that look behind the APIs. */
   office: Office;
+  /** The control token in force, if any (print it: the console's address needs it). */
+  controlToken: string | undefined;
   close(): Promise<void>;
 }
+
+/** The largest body of a back-office call (and of anything but the control API and uploads). */
+export const MAX_BODY_BYTES = 64 * 1024;
+const MAX_CONTROL_BODY_BYTES = 1024 * 1024;
 
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -51,6 +75,8 @@ export async function startOffice(options: OfficeOptions = {}): Promise<RunningO
     seedPassword:
       options.seedPassword ?? process.env['OFFICE_SEED_PASSWORD'] ?? DEFAULT_SEED_PASSWORD,
     filesBaseUrl,
+    ...(options.requestLog ? { requestLog: options.requestLog } : {}),
+    ...(options.tokenLifetimeMs ? { sessions: { lifetimeMs: options.tokenLifetimeMs } } : {}),
     announceCode: (code: SentCode) => {
       if (!options.quiet)
         console.log(
@@ -63,8 +89,23 @@ export async function startOffice(options: OfficeOptions = {}): Promise<RunningO
     faults: office.faults,
     driverFor: (token) => office.sessions.driverFor(token),
   });
+  const stopRechecking = office.sessions.onRevoke(() => liveServer.recheckSessions());
 
-  const app = Fastify({ logger: !options.quiet, bodyLimit: 1024 * 1024 });
+  // Back-office bodies are small and read before the token inside them is checked: the limit
+  // is low. The control API takes larger ones; file uploads set their own, after the sign-in.
+  const app = Fastify({ logger: !options.quiet, bodyLimit: MAX_BODY_BYTES });
+  let port = options.port ?? 0;
+  const guard = {
+    host,
+    port: () => port,
+    extraHosts: options.extraHosts ?? [],
+    controlToken: options.controlToken ?? (isLoopbackOnly(host) ? undefined : newControlToken()),
+  };
+  registerOfficeGuard(app, guard);
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith('/office/api/') && route.bodyLimit === undefined)
+      route.bodyLimit = MAX_CONTROL_BODY_BYTES;
+  });
   registerBodyParsers(app);
 
   // Injected faults apply to everything but the control API and the console.
@@ -96,7 +137,7 @@ export async function startOffice(options: OfficeOptions = {}): Promise<RunningO
   });
 
   registerBackOffice(app, office);
-  registerFileRoutes(app, office, filesBaseUrl);
+  await registerFileRoutes(app, office, filesBaseUrl);
   registerControlApi(app, office, liveServer);
   app.get('/ip', async (request) => ({ ip: request.ip }));
   app.get('/address/*', async (request) => {
@@ -108,11 +149,12 @@ export async function startOffice(options: OfficeOptions = {}): Promise<RunningO
     consoleDir: join(repositoryRoot, 'office/console'),
     publicConfig: join(repositoryRoot, 'app/public/assets/cfg/configurations.json'),
     listeningHost: () => listening,
+    isKnownHost: hostChecker(guard),
   });
 
   liveServer.attach(app.server);
   await app.listen({ port: options.port ?? 0, host });
-  const port = (app.server.address() as AddressInfo).port;
+  port = (app.server.address() as AddressInfo).port;
   listening = `${host.includes(':') ? `[${host}]` : host}:${port}`;
   office.seedIfNew();
 
@@ -120,7 +162,9 @@ export async function startOffice(options: OfficeOptions = {}): Promise<RunningO
     url: `http://${listening}`,
     port,
     office,
+    controlToken: guard.controlToken,
     async close() {
+      stopRechecking();
       await liveServer.close();
       await app.close();
       db.close();

@@ -183,15 +183,16 @@ describe('work calls', () => {
       })
     ).json as { id: string };
     const reference = `JS${offer.id}`;
-    expect(
-      (
-        await post('/api/update-journey-status', {
-          access_token: token,
-          journey_id_string: reference,
-          status_id: 50,
-        })
-      ).status,
-    ).toBe(200);
+    const complete = () =>
+      post('/api/update-journey-status', {
+        access_token: token,
+        journey_id_string: reference,
+        status_id: 50,
+      });
+    // Only a journey the driver accepted can be completed.
+    expect((await complete()).status).toBe(409);
+    await request('PATCH', `/office/api/live/journeys/${offer.id}`, { 'journey.status_id': 44 });
+    expect((await complete()).status).toBe(200);
     const [newest] = (await post('/api/journey-all-completed', { access_token: token }))
       .json as Record<string, unknown>[];
     expect(newest).toMatchObject({ journey_id_string: reference, status_id: 50 });

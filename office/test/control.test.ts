@@ -210,16 +210,18 @@ describe('faults', () => {
 });
 
 describe('configuration asset and echoes', () => {
-  it('fills its own origin into every development address, and ignores a malformed Host', async () => {
-    const asked = await getWithHost('office.test:9000');
+  it('fills the name it was asked by into every development address, and only a name of its own', async () => {
+    const { port, host: own } = new URL(office.url);
+    const asked = await getWithHost(`localhost:${port}`);
     expect(asked.json).toMatchObject({
-      api_base_url: 'http://office.test:9000/api/',
-      office_live_url: 'ws://office.test:9000/live',
+      api_base_url: `http://localhost:${port}/api/`,
+      office_live_url: `ws://localhost:${port}/live`,
     });
     expect(asked.text).not.toContain('localhost:8080');
-    const own = new URL(office.url).host;
-    const bad = await getWithHost('evil.test/"x');
-    expect(bad.json).toMatchObject({ api_base2_url: `http://${own}/api2/` });
+    for (const stranger of ['office.test:9000', 'evil.test/"x']) {
+      const refused = await getWithHost(stranger);
+      expect(refused.json, stranger).toMatchObject({ api_base2_url: `http://${own}/api2/` });
+    }
   });
 
   it('echoes the caller address', async () => {

@@ -32,6 +32,8 @@ export class BackOfficeClient {
   constructor(
     private readonly configuration: ConfigurationMap,
     private readonly http: HttpOverrides,
+    /** Told when the office answers 401 to a call that carried an access token. */
+    private readonly onRefusedToken: () => void = () => undefined,
   ) {}
 
   /**
@@ -49,7 +51,10 @@ export class BackOfficeClient {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
-    return { status: response.status, body: await response.text() };
+    const answer = { status: response.status, body: await response.text() };
+    if (answer.status === 401 && typeof body.access_token === 'string' && body.access_token !== '')
+      this.onRefusedToken();
+    return answer;
   }
 
   /** POSTs, raises on any status but 200, and answers the decoded JSON body. */

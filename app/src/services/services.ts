@@ -21,6 +21,8 @@ import {
 } from '../repository/app_repository';
 import { BackOfficeClient } from '../repository/backoffice_client';
 import { HttpOverrides } from '../repository/http_overrides';
+import { LiveRefusalWatch } from '../repository/live_refusals';
+import { SessionGuard } from '../repository/session_guard';
 import { CurrentUserStore, ProfileRepository, UserRepository } from '../repository/user_repository';
 
 export interface Services {
@@ -57,6 +59,8 @@ export interface Services {
   readonly profile: ProfileRepository;
   /** The required document types, for the documents screen. */
   readonly documentUploadBloc: DocumentUploadBloc;
+  /** Signs the driver out when the office refuses the token, with a message for the sign-in screen. */
+  readonly sessionGuard: SessionGuard;
 }
 
 /** Builds the app's state and repositories on the chosen ports. */
@@ -65,10 +69,22 @@ export function createServices(
   configuration: ConfigurationMap = new ConfigurationMap(),
 ): Services {
   const http = new HttpOverrides();
-  const backOffice = new BackOfficeClient(configuration, http);
   const currentUserStore = new CurrentUserStore();
+  const sessionGuard: SessionGuard = new SessionGuard({
+    store: currentUserStore,
+    signOutHere: () => userRepository.signout({ tellOffice: false }),
+  });
+  const backOffice = new BackOfficeClient(configuration, http, () => sessionGuard.refused());
   const workValues = new WorkValues();
-  const { live, clock } = platform;
+  const { clock } = platform;
+  const live = new LiveRefusalWatch(platform.live, () => sessionGuard.refused());
+  const userRepository = new UserRepository({
+    backOffice,
+    preferences: platform.preferences,
+    secure: platform.secure,
+    live,
+    store: currentUserStore,
+  });
   const profile = new ProfileRepository({
     backOffice,
     preferences: platform.preferences,
@@ -94,13 +110,7 @@ export function createServices(
     overlays: new OverlayStack(),
     appUpdateMemory: new AppUpdatePromptMemory(),
     backOffice,
-    userRepository: new UserRepository({
-      backOffice,
-      preferences: platform.preferences,
-      secure: platform.secure,
-      live,
-      store: currentUserStore,
-    }),
+    userRepository,
     appStatus: new AppStatusRepository({
       backOffice,
       store: currentUserStore,
@@ -123,5 +133,6 @@ export function createServices(
     }),
     profile,
     documentUploadBloc: new DocumentUploadBloc(profile),
+    sessionGuard,
   };
 }

@@ -1,6 +1,6 @@
 import { Collections } from '@driver/live';
 import type { BackOfficeRoute } from './route';
-import { optionalNumber, refuse, requiredText, text } from './route';
+import { optionalNumber, optionalPosition, refuse, requiredText, text } from './route';
 
 const APP_STATUSES = ['ONLINE', 'OFFLINE', 'SHORT-BREAK'];
 
@@ -43,10 +43,8 @@ const changeAppStatus: BackOfficeRoute = {
     if (status === 'ONLINE' && account.status !== 'LIVE') {
       refuse(403, 'The account is not approved yet: the office must activate it first');
     }
-    const lat = optionalNumber(body, 'lat');
-    const lng = optionalNumber(body, 'lng');
-    const position =
-      lat !== undefined && lng !== undefined ? { lat, lng, date_time: Date.now() } : {};
+    const fix = optionalPosition(body);
+    const position = fix ? { ...fix, date_time: Date.now() } : {};
     office.live.merge(Collections.drivers, String(account.id), {
       app_status: status,
       driver_id: account.id,
@@ -61,4 +59,14 @@ const changeAppStatus: BackOfficeRoute = {
   },
 };
 
-export const accountRoutes: BackOfficeRoute[] = [login, changeAppStatus];
+/** Ends the sign-in: the access token is refused from now on, here and on the live channel. */
+const logout: BackOfficeRoute = {
+  base: 'api',
+  path: 'logout',
+  handle({ office, body }) {
+    office.sessions.revoke(text(body, 'access_token'));
+    return { success: true };
+  },
+};
+
+export const accountRoutes: BackOfficeRoute[] = [login, changeAppStatus, logout];

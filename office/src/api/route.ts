@@ -35,11 +35,17 @@ export interface BackOfficeRoute {
   handle(request: BackOfficeRequest): unknown;
 }
 
-/** Reading body values: texts, numbers and the like, refusing with 422 when a required one is missing. */
+/**
+ * Reading body values, strictly: a text may come as a text or a number (ids often do), a number
+ * as a number or a text of one; anything else (a list, a map, a truth value) is refused with 422,
+ * as is a required value that is missing.
+ */
 export function text(body: Record<string, unknown>, key: string): string {
   const value = body[key];
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  refuse(422, `The field ${key} must be a text`);
 }
 
 export function requiredText(body: Record<string, unknown>, key: string): string {
@@ -48,11 +54,25 @@ export function requiredText(body: Record<string, unknown>, key: string): string
   return value;
 }
 
-/** A number sent as a number or a text of digits; undefined when absent, null or not a number. */
+/** A number sent as a number or a text of one; undefined when absent, null or empty. */
 export function optionalNumber(body: Record<string, unknown>, key: string): number | undefined {
   const value = body[key];
+  if (value === undefined || value === null || value === '') return undefined;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
     return Number(value);
-  return undefined;
+  refuse(422, `The field ${key} must be a number`);
+}
+
+/** `lat` and `lng` when both are sent, each within its range of degrees; refused otherwise. */
+export function optionalPosition(
+  body: Record<string, unknown>,
+): { lat: number; lng: number } | undefined {
+  const lat = optionalNumber(body, 'lat');
+  const lng = optionalNumber(body, 'lng');
+  if (lat !== undefined && (lat < -90 || lat > 90))
+    refuse(422, 'The field lat must be from -90 to 90');
+  if (lng !== undefined && (lng < -180 || lng > 180))
+    refuse(422, 'The field lng must be from -180 to 180');
+  return lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
 }

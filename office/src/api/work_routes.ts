@@ -1,7 +1,7 @@
 import { Collections, JourneyStatus } from '@driver/live';
 import { documentCount } from '../seed';
 import type { BackOfficeRoute } from './route';
-import { optionalNumber, refuse, requiredText, text } from './route';
+import { optionalNumber, optionalPosition, refuse, requiredText, text } from './route';
 
 /** What the driver still has to send before going online. */
 const documentCountRoute: BackOfficeRoute = {
@@ -34,6 +34,19 @@ const completedJourneys: BackOfficeRoute = {
   },
 };
 
+/**
+ * The live statuses from which a driver may report completion: accepted, on its way through the
+ * stages, or completed in the live store (the report may arrive before or after that write).
+ */
+const REPORTABLE_STATUSES = new Set<number>([
+  JourneyStatus.accepted,
+  JourneyStatus.onMyWay,
+  JourneyStatus.arrived,
+  JourneyStatus.paxOnBoard,
+  JourneyStatus.soonToClear,
+  JourneyStatus.completed,
+]);
+
 /** Completion of a live journey: it joins the driver's completed jobs. */
 const updateJourneyStatus: BackOfficeRoute = {
   base: 'api',
@@ -48,9 +61,15 @@ const updateJourneyStatus: BackOfficeRoute = {
           reference,
       );
     if (!live) refuse(404, `No journey ${reference}`);
+    optionalPosition(body);
     const journey = (live.data['journey'] ?? {}) as Record<string, unknown>;
     if (String(journey['driver_id']) !== String(account.id))
       refuse(403, `Journey ${reference} is not yours`);
+    if (!REPORTABLE_STATUSES.has(Number(journey['status_id'])))
+      refuse(
+        409,
+        `Journey ${reference} is not in progress: only an accepted journey can be completed`,
+      );
     const {
       account_id: _account,
       released_time: _released,

@@ -14,12 +14,16 @@ import type {
   LoggedRequest,
   OfferOverrides,
   PushAnswer,
+  RequestPage,
   SentCode,
 } from './types';
 
 export type * from './types';
 
 export const CONTROL_API_PATH = '/office/api';
+
+/** Entries per read when the client pages through the whole request log (the office's most). */
+const REQUEST_PAGE = 500;
 
 export type ControlMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -40,6 +44,8 @@ export class ControlApiError extends Error {
 export interface ControlClientOptions {
   /** Defaults to the global `fetch`. */
   fetch?: typeof fetch;
+  /** The office's control token, when it needs one (sent as a bearer). */
+  token?: string;
 }
 
 interface Answer {
@@ -77,12 +83,14 @@ const documentPath = (collection: string, id: string) =>
 /** The office simulator at `origin` ("" for the page's own origin in a browser). */
 export class OfficeControlClient {
   private readonly fetch: typeof fetch;
+  private readonly token: string | undefined;
 
   constructor(
     readonly origin: string,
     options: ControlClientOptions = {},
   ) {
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.token = options.token;
   }
 
   /** A call to `path` under /office/api/; answers the decoded JSON, or throws ControlApiError. */
@@ -177,9 +185,25 @@ export class OfficeControlClient {
     return this.call('POST', 'push', { title, body });
   }
 
-  /** The back-office requests received, oldest first; only those to `path` when given. */
-  requests(path?: string): Promise<LoggedRequest[]> {
-    return this.call('GET', path === undefined ? 'requests' : `requests?path=${segment(path)}`);
+  /**
+   * The back-office requests the log holds, oldest first; only those to `path` when given. With
+   * a page, that one page; without, every page in turn.
+   */
+  async requests(path?: string, page?: RequestPage): Promise<LoggedRequest[]> {
+    const read = (part: RequestPage) => {
+      const query = new URLSearchParams();
+      if (path !== undefined) query.set('path', path);
+      for (const [key, value] of Object.entries(part)) query.set(key, String(value));
+      const text = query.toString();
+      return this.call<LoggedRequest[]>('GET', text === '' ? 'requests' : `requests?${text}`);
+    };
+    if (page) return read(page);
+    const all: LoggedRequest[] = [];
+    for (;;) {
+      const next = await read({ after: all.at(-1)?.seq ?? 0, limit: REQUEST_PAGE });
+      all.push(...next);
+      if (next.length < REQUEST_PAGE) return all;
+    }
   }
 
   /** The body of the last request to `path`, decoded; throws when there was none. */
@@ -238,9 +262,12 @@ export class OfficeControlClient {
     const what = `office ${method} ${path}`;
     let response: Response;
     try {
+      const headers: Record<string, string> = {};
+      if (body !== undefined) headers['content-type'] = 'application/json';
+      if (this.token !== undefined) headers['authorization'] = `Bearer ${this.token}`;
       response = await this.fetch(`${this.origin}${CONTROL_API_PATH}/${path}`, {
         method,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        headers,
         body: body === undefined ? undefined : JSON.stringify(body),
       });
     } catch (error) {

@@ -7,7 +7,7 @@ import type { Office } from '../office';
 import { buildCompletedJourneys } from './completed_journeys';
 import { registerDocumentControl } from './document_routes';
 import { buildOffer } from './offers';
-import type { DriverListing } from './types';
+import type { DriverListing, RequestPage } from './types';
 
 export const CONTROL_PREFIX = '/office/api';
 
@@ -246,9 +246,16 @@ export function registerControlApi(
   });
 
   // What the office saw and sent.
-  app.get(`${CONTROL_PREFIX}/requests`, async (request) => {
-    const { path } = request.query as { path?: string };
-    return office.requests.list(path ? (logged) => pathMatches(path, logged) : undefined);
+  app.get(`${CONTROL_PREFIX}/requests`, async (request, reply) => {
+    const { path, ...rest } = request.query as Record<string, string | undefined>;
+    const page: RequestPage = {};
+    for (const key of ['after', 'limit', 'last'] as const) {
+      const value = rest[key];
+      if (value === undefined) continue;
+      if (!/^\d{1,12}$/.test(value)) return bad(reply, 400, `"${key}" must be a whole number`);
+      page[key] = Number(value);
+    }
+    return office.requests.list(path ? (logged) => pathMatches(path, logged) : undefined, page);
   });
   app.get(`${CONTROL_PREFIX}/codes`, async () => office.codes.latest());
 

@@ -9,13 +9,25 @@ export type { Fault };
 
 /** One back-office request the simulator received, as its request log keeps it. */
 export interface LoggedRequest {
+  /** Its place in the log, rising: the cursor of paged reads. */
+  seq: number;
   method: string;
   path: string;
   query: Record<string, string>;
-  /** The body text as received, with password values blanked. */
+  /** The body text as received, with password values blanked, cut after 16 KiB. */
   body: string;
   status: number;
   time: string;
+}
+
+/** Which part of the request log one read answers (oldest first; at most 500 entries). */
+export interface RequestPage {
+  /** Only requests logged after this `seq`. */
+  after?: number;
+  /** At most this many, from the oldest on. */
+  limit?: number;
+  /** The last this many instead. */
+  last?: number;
 }
 
 /** A code that a real office would have sent by SMS or e-mail. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { jsonError } from '../http/body';
 import { downloadUrl, type Office } from '../office';
+import { sniffContentType, servedContentType } from './content_type';
 import { isValidObjectName, ownsObject, type FileOwner } from './rules';
 
 export const FILES_PREFIX = '/files/';
@@ -36,13 +37,23 @@ function objectName(request: FastifyRequest): string {
  *   DELETE /files/{name}
  *   GET    /files/?op=list&prefix=… answers { items }: the names under the prefix
  * Every call but a download with its token needs the driver's access token, and a driver
- * reaches only the names of its own and its vehicles' photos and documents.
+ * reaches only the names of its own and its vehicles' photos and documents. Only pictures and
+ * PDF documents are stored, known by their bytes, and each is served as its own kind with
+ * `X-Content-Type-Options: nosniff`, so no upload can become a page of the app's origin.
+ * Bodies are bytes whatever their declared type.
  */
-export function registerFileRoutes(
-  app: FastifyInstance,
+export async function registerFileRoutes(
+  parent: FastifyInstance,
   office: Office,
   filesBaseUrl: () => string,
-): void {
+): Promise<void> {
+  await parent.register(async (app) => fileRoutes(app, office, filesBaseUrl));
+}
+
+function fileRoutes(app: FastifyInstance, office: Office, filesBaseUrl: () => string): void {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+
   const refuse = (reply: FastifyReply, status: number, message: string) =>
     reply.code(status).send(jsonError(message));
 
@@ -82,23 +93,38 @@ export function registerFileRoutes(
       if (query.op === 'url') return { url: downloadUrl(filesBaseUrl(), name, file.downloadToken) };
     }
     return reply
-      .header('content-type', file.contentType)
+      .header('content-type', servedContentType(file.contentType))
+      .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'private, no-cache')
       .send(file.bytes);
   });
 
-  app.put(`${FILES_PREFIX}*`, { bodyLimit: MAX_UPLOAD_BYTES }, async (request, reply) => {
-    const name = objectName(request);
-    if (!isValidObjectName(name)) return refuse(reply, 400, 'Not a valid object name');
-    if (!authorised(request, reply, name)) return reply;
-    const body = request.body;
-    const bytes = Buffer.isBuffer(body)
-      ? body
-      : Buffer.from(typeof body === 'string' ? body : JSON.stringify(body ?? ''));
-    const contentType = request.headers['content-type'] ?? 'application/octet-stream';
-    office.files.put(name, contentType, bytes);
-    return { name, size: bytes.length, contentType };
-  });
+  app.put(
+    `${FILES_PREFIX}*`,
+    {
+      bodyLimit: MAX_UPLOAD_BYTES,
+      // Checked before the body is read: an upload without a driver's sign-in is not taken in.
+      onRequest: async (request, reply) => {
+        const name = objectName(request);
+        if (!isValidObjectName(name)) return refuse(reply, 400, 'Not a valid object name');
+        if (!authorised(request, reply, name)) return reply;
+        return undefined;
+      },
+    },
+    async (request, reply) => {
+      const name = objectName(request);
+      const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      const contentType = sniffContentType(bytes);
+      if (!contentType)
+        return refuse(
+          reply,
+          415,
+          'Only pictures (JPEG, PNG, GIF, WebP) and PDF documents can be uploaded',
+        );
+      office.files.put(name, contentType, bytes);
+      return { name, size: bytes.length, contentType };
+    },
+  );
 
   app.delete(`${FILES_PREFIX}*`, async (request, reply) => {
     const name = objectName(request);

@@ -66,6 +66,8 @@ export interface AssetOptions {
   /** Fallback configuration asset when the app is not built (app/public/…). */
   publicConfig: string;
   listeningHost: () => string;
+  /** Whether a Host header names this office: only such a name goes into the configuration asset. */
+  isKnownHost: (header: string | undefined) => boolean;
 }
 
 /** Paths that belong to the office's APIs: unknown ones there answer a JSON 404, never the app page. */
@@ -76,7 +78,10 @@ export async function registerAssets(app: FastifyInstance, options: AssetOptions
   app.get(CONFIG_PATH, async (request, reply) => {
     const file = existsSync(configFile) ? configFile : options.publicConfig;
     const text = await readFile(file, 'utf8');
-    const host = requestHost(request.headers.host, options.listeningHost());
+    const header = request.headers.host;
+    const host = options.isKnownHost(header)
+      ? requestHost(header, options.listeningHost())
+      : options.listeningHost();
     return reply
       .type('application/json')
       .header('cache-control', 'no-store')

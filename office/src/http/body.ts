@@ -12,7 +12,7 @@ declare module 'fastify' {
 /**
  * JSON bodies are kept as text as well as decoded; a body that is not JSON does not fail the
  * request here, so that each route can refuse it with its own answer (and it still reaches the log).
- * Every other content type arrives as bytes (file uploads).
+ * Every other content type arrives as bytes. (The file store reads every body as bytes.)
  */
 export function registerBodyParsers(app: FastifyInstance): void {
   app.addContentTypeParser(
@@ -20,10 +20,6 @@ export function registerBodyParsers(app: FastifyInstance): void {
     { parseAs: 'string' },
     (request: FastifyRequest, body, done) => {
       const text = String(body);
-      if (request.url.startsWith('/files/')) {
-        done(null, Buffer.from(text, 'utf8'));
-        return;
-      }
       request.rawBody = text;
       if (text.trim() === '') {
         done(null, {});

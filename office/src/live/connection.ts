@@ -5,7 +5,6 @@ import {
   UNAUTHENTICATED,
   existing,
   missing,
-  runQuery,
   toWireSnapshot,
   validateFilters,
   type ClientMessage,
@@ -16,16 +15,19 @@ import {
   type WireError,
 } from '@driver/live';
 import type { LiveStore } from './store';
-
-interface Stream {
-  collection: string;
-  read(): DocumentSnapshot | DocumentSnapshot[];
-  /** The last text sent, so that unchanged results are not sent again. */
-  last: string | undefined;
-}
+import {
+  DocumentStream,
+  QueryStream,
+  readQuery,
+  type LiveStream,
+  type StreamContext,
+} from './streams';
+import type { SubscriptionIndex } from './subscriptions';
 
 export interface ConnectionDeps {
   store: LiveStore;
+  /** Where the connection files its streams, so that writes reach only those they concern. */
+  subscriptions: SubscriptionIndex;
   /** The driver id an access token belongs to. */
   driverFor(token: string): number | undefined;
   send(message: ServerMessage): void;
@@ -76,17 +78,39 @@ function wireError(error: unknown): WireError {
  */
 export class LiveConnection {
   private rules: DriverAccessRules | undefined;
-  private readonly streams = new Map<number, Stream>();
+  /** The token the connection signed in with, checked again before each request. */
+  private token: string | undefined;
+  private readonly streams = new Map<number, LiveStream>();
   readonly topics = new Set<string>();
-  private readonly stopListening: () => void;
+
+  private readonly streamContext: StreamContext;
 
   constructor(private readonly deps: ConnectionDeps) {
-    this.stopListening = deps.store.onChange((collection) => this.changed(collection));
+    this.streamContext = {
+      store: deps.store,
+      subscriptions: deps.subscriptions,
+      rules: () => this.requireRules(),
+      send: (message) => deps.send(message),
+      ended: (id) => this.streams.delete(id),
+      fail: (id, error) => deps.send({ type: 'streamError', id, error: wireError(error) }),
+    };
   }
 
   close(): void {
-    this.stopListening();
+    this.streams.forEach((stream) => stream.close());
     this.streams.clear();
+  }
+
+  /** Signs the connection out when its token was revoked or has expired: its streams fail. */
+  recheckSession(): void {
+    if (this.token === undefined || this.deps.driverFor(this.token) !== undefined) return;
+    this.token = undefined;
+    this.signIn(undefined);
+  }
+
+  /** Whether the connection is signed in as a driver. */
+  get signedIn(): boolean {
+    return this.rules !== undefined;
   }
 
   receive(text: string): void {
@@ -105,6 +129,7 @@ export class LiveConnection {
       return; // Nothing to answer: the frame carries no request id.
     }
     const id = message['id'] as number;
+    this.recheckSession();
     try {
       const value = this.handle(message as unknown as ClientMessage, message);
       if (value !== NO_ANSWER) this.deps.send({ type: 'result', id, ok: true, value });
@@ -127,17 +152,19 @@ export class LiveConnection {
     const store = this.deps.store;
     switch (message.type) {
       case 'auth': {
+        this.token = undefined;
         if (message.token === null) {
-          this.rules = undefined;
+          this.signIn(undefined);
           return null;
         }
         const driverId =
           typeof message.token === 'string' ? this.deps.driverFor(message.token) : undefined;
         if (driverId === undefined) {
-          this.rules = undefined;
+          this.signIn(undefined);
           throw new LiveError(UNAUTHENTICATED, 'The access token is not known: sign in again');
         }
-        this.rules = new DriverAccessRules(String(driverId));
+        this.token = message.token as string;
+        this.signIn(new DriverAccessRules(String(driverId)));
         return { driverId: String(driverId) };
       }
       case 'get': {
@@ -174,31 +201,24 @@ export class LiveConnection {
       }
       case 'query': {
         const rules = this.requireRules();
-        return this.runQuery(rules, textArg(raw, 'collection'), filtersArg(raw)).map(
+        return readQuery(store, rules, textArg(raw, 'collection'), filtersArg(raw)).map(
           toWireSnapshot,
         );
       }
       case 'watchDocument': {
         const collection = textArg(raw, 'collection');
         const docId = textArg(raw, 'docId');
-        this.openStream(message.id, {
-          collection,
-          read: () => this.readDocument(this.requireRules(), collection, docId),
-          last: undefined,
-        });
+        this.openStream(new DocumentStream(message.id, this.streamContext, collection, docId));
         return NO_ANSWER;
       }
       case 'watchQuery': {
         const collection = textArg(raw, 'collection');
         const filters = filtersArg(raw);
-        this.openStream(message.id, {
-          collection,
-          read: () => this.runQuery(this.requireRules(), collection, filters),
-          last: undefined,
-        });
+        this.openStream(new QueryStream(message.id, this.streamContext, collection, filters));
         return NO_ANSWER;
       }
       case 'unwatch':
+        this.streams.get(message.id)?.close();
         this.streams.delete(message.id);
         return NO_ANSWER;
       case 'subscribe':
@@ -217,45 +237,18 @@ export class LiveConnection {
     return data ? existing(id, data) : missing(id);
   }
 
-  private runQuery(
-    rules: DriverAccessRules,
-    collection: string,
-    filters: Filter[],
-  ): DocumentSnapshot[] {
-    rules.checkQuery(collection, filters);
-    const readable = this.deps.store
-      .list(collection)
-      .filter((doc) => rules.mayRead(collection, doc.id, doc.data));
-    return runQuery(readable, filters);
+  /** A new identity: every open stream is read afresh under it (or fails without one). */
+  private signIn(rules: DriverAccessRules | undefined): void {
+    const changed = rules?.driverId !== this.rules?.driverId;
+    this.rules = rules;
+    if (changed) [...this.streams.values()].forEach((stream) => stream.changed(undefined));
   }
 
-  private openStream(id: number, stream: Stream): void {
-    this.streams.set(id, stream);
-    this.deliver(id, stream);
-  }
-
-  private changed(collection: string | undefined): void {
-    for (const [id, stream] of [...this.streams]) {
-      if (collection === undefined || stream.collection === collection) this.deliver(id, stream);
-    }
-  }
-
-  private deliver(id: number, stream: Stream): void {
-    let result: DocumentSnapshot | DocumentSnapshot[];
-    try {
-      result = stream.read();
-    } catch (error) {
-      this.streams.delete(id);
-      this.deps.send({ type: 'streamError', id, error: wireError(error) });
-      return;
-    }
-    const message: ServerMessage = Array.isArray(result)
-      ? { type: 'results', id, documents: result.map(toWireSnapshot) }
-      : { type: 'snapshot', id, document: toWireSnapshot(result) };
-    const text = JSON.stringify(message);
-    if (text === stream.last) return;
-    stream.last = text;
-    this.deps.send(message);
+  private openStream(stream: LiveStream): void {
+    // A stream reopened under the same id replaces the old one.
+    this.streams.get(stream.id)?.close();
+    this.streams.set(stream.id, stream);
+    stream.open();
   }
 }
 

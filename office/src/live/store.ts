@@ -6,13 +6,29 @@ import {
   generateId,
   mergeFields,
   type Fields,
+  type Filter,
   type StoredDocument,
 } from '@driver/live';
 import type { SeedLive } from '../seed/types';
 import type { Db } from '../storage/database';
 
-/** Told after every write: which document changed (undefined id: the whole store was replaced). */
-export type ChangeListener = (collection: string | undefined, id: string | undefined) => void;
+/** One document's change: its fields before and after (undefined: it did not, or no longer, exist). */
+export interface DocumentChange {
+  collection: string;
+  id: string;
+  before: Fields | undefined;
+  after: Fields | undefined;
+}
+
+/**
+ * Told after every write: which document changed and how (undefined collection, id and change:
+ * the whole store was replaced).
+ */
+export type ChangeListener = (
+  collection: string | undefined,
+  id: string | undefined,
+  change: DocumentChange | undefined,
+) => void;
 
 /** Checks a write before it is stored (a driver connection's access rules). */
 export type WriteCheck = (
@@ -21,6 +37,20 @@ export type WriteCheck = (
   before: Fields | undefined,
   after: Fields,
 ) => void;
+
+/**
+ * The SQLite JSON path of an equality on a text or number (the values SQLite compares as the
+ * store's filters do); undefined when the filter cannot narrow a read.
+ */
+function narrowablePath(filter: Filter): string | undefined {
+  if (filter.op !== '==') return undefined;
+  const { value } = filter;
+  if (typeof value !== 'string' && !(typeof value === 'number' && Number.isFinite(value)))
+    return undefined;
+  const parts = filter.field.split('.');
+  if (parts.some((part) => part === '' || /["\\]/.test(part))) return undefined;
+  return '$' + parts.map((part) => `."${part}"`).join('');
+}
 
 /**
  * The live documents, kept in SQLite and told to every listener at once after each write,
@@ -43,10 +73,25 @@ export class LiveStore {
     return row && (JSON.parse(row.data) as Fields);
   }
 
-  list(collection: string): StoredDocument[] {
+  /**
+   * The collection's documents in id order. The equalities on texts and numbers among `narrow`
+   * let SQLite leave out documents that cannot match; the caller still applies its filters.
+   */
+  list(collection: string, narrow: readonly Filter[] = []): StoredDocument[] {
+    const equalities = narrow.flatMap((filter) => {
+      const path = narrowablePath(filter);
+      return path === undefined ? [] : [{ path, value: filter.value }];
+    });
+    const sql =
+      'SELECT id, data FROM live_documents WHERE collection = ?' +
+      equalities.map(() => ' AND json_extract(data, ?) = ?').join('') +
+      ' ORDER BY id';
     const rows = this.db
-      .prepare('SELECT id, data FROM live_documents WHERE collection = ? ORDER BY id')
-      .all(collection) as { id: string; data: string }[];
+      .prepare(sql)
+      .all(collection, ...equalities.flatMap(({ path, value }) => [path, value])) as {
+      id: string;
+      data: string;
+    }[];
     return rows.map((row) => ({ id: row.id, data: JSON.parse(row.data) as Fields }));
   }
 
@@ -90,12 +135,13 @@ export class LiveStore {
   }
 
   delete(collection: string, id: string): boolean {
-    const changed =
-      this.db
-        .prepare('DELETE FROM live_documents WHERE collection = ? AND id = ?')
-        .run(collection, id).changes > 0;
-    if (changed) this.tell(collection, id);
-    return changed;
+    const before = this.get(collection, id);
+    if (!before) return false;
+    this.db
+      .prepare('DELETE FROM live_documents WHERE collection = ? AND id = ?')
+      .run(collection, id);
+    this.tell({ collection, id, before, after: undefined });
+    return true;
   }
 
   /** Replaces every document with the given set (reset to the seed). */
@@ -110,7 +156,7 @@ export class LiveStore {
           insert.run(collection, id, JSON.stringify(data));
       }
     })();
-    this.tell(undefined, undefined);
+    this.tell(undefined);
   }
 
   private write(
@@ -127,10 +173,10 @@ export class LiveStore {
         'INSERT INTO live_documents (collection, id, data) VALUES (?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data',
       )
       .run(collection, id, JSON.stringify(after));
-    this.tell(collection, id);
+    this.tell({ collection, id, before, after });
   }
 
-  private tell(collection: string | undefined, id: string | undefined): void {
-    for (const listener of [...this.listeners]) listener(collection, id);
+  private tell(change: DocumentChange | undefined): void {
+    for (const listener of [...this.listeners]) listener(change?.collection, change?.id, change);
   }
 }

@@ -1,7 +1,7 @@
-import type { LoggedRequest } from '../control/types';
+import type { LoggedRequest, RequestPage } from '../control/types';
 import type { Db } from './database';
 
-export type { LoggedRequest };
+export type { LoggedRequest, RequestPage };
 
 /** Blanks the value of every JSON key that names a password, leaving the rest of the text as sent. */
 export function redactPasswords(body: string): string {
@@ -9,6 +9,31 @@ export function redactPasswords(body: string): string {
     /("[^"\\]*password[^"\\]*"\s*:\s*)("(?:[^"\\]|\\.)*"|-?[\d.eE+-]+|true|false|null)/gi,
     '$1"[redacted]"',
   );
+}
+
+export interface RequestLogLimits {
+  /** How many requests the log keeps: the oldest make way for new ones. */
+  entries: number;
+  /** Characters of a body kept; the rest is cut, and the log says how long the body was. */
+  bodyChars: number;
+}
+
+export const DEFAULT_REQUEST_LOG_LIMITS: RequestLogLimits = { entries: 2000, bodyChars: 16_384 };
+
+/** The most requests one read answers. */
+export const MAX_PAGE = 500;
+
+/** A body as logged: passwords blanked, then cut at `limit` characters with a note of its length. */
+export function loggedBody(body: string, limit: number): string {
+  if (body.length <= limit) return redactPasswords(body);
+  // Cut first, so a huge body costs no more than its kept part; a password cut in two is blanked
+  // by the length check below (no closing quote: the rest of the kept text is dropped).
+  const kept = body.slice(0, limit);
+  const redacted = redactPasswords(kept);
+  const safe = /"[^"\\]*password[^"\\]*"\s*:\s*"(?:[^"\\]|\\.)*$/i.test(redacted)
+    ? redacted.replace(/("[^"\\]*password[^"\\]*"\s*:\s*)"(?:[^"\\]|\\.)*$/i, '$1"[redacted]"')
+    : redacted;
+  return `${safe}…[cut: ${body.length} characters in all]`;
 }
 
 interface Row {
@@ -21,11 +46,15 @@ interface Row {
   time: string;
 }
 
+/** The back-office requests received: a ring of the most recent, with bodies cut at a size. */
 export class RequestLog {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly limits: RequestLogLimits = DEFAULT_REQUEST_LOG_LIMITS,
+  ) {}
 
-  record(entry: LoggedRequest): void {
-    this.db
+  record(entry: Omit<LoggedRequest, 'seq'>): void {
+    const { lastInsertRowid } = this.db
       .prepare(
         'INSERT INTO request_log (method, path, query, body, status, time) VALUES (?, ?, ?, ?, ?, ?)',
       )
@@ -33,20 +62,29 @@ export class RequestLog {
         entry.method,
         entry.path,
         JSON.stringify(entry.query),
-        redactPasswords(entry.body),
+        loggedBody(entry.body, this.limits.bodyChars),
         entry.status,
         entry.time,
       );
+    this.db
+      .prepare('DELETE FROM request_log WHERE seq <= ?')
+      .run(Number(lastInsertRowid) - this.limits.entries);
   }
 
-  /** Oldest first; `matches` narrows to some paths. */
-  list(matches: (path: string) => boolean = () => true): LoggedRequest[] {
-    const rows = this.db.prepare('SELECT * FROM request_log ORDER BY seq').all() as Row[];
-    return rows
-      .filter((row) => matches(row.path))
-      .map(({ seq: _seq, ...row }) => ({
-        ...row,
-        query: JSON.parse(row.query) as Record<string, string>,
-      }));
+  /**
+   * Oldest first, one page: those after `after` (a `seq`), at most `limit`; with `last`, the
+   * last `last` of them instead. `matches` narrows to some paths.
+   */
+  list(matches: (path: string) => boolean = () => true, page: RequestPage = {}): LoggedRequest[] {
+    const rows = this.db
+      .prepare('SELECT * FROM request_log WHERE seq > ? ORDER BY seq')
+      .all(page.after ?? 0) as Row[];
+    const found = rows.filter((row) => matches(row.path));
+    const limit = Math.min(page.limit ?? page.last ?? MAX_PAGE, MAX_PAGE);
+    const chosen = page.last !== undefined ? found.slice(-limit) : found.slice(0, limit);
+    return chosen.map((row) => ({
+      ...row,
+      query: JSON.parse(row.query) as Record<string, string>,
+    }));
   }
 }

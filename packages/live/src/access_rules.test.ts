@@ -85,3 +85,19 @@ describe('the driver’s messages', () => {
     ).not.toThrow();
   });
 });
+
+describe('the driver’s own document', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a position', { lat: 51.5, lng: -0.12 }, true],
+    ['the poles and the date line', { lat: -90, lng: 180 }, true],
+    ['no position yet', { lat: null, app_status: 'ONLINE' }, true],
+    ['a latitude past the pole', { lat: 90.5, lng: 0 }, false],
+    ['a longitude past the date line', { lat: 0, lng: -180.1 }, false],
+    ['a position as text', { lat: '51.5', lng: 0 }, false],
+  ])('takes %s: %s', (_label, fields, allowed) => {
+    const write = () =>
+      rules.checkWrite('drivers', '101', undefined, { driver_id: 101, ...fields });
+    if (allowed) expect(write).not.toThrow();
+    else expect(write).toThrow(/must be a number from/);
+  });
+});

@@ -13,6 +13,12 @@ const WRITABLE_JOURNEY_FIELDS: Record<string, (value: unknown) => boolean> = {
     typeof value === 'string' && /^#[0-9A-Fa-f]{6}$/.test(value),
 };
 
+/** A position's fields in a driver's document, each with its range of degrees. */
+const POSITION_LIMITS: readonly [string, number][] = [
+  ['lat', 90],
+  ['lng', 180],
+];
+
 function isKnownCollection(collection: string): collection is CollectionName {
   return Object.hasOwn(OWNER_FIELD, collection);
 }
@@ -108,6 +114,12 @@ export class DriverAccessRules {
     const owner = valueAt(after, 'driver_id');
     if (owner !== undefined && !isOwnId(owner, this.driverId)) {
       throw denied(`driver_id in drivers/${id} must be the driver's own id`);
+    }
+    for (const [field, limit] of POSITION_LIMITS) {
+      const value = after[field];
+      if (value === undefined || value === null) continue;
+      if (typeof value !== 'number' || !(Math.abs(value) <= limit))
+        throw denied(`${field} in drivers/${id} must be a number from -${limit} to ${limit}`);
     }
   }
 

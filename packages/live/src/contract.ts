@@ -246,6 +246,61 @@ export function describeLiveDocumentsContract(
       expect(stream.errors).toEqual([]);
     });
 
+    it("keeps a streamed query's result equal to the query's through every kind of write", async () => {
+      const offered = mine([{ field: 'journey.status_id', op: '==', value: 30 }]);
+      await ctx.office.set('journeys', journeyId('b'), journey('b', { status_id: 30 }));
+      await ctx.office.set('journeys', journeyId('d'), journey('d', { status_id: 30 }));
+      const stream = new Recorder<DocumentSnapshot[]>();
+      const stop = ctx.live.watchQuery('journeys', offered, stream.next, stream.error);
+      const writes: [string, () => Promise<void>][] = [
+        [
+          'added',
+          () => ctx.office.set('journeys', journeyId('a'), journey('a', { status_id: 30 })),
+        ],
+        [
+          'changed within',
+          () => ctx.office.update('journeys', journeyId('b'), { 'journey.name': 'renamed' }),
+        ],
+        [
+          'left by status',
+          () => ctx.live.updateDocument('journeys', journeyId('d'), { 'journey.status_id': 32 }),
+        ],
+        [
+          'entered by status',
+          () => ctx.office.update('journeys', journeyId('d'), { 'journey.status_id': 30 }),
+        ],
+        ['deleted', () => ctx.office.delete('journeys', journeyId('a'))],
+        [
+          'another driver',
+          () =>
+            ctx.office.set(
+              'journeys',
+              journeyId('x'),
+              journey('x', { status_id: 30 }, ctx.otherDriverId),
+            ),
+        ],
+        [
+          'handed away',
+          () =>
+            ctx.office.update('journeys', journeyId('b'), {
+              'journey.driver_id': ctx.otherDriverId,
+            }),
+        ],
+      ];
+      const asText = (docs: DocumentSnapshot[]) => JSON.stringify(docs);
+      for (const [label, write] of writes) {
+        await write();
+        const expected = asText(await ctx.live.query('journeys', offered));
+        await expect(
+          stream.until((docs) => asText(docs) === expected),
+          label,
+        ).resolves.toBeDefined();
+      }
+      expect(ids(stream.last ?? [])).toEqual([journeyId('d')]);
+      stop();
+      expect(stream.errors).toEqual([]);
+    });
+
     if (options.accessRules === false) return;
 
     describe('access rules', () => {

@@ -9,9 +9,12 @@
  *   → { type: 'subscribe', id, topic, token } push topic subscription (no sign-in needed)
  *   ← { type: 'result', id, ok: true, value } | { type: 'result', id, ok: false, error: { code, message } }
  *   ← { type: 'snapshot', id, document } | { type: 'results', id, documents } | { type: 'streamError', id, error }
+ *   ← { type: 'changes', id, changes: [{ kind: 'added' | 'modified' | 'removed', document }] }
  *   ← { type: 'push', topic, message: { data } }
- * A stream's first snapshot comes at once; a stream error ends the stream. After a drop the
- * client reconnects, signs in again and re-opens every stream under the same ids.
+ * A stream's first snapshot (or full result) comes at once; a stream error ends the stream. A
+ * query stream then gets only what changed (`changes`, applied with `applyWireChanges`), or
+ * another full result that replaces the last one. After a drop the client reconnects, signs in
+ * again and re-opens every stream under the same ids.
  */
 import type { LiveErrorCode } from './core';
 import type { DocumentSnapshot, Fields, Filter } from './types';
@@ -62,10 +65,33 @@ export function fromWireSnapshot(wire: WireSnapshot): DocumentSnapshot {
   return { id: wire.id, exists: wire.exists, data: wire.exists ? (wire.data ?? {}) : undefined };
 }
 
+/** How one document entered, changed within or left a query's result. */
+export interface WireChange {
+  kind: 'added' | 'modified' | 'removed';
+  /** A removed document is sent by its id alone (`exists` false). */
+  document: WireSnapshot;
+}
+
+const byId = (a: WireSnapshot, b: WireSnapshot) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+/** A query's result after the changes: added and modified documents put in, removed ones out, in id order. */
+export function applyWireChanges(
+  documents: readonly WireSnapshot[],
+  changes: readonly WireChange[],
+): WireSnapshot[] {
+  const result = new Map(documents.map((document) => [document.id, document]));
+  for (const { kind, document } of changes) {
+    if (kind === 'removed') result.delete(document.id);
+    else result.set(document.id, document);
+  }
+  return [...result.values()].sort(byId);
+}
+
 export type ServerMessage =
   | { type: 'result'; id: number; ok: true; value?: unknown }
   | { type: 'result'; id: number; ok: false; error: WireError }
   | { type: 'snapshot'; id: number; document: WireSnapshot }
   | { type: 'results'; id: number; documents: WireSnapshot[] }
+  | { type: 'changes'; id: number; changes: WireChange[] }
   | { type: 'streamError'; id: number; error: WireError }
   | { type: 'push'; topic: string; message: WirePushMessage };

@@ -49,6 +49,14 @@ export function LoginWidget() {
     void controller.loadPushToken();
   }, [controller]);
 
+  // Back here because the office ended the sign-in: say so, once.
+  const sessionEnded = useObservable(services.sessionGuard.ended);
+  useEffect(() => {
+    if (sessionEnded === '') return;
+    snackBar.error(sessionEnded);
+    services.sessionGuard.shown();
+  }, [sessionEnded, snackBar, services.sessionGuard]);
+
   // The stored sign-in is restored while the app starts: it may land after this screen is up.
   const goesHome = controller.followsRestoredSignIn(
     useObservable(services.currentUserStore.currentUser),

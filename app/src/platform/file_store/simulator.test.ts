@@ -5,6 +5,10 @@ import { SimulatorFileStore } from './simulator';
 
 const office = officeForThisFile();
 
+/** The first bytes of a JPEG picture and of a PDF document: the office stores nothing else. */
+const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+const pdf = new TextEncoder().encode('%PDF-1.7\n');
+
 async function storeFor(email = 'driver@example.com'): Promise<SimulatorFileStore> {
   const token = await driverAccessToken(office, email);
   return new SimulatorFileStore({ baseUrl: `${office.url}/files/`, accessToken: () => token });
@@ -14,7 +18,7 @@ describe('simulator file store', () => {
   it('uploads, lists, gives a download address that works without signing in, and deletes', async () => {
     const files = await storeFor();
     const path = 'drivers/photos/driver_101.jpg';
-    await files.upload(path, new Uint8Array([1, 2, 3]), 'image/jpeg');
+    await files.upload(path, jpeg, 'image/jpeg');
     expect(await files.listAll('drivers/photos/')).toEqual([
       'drivers/photos/driver_101.jpg',
       'drivers/photos/driver_101.png',
@@ -23,7 +27,7 @@ describe('simulator file store', () => {
     const url = await files.downloadUrl(path);
     const download = await fetch(url);
     expect(download.headers.get('content-type')).toBe('image/jpeg');
-    expect([...new Uint8Array(await download.arrayBuffer())]).toEqual([1, 2, 3]);
+    expect(new Uint8Array(await download.arrayBuffer())).toEqual(jpeg);
     expect((await fetch(url.replace(/token=\w+/, 'token=wrong'))).status).toBe(404);
 
     await files.delete(path);
@@ -45,7 +49,7 @@ describe('simulator file store', () => {
     ['somewhere/driver_101.png', false],
   ])('driver 101 may write %s: %s', async (path, allowed) => {
     const files = await storeFor();
-    const upload = files.upload(path, new Uint8Array([7]), 'application/pdf');
+    const upload = files.upload(path, pdf, 'application/pdf');
     if (allowed) await expect(upload).resolves.toBeUndefined();
     else await expect(upload).rejects.toThrow(/40[03]/);
   });

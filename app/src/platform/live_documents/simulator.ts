@@ -4,6 +4,7 @@
  */
 import {
   LiveError,
+  applyWireChanges,
   fromWireSnapshot,
   type ClientMessage,
   type ServerMessage,
@@ -379,10 +380,15 @@ export class SimulatorLiveDocuments implements LiveDocuments {
     onNext: (documents: DocumentSnapshot[]) => void,
     onError: (error: Error) => void,
   ): Unsubscribe {
+    // The office sends the full result first (again after a reconnect), then only what changed.
+    let result: WireSnapshot[] = [];
     return this.channel.stream(
       { type: 'watchQuery', collection, filters },
       (message) => {
-        if (message.type === 'results') onNext(message.documents.map(fromWireSnapshot));
+        if (message.type === 'results') result = message.documents;
+        else if (message.type === 'changes') result = applyWireChanges(result, message.changes);
+        else return;
+        onNext(result.map(fromWireSnapshot));
       },
       onError,
     );

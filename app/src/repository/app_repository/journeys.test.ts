@@ -103,6 +103,8 @@ describe('updateJourneyStatus', () => {
       journey: { journey_id_string: string };
     };
     const reference = document.journey.journey_id_string;
+    // Completed on the road: the office takes a completion only of a journey under way.
+    await officeControl(office, 'PATCH', `live/journeys/${id}`, { 'journey.status_id': 50 });
     expect(await services.journeys.updateJourneyStatus(reference)).toBe(true);
     const [sent = {}] = await bodiesSent('update-journey-status');
     expect(Object.keys(sent)).toEqual([

@@ -1,3 +1,4 @@
+import { log } from '../../helpers/log';
 import type { DocumentCount } from '../../models/document_count';
 import type { JsonObject } from '../../models/json_reading';
 import type { User } from '../../models/user';
@@ -33,7 +34,17 @@ export class UserRepository {
     return getCurrentUser(this.deps);
   }
 
-  signout(): Promise<void> {
+  /**
+   * Signs the driver out. Unless told otherwise, the office is asked to end the sign-in too
+   * ("logout", not waited for: the device forgets the driver whether or not it is heard).
+   */
+  signout(options: { tellOffice?: boolean } = {}): Promise<void> {
+    const token = this.deps.store.currentUser.value.accessToken;
+    if (options.tellOffice !== false && token !== '') {
+      this.deps.backOffice
+        .post('logout', { access_token: token })
+        .catch((error: unknown) => log.error('The office did not hear the logout:', error));
+    }
     return signout(this.deps);
   }
 
