@@ -1,6 +1,11 @@
 import { accountRoutes } from './account_routes';
+import { availabilityRoutes } from './availability_routes';
 import type { BackOfficeRoute } from './route';
 import { workRoutes } from './work_routes';
 
 /** Every back-office path the office answers; each area of the back office adds its list here. */
-export const backOfficeRoutes: readonly BackOfficeRoute[] = [...accountRoutes, ...workRoutes];
+export const backOfficeRoutes: readonly BackOfficeRoute[] = [
+  ...accountRoutes,
+  ...workRoutes,
+  ...availabilityRoutes,
+];

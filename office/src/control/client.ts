@@ -175,6 +175,11 @@ export class OfficeControlClient {
     return this.call('POST', 'push', { title, body });
   }
 
+  /** A push message to the topic "all" whose data holds only the keys given (none at all: `{}`). */
+  pushData(data: { title?: string; body?: string }): Promise<PushAnswer> {
+    return this.call('POST', 'push', data);
+  }
+
   /** The back-office requests received, oldest first; only those to `path` when given. */
   requests(path?: string): Promise<LoggedRequest[]> {
     return this.call('GET', path === undefined ? 'requests' : `requests?path=${segment(path)}`);
