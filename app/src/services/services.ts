@@ -18,7 +18,11 @@ import {
 } from '../repository/app_repository';
 import { BackOfficeClient } from '../repository/backoffice_client';
 import { HttpOverrides } from '../repository/http_overrides';
-import { CurrentUserStore, UserRepository } from '../repository/user_repository';
+import {
+  AvailabilityRepository,
+  CurrentUserStore,
+  UserRepository,
+} from '../repository/user_repository';
 
 export interface Services {
   /** Every platform service, one port each. */
@@ -48,6 +52,8 @@ export interface Services {
   readonly driverDocuments: DriverDocumentRepository;
   /** The messages between the driver and the office. */
   readonly messages: MessageRepository;
+  /** The driver's holidays and face-to-face appointments. */
+  readonly availability: AvailabilityRepository;
 }
 
 /** Builds the app's state and repositories on the chosen ports. */
@@ -98,5 +104,6 @@ export function createServices(
     }),
     driverDocuments,
     messages: new MessageRepository({ live, clock, store: currentUserStore }),
+    availability: new AvailabilityRepository({ backOffice, store: currentUserStore }),
   };
 }
