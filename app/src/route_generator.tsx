@@ -30,6 +30,8 @@ export function routeTable({
   HomePageWidget,
   CompletedJobs,
   MessageHistoryWidget,
+  HolidaysWidget,
+  AppointmentsWidget,
 }: DeferredScreens): Readonly<Record<string, ScreenBuilder>> {
   return {
     '/Splash': () => <SplashScreen />,
@@ -52,8 +54,8 @@ export function routeTable({
     '/VehicleDetails': placeholder('Vehicle Details'),
     '/AddVehicle': placeholder('Add Vehicle'),
     '/MyDetail': placeholder('My Details'),
-    '/Holidays': guardedPlaceholder('Holidays'),
-    '/Appointments': guardedPlaceholder('Appointments'),
+    '/Holidays': () => <HolidaysWidget />,
+    '/Appointments': () => <AppointmentsWidget />,
   };
 }
 

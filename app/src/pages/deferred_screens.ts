@@ -6,6 +6,8 @@ export interface DeferredScreens {
   HomePageWidget: ComponentType;
   CompletedJobs: ComponentType;
   MessageHistoryWidget: ComponentType;
+  HolidaysWidget: ComponentType;
+  AppointmentsWidget: ComponentType;
 }
 
 /**
@@ -13,16 +15,20 @@ export interface DeferredScreens {
  * loads them while the platform comes up and shows the navigator only once they are here.
  */
 export async function loadDeferredScreens(): Promise<DeferredScreens> {
-  const [login, home, completedJobs, messageHistory] = await Promise.all([
+  const [login, home, completedJobs, messageHistory, holidays, appointments] = await Promise.all([
     import('./login/LoginWidget'),
     import('./home/HomePageWidget'),
     import('./completed_jobs/CompletedJobs'),
     import('./message_history/MessageHistoryWidget'),
+    import('./holidays/HolidaysWidget'),
+    import('./appointments/AppointmentsWidget'),
   ]);
   return {
     LoginWidget: login.LoginWidget,
     HomePageWidget: home.HomePageWidget,
     CompletedJobs: completedJobs.CompletedJobs,
     MessageHistoryWidget: messageHistory.MessageHistoryWidget,
+    HolidaysWidget: holidays.HolidaysWidget,
+    AppointmentsWidget: appointments.AppointmentsWidget,
   };
 }
