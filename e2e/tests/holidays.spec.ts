@@ -1,6 +1,7 @@
 import { expect, seeded, test as base } from '../fixtures';
 import { HolidaysPage } from '../pages/availability_pages';
 import { expectAccessible, expectTouchTarget } from '../support/accessibility';
+import { signInOffline } from '../support/settled_home';
 
 const test = base.extend<{ holidays: HolidaysPage }>({
   holidays: async ({ page, app: _app }, use) => use(new HolidaysPage(page)),
@@ -11,7 +12,7 @@ const listed = (isoDateTime: unknown) =>
   String(isoDateTime).slice(0, 10).split('-').reverse().join('/');
 
 test.beforeEach(async ({ homePage, holidays }) => {
-  await homePage.signIn(seeded.driver);
+  await signInOffline(homePage, seeded.driver);
   await holidays.openFromDrawer(homePage);
 });
 
