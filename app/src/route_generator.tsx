@@ -10,6 +10,21 @@ import { SplashScreen } from './pages/splash/SplashScreen';
 /** The route the navigator opens first. */
 export const initialRoute = '/Splash';
 
+/** The screens the drawer opens on top of the home screen, and the screens they open. */
+export const routesAboveHome: ReadonlySet<string> = new Set([
+  '/CompletedJobs',
+  '/MessageHistory',
+  '/Transaction',
+  '/viewCreditSheet',
+  '/UploadDocument',
+  '/VehicleDetails',
+  '/AddVehicle',
+  '/MyDetail',
+  '/ForgetPassword',
+  '/Holidays',
+  '/Appointments',
+]);
+
 type ScreenBuilder = (argument: RouteArgument) => ReactElement;
 
 const placeholder =

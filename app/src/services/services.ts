@@ -7,6 +7,7 @@
 import { AppUpdatePromptMemory } from '../elements/app_update_prompt/remembered_answers';
 import { OverlayStack } from '../elements/overlay/OverlayHost';
 import { ConfigurationMap } from '../helpers/configuration';
+import { NavigatorKey } from '../helpers/navigator_key';
 import { PreferencesManager } from '../helpers/Preference_Manager';
 import type { Platform } from '../platform/types';
 import {
@@ -41,6 +42,8 @@ export interface Services {
   readonly overlays: OverlayStack;
   /** What the driver answered the update prompt during this run. */
   readonly appUpdateMemory: AppUpdatePromptMemory;
+  /** The navigator as code outside the screens reaches it (a tap on a notification). */
+  readonly navigatorKey: NavigatorKey;
   readonly backOffice: BackOfficeClient;
   /** The account calls and the stored sign-in. */
   readonly userRepository: UserRepository;
@@ -80,6 +83,7 @@ export function createServices(
     preferencesManager: new PreferencesManager(platform.preferences),
     overlays: new OverlayStack(),
     appUpdateMemory: new AppUpdatePromptMemory(),
+    navigatorKey: new NavigatorKey(),
     backOffice,
     userRepository: new UserRepository({
       backOffice,
