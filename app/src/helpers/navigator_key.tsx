@@ -1,3 +1,4 @@
+import { menuController } from '@ionic/core/components';
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useLocation } from 'react-router-dom';
@@ -32,7 +33,7 @@ export interface NavigatorKeyBindingProps {
 
 /**
  * Goes back to the home screen when asked: from a screen above it, page by page (the home
- * screen keeps running below them); from the home screen, the splash, the sign-in or a
+ * screen keeps running below them), closing the drawer left open there; from the home screen, the splash, the sign-in or a
  * registration step, nothing happens (the sign-in goes on to the home screen by itself).
  */
 export function NavigatorKeyBinding({ navigatorKey, routesAboveHome }: NavigatorKeyBindingProps) {
@@ -47,6 +48,8 @@ export function NavigatorKeyBinding({ navigatorKey, routesAboveHome }: Navigator
   useEffect(() => {
     if (requests === 0) return;
     if (!routesAboveHome.has(pathname)) {
+      // Back on the home screen from above it: its drawer, left open, closes too.
+      if (closing.current !== null && pathname === HOME_ROUTE) void menuController.close();
       closing.current = null;
       navigatorKey.settle();
       return;
