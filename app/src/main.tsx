@@ -5,34 +5,52 @@ import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { initFirebasePushNotification } from './controllers/firebase_notification_controller';
 import {
+  askNotificationPermission,
+  createNewNotification,
   initializeLocalNotifications,
   startListeningNotificationEvents,
+  type NotificationDeps,
 } from './controllers/notification_controller';
 import { AppUpdatePrompt } from './elements/app_update_prompt/AppUpdatePrompt';
 import { OverlayHost } from './elements/overlay/OverlayHost';
 import { log } from './helpers/log';
 import { ScreenMetricsProvider } from './helpers/screen';
+import { NavigatorKeyBinding } from './helpers/navigator_key';
 import { loadDeferredScreens, type DeferredScreens } from './pages/deferred_screens';
 import { SessionEndedRedirect } from './pages/login/SessionEndedRedirect';
 import { SplashLook } from './pages/splash/SplashLook';
 import { StartupFailurePage } from './pages/startup_failure/StartupFailurePage';
-import { RouteGenerator } from './route_generator';
+import { RouteGenerator, routesAboveHome } from './route_generator';
 import { connectCloud } from './services/connect_cloud';
 import type { Services } from './services/services';
 import { ServicesProvider } from './services/ServicesProvider';
 import { loadAppFonts } from './theme';
 
+/** What `createNewNotification` needs, from the services object. */
+export function notificationDeps(services: Services): NotificationDeps {
+  const { platform, configuration } = services;
+  return {
+    notifications: platform.notifications,
+    permissions: platform.permissions,
+    iconUrl: configuration.value('app_icon_url'),
+  };
+}
+
 /** The root screen's start operations: not awaited, failures on the console only. */
 export function startRootOperations(services: Services): void {
   const { platform, currentUserStore, userRepository, preferencesManager } = services;
   try {
-    startListeningNotificationEvents(platform.notifications);
+    startListeningNotificationEvents(platform.notifications, services.navigatorKey);
   } catch (error) {
     log.error('Notification actions not followed:', error);
   }
-  initFirebasePushNotification(platform.push, currentUserStore).catch((error: unknown) =>
-    log.error('Push messaging not connected:', error),
-  );
+  const notify = notificationDeps(services);
+  initFirebasePushNotification({
+    push: platform.push,
+    store: currentUserStore,
+    clock: platform.clock,
+    notify: (title, body) => createNewNotification(notify, title, body),
+  }).catch((error: unknown) => log.error('Push messaging not connected:', error));
   userRepository
     .getCurrentUser()
     .catch((error: unknown) => log.error('Signed-in driver not restored:', error));
@@ -61,6 +79,10 @@ export function MyApp({ services, screens }: MyAppProps) {
             <IonReactRouter>
               <RouteGenerator screens={screens} />
               <SessionEndedRedirect />
+              <NavigatorKeyBinding
+                navigatorKey={services.navigatorKey}
+                routesAboveHome={routesAboveHome}
+              />
             </IonReactRouter>
           </AppUpdatePrompt>
         </ScreenMetricsProvider>
@@ -78,8 +100,7 @@ async function bringUpPlatform(): Promise<Services> {
   const { platform } = services;
   await initializeLocalNotifications(platform.notifications);
   services.http.install(() => (url, init) => fetch(url, init));
-  const { permissions } = platform;
-  if ((await permissions.notifications()) === 'denied') await permissions.requestNotifications();
+  await askNotificationPermission(platform.permissions);
   services.appUpdateMemory.clearAppUpdatePromptMemory();
   return services;
 }

@@ -10,6 +10,21 @@ import { SplashScreen } from './pages/splash/SplashScreen';
 /** The route the navigator opens first. */
 export const initialRoute = '/Splash';
 
+/** The screens the drawer opens on top of the home screen, and the screens they open. */
+export const routesAboveHome: ReadonlySet<string> = new Set([
+  '/CompletedJobs',
+  '/MessageHistory',
+  '/Transaction',
+  '/viewCreditSheet',
+  '/UploadDocument',
+  '/VehicleDetails',
+  '/AddVehicle',
+  '/MyDetail',
+  '/ForgetPassword',
+  '/Holidays',
+  '/Appointments',
+]);
+
 type ScreenBuilder = (argument: RouteArgument) => ReactElement;
 
 const placeholder =
@@ -33,6 +48,8 @@ export function routeTable({
   TransactionsWidget,
   ViewCreditSheetWidget,
   DocumentUploadWidget,
+  HolidaysWidget,
+  AppointmentsWidget,
 }: DeferredScreens): Readonly<Record<string, ScreenBuilder>> {
   return {
     '/Splash': () => <SplashScreen />,
@@ -53,8 +70,8 @@ export function routeTable({
     '/VehicleDetails': placeholder('Vehicle Details'),
     '/AddVehicle': placeholder('Add Vehicle'),
     '/MyDetail': placeholder('My Details'),
-    '/Holidays': guardedPlaceholder('Holidays'),
-    '/Appointments': guardedPlaceholder('Appointments'),
+    '/Holidays': () => <HolidaysWidget />,
+    '/Appointments': () => <AppointmentsWidget />,
   };
 }
 

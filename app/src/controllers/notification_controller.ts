@@ -1,8 +1,10 @@
 import { log } from '../helpers/log';
 import type {
   LocalNotifications,
+  NotificationAction,
   NotificationActionEvent,
   NotificationChannel,
+  Permissions,
 } from '../platform/notifications/types';
 
 /** The bell chime shipped with the app (res/raw on Android, assets/sounds on the web). */
@@ -34,6 +36,19 @@ export const notificationChannels: readonly NotificationChannel[] = [
   },
 ];
 
+/** The buttons of every notification, in this order; each closes the notification. */
+export const notificationActions: readonly NotificationAction[] = [
+  { id: 'REDIRECT', title: 'Redirect' },
+  // Answered without bringing the app to the front.
+  { id: 'REPLY', title: 'Reply Message', input: true, silent: true },
+  { id: 'DISMISS', title: 'Dismiss', destructive: true },
+];
+
+/** Carried by every notification. */
+export const NOTIFICATION_PAYLOAD: Readonly<Record<string, string>> = {
+  notificationId: '1234567890',
+};
+
 /** Registers the channels, then reads the action that launched the app (not used further). */
 export async function initializeLocalNotifications(
   notifications: LocalNotifications,
@@ -42,17 +57,80 @@ export async function initializeLocalNotifications(
   await notifications.initialAction();
 }
 
-/** Listens to the driver's actions on notifications for the rest of the process. */
-export function startListeningNotificationEvents(notifications: LocalNotifications): void {
-  notifications.onAction(onActionReceivedMethod);
+/**
+ * Asks for the notification permission when it is not granted and can still be asked: a fresh
+ * install starts at "prompt" (Android 13 and later, browsers), and an offer could never reach a
+ * driver whose screen is off if it were only asked after a refusal. A permission refused for
+ * good is not asked again (the platform would not show the question).
+ */
+export async function askNotificationPermission(permissions: Permissions): Promise<void> {
+  if ((await permissions.notifications()) === 'prompt') await permissions.requestNotifications();
+}
+
+export interface NotificationDeps {
+  notifications: LocalNotifications;
+  permissions: Permissions;
+  /** The app icon's public address: the large icon and the big picture. */
+  iconUrl: string;
+  /** A fresh id for each notification, so that none replaces another. */
+  nextId?: () => number;
+}
+
+/** A random positive 31-bit id (Android keeps notification ids as 32-bit integers). */
+function randomNotificationId(): number {
+  const [value = 1] = globalThis.crypto.getRandomValues(new Uint32Array(1));
+  return (value % 0x7fffffff) + 1;
 }
 
 /**
- * A typed reply is only written to the console: nothing is sent to the office. A tap or
- * "Redirect" has already brought the app to the front.
+ * Shows one notification with the office's title and text, the app icon, the bell sound and the
+ * three buttons, on "alerts". Nothing is shown, and nobody is asked, while the app may not
+ * show notifications. A failure of the platform reaches the caller.
  */
-export function onActionReceivedMethod(action: NotificationActionEvent): void {
+export async function createNewNotification(
+  deps: NotificationDeps,
+  title: string,
+  body: string,
+): Promise<void> {
+  if ((await deps.permissions.notifications()) !== 'granted') return;
+  await deps.notifications.show({
+    id: (deps.nextId ?? randomNotificationId)(),
+    channelId: ALERTS_CHANNEL,
+    title,
+    body,
+    imageUrl: deps.iconUrl || undefined,
+    sound: NOTIFICATION_SOUND,
+    payload: { ...NOTIFICATION_PAYLOAD },
+    actions: [...notificationActions],
+  });
+}
+
+/** Where a tap on a notification takes the driver. */
+export interface NotificationTapTarget {
+  openHome(): void;
+}
+
+/** Listens to the driver's actions on notifications for the rest of the process. */
+export function startListeningNotificationEvents(
+  notifications: LocalNotifications,
+  target: NotificationTapTarget,
+): void {
+  notifications.onAction((action) => onActionReceivedMethod(action, target));
+}
+
+/**
+ * A typed reply is only written to the console: nothing is sent to the office, and the app stays
+ * where it was. A tap or "Redirect" has brought the app to the front; it opens the home screen.
+ * "Dismiss" only removes the notification.
+ */
+export function onActionReceivedMethod(
+  action: NotificationActionEvent,
+  target: NotificationTapTarget,
+): void {
   if (action.actionId === 'REPLY') {
     log.info(`Message sent via notification input: "${action.inputValue ?? ''}"`);
+    return;
   }
+  if (action.actionId === 'DISMISS') return;
+  target.openHome();
 }

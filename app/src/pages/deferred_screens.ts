@@ -9,6 +9,8 @@ export interface DeferredScreens {
   TransactionsWidget: ComponentType;
   ViewCreditSheetWidget: ComponentType<{ id: string }>;
   DocumentUploadWidget: ComponentType;
+  HolidaysWidget: ComponentType;
+  AppointmentsWidget: ComponentType;
 }
 
 /**
@@ -16,16 +18,27 @@ export interface DeferredScreens {
  * loads them while the platform comes up and shows the navigator only once they are here.
  */
 export async function loadDeferredScreens(): Promise<DeferredScreens> {
-  const [login, home, completedJobs, messageHistory, transactions, creditSheet, uploadDocument] =
-    await Promise.all([
-      import('./login/LoginWidget'),
-      import('./home/HomePageWidget'),
-      import('./completed_jobs/CompletedJobs'),
-      import('./message_history/MessageHistoryWidget'),
-      import('./transactions/TransactionsWidget'),
-      import('./credit_sheet/ViewCreditSheetWidget'),
-      import('./upload_document/DocumentUploadWidget'),
-    ]);
+  const [
+    login,
+    home,
+    completedJobs,
+    messageHistory,
+    transactions,
+    creditSheet,
+    uploadDocument,
+    holidays,
+    appointments,
+  ] = await Promise.all([
+    import('./login/LoginWidget'),
+    import('./home/HomePageWidget'),
+    import('./completed_jobs/CompletedJobs'),
+    import('./message_history/MessageHistoryWidget'),
+    import('./transactions/TransactionsWidget'),
+    import('./credit_sheet/ViewCreditSheetWidget'),
+    import('./upload_document/DocumentUploadWidget'),
+    import('./holidays/HolidaysWidget'),
+    import('./appointments/AppointmentsWidget'),
+  ]);
   return {
     LoginWidget: login.LoginWidget,
     HomePageWidget: home.HomePageWidget,
@@ -34,5 +47,7 @@ export async function loadDeferredScreens(): Promise<DeferredScreens> {
     TransactionsWidget: transactions.TransactionsWidget,
     ViewCreditSheetWidget: creditSheet.ViewCreditSheetWidget,
     DocumentUploadWidget: uploadDocument.DocumentUploadWidget,
+    HolidaysWidget: holidays.HolidaysWidget,
+    AppointmentsWidget: appointments.AppointmentsWidget,
   };
 }

@@ -9,6 +9,7 @@ import { DocumentUploadBloc } from '../bloc/document_upload_bloc';
 import { AppUpdatePromptMemory } from '../elements/app_update_prompt/remembered_answers';
 import { OverlayStack } from '../elements/overlay/OverlayHost';
 import { ConfigurationMap } from '../helpers/configuration';
+import { NavigatorKey } from '../helpers/navigator_key';
 import { PreferencesManager } from '../helpers/Preference_Manager';
 import type { Platform } from '../platform/types';
 import {
@@ -23,7 +24,12 @@ import { BackOfficeClient } from '../repository/backoffice_client';
 import { HttpOverrides } from '../repository/http_overrides';
 import { LiveRefusalWatch } from '../repository/live_refusals';
 import { SessionGuard } from '../repository/session_guard';
-import { CurrentUserStore, ProfileRepository, UserRepository } from '../repository/user_repository';
+import {
+  AvailabilityRepository,
+  CurrentUserStore,
+  ProfileRepository,
+  UserRepository,
+} from '../repository/user_repository';
 
 export interface Services {
   /** Every platform service, one port each. */
@@ -42,6 +48,8 @@ export interface Services {
   readonly overlays: OverlayStack;
   /** What the driver answered the update prompt during this run. */
   readonly appUpdateMemory: AppUpdatePromptMemory;
+  /** The navigator as code outside the screens reaches it (a tap on a notification). */
+  readonly navigatorKey: NavigatorKey;
   readonly backOffice: BackOfficeClient;
   /** The account calls and the stored sign-in. */
   readonly userRepository: UserRepository;
@@ -61,6 +69,8 @@ export interface Services {
   readonly documentUploadBloc: DocumentUploadBloc;
   /** Signs the driver out when the office refuses the token, with a message for the sign-in screen. */
   readonly sessionGuard: SessionGuard;
+  /** The driver's holidays and face-to-face appointments. */
+  readonly availability: AvailabilityRepository;
 }
 
 /** Builds the app's state and repositories on the chosen ports. */
@@ -109,6 +119,7 @@ export function createServices(
     preferencesManager: new PreferencesManager(platform.preferences),
     overlays: new OverlayStack(),
     appUpdateMemory: new AppUpdatePromptMemory(),
+    navigatorKey: new NavigatorKey(),
     backOffice,
     userRepository,
     appStatus: new AppStatusRepository({
@@ -134,5 +145,6 @@ export function createServices(
     profile,
     documentUploadBloc: new DocumentUploadBloc(profile),
     sessionGuard,
+    availability: new AvailabilityRepository({ backOffice, store: currentUserStore }),
   };
 }

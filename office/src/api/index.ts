@@ -1,6 +1,7 @@
 import { accountRoutes } from './account_routes';
 import { earningsRoutes } from './earnings_routes';
 import { documentRoutes } from './document_routes';
+import { availabilityRoutes } from './availability_routes';
 import type { BackOfficeRoute } from './route';
 import { workRoutes } from './work_routes';
 
@@ -10,4 +11,5 @@ export const backOfficeRoutes: readonly BackOfficeRoute[] = [
   ...workRoutes,
   ...earningsRoutes,
   ...documentRoutes,
+  ...availabilityRoutes,
 ];

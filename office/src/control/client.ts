@@ -185,6 +185,11 @@ export class OfficeControlClient {
     return this.call('POST', 'push', { title, body });
   }
 
+  /** A push message to the topic "all" whose data holds only the keys given (none at all: `{}`). */
+  pushData(data: { title?: string; body?: string }): Promise<PushAnswer> {
+    return this.call('POST', 'push', data);
+  }
+
   /**
    * The back-office requests the log holds, oldest first; only those to `path` when given. With
    * a page, that one page; without, every page in turn.

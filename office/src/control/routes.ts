@@ -240,9 +240,13 @@ export function registerControlApi(
 
   app.post(`${CONTROL_PREFIX}/push`, async (request, reply) => {
     const { title, body } = bodyMap(request.body);
-    if (typeof title !== 'string' || typeof body !== 'string')
+    if (![title, body].every((value) => value === undefined || typeof value === 'string'))
       return bad(reply, 400, '"title" and "body" are texts');
-    return { topic: 'all', delivered: liveServer.push('all', { data: { title, body } }) };
+    // A key left out is left out of the message's data, as a sender may do.
+    const data = Object.fromEntries(
+      Object.entries({ title, body }).filter(([, value]) => value !== undefined),
+    ) as Record<string, string>;
+    return { topic: 'all', delivered: liveServer.push('all', { data }) };
   });
 
   // What the office saw and sent.

@@ -60,23 +60,49 @@ export function holidayRecords(now: Date): SeedRecord[] {
   });
 }
 
-/** driver@'s booked appointments (one upcoming, one past) and the slots of the coming days. */
+/** Other drivers' bookings take these times of every working day but the full one. */
+const OTHERS_BOOKED = new Set(['09:30', '11:00', '14:30']);
+
+/**
+ * The booked face-to-face appointments and the slots of the coming days: driver@ has one
+ * upcoming and one past appointment; other drivers hold a few times of every working day and
+ * the whole of one day (the second working day from now), so some labels show booked and one
+ * day is full.
+ */
 export function appointmentRecords(now: Date): SeedRecord[] {
   const upcoming = workingDayAfter(now, 3);
   upcoming.setHours(10, 30, 0, 0);
   const past = workingDayAfter(now, -20);
   past.setHours(14, 0, 0, 0);
-  const booked = [
-    { id: 701, at: past, made: dayAt(now, -26, 9, 12) },
-    { id: 702, at: upcoming, made: dayAt(now, -2, 17, 40) },
+  const fullDay = ukDate(workingDayAfter(now, 1));
+  const booked: { id: number; driverId: number; at: Date; made: Date }[] = [
+    { id: 701, driverId: DriverIds.driver, at: past, made: dayAt(now, -26, 9, 12) },
+    { id: 702, driverId: DriverIds.driver, at: upcoming, made: dayAt(now, -2, 17, 40) },
   ];
-  const appointments: SeedRecord[] = booked.map(({ id, at, made }) => ({
+  const others = [DriverIds.other, DriverIds.pending, DriverIds.docs, DriverIds.vehicle];
+  for (let offset = 0; offset < SLOT_DAYS; offset += 1) {
+    const day = dayAt(now, offset, 0, 0);
+    if (!isWorkingDay(day)) continue;
+    for (const time of SLOT_TIMES) {
+      if (ukDate(day) !== fullDay && !OTHERS_BOOKED.has(time)) continue;
+      const [hours, minutes] = time.split(':').map(Number);
+      const at = dayAt(now, offset, hours ?? 0, minutes ?? 0);
+      if (booked.some((taken) => taken.at.getTime() === at.getTime())) continue;
+      booked.push({
+        id: 801 + booked.length,
+        driverId: others[booked.length % others.length] ?? DriverIds.other,
+        at,
+        made: dayAt(now, -3, 11, 5),
+      });
+    }
+  }
+  const appointments: SeedRecord[] = booked.map(({ id, driverId, at, made }) => ({
     kind: 'appointment',
-    driverId: DriverIds.driver,
+    driverId,
     id: String(id),
     data: {
       id,
-      driver_id: DriverIds.driver,
+      driver_id: driverId,
       start_date_time: isoLocalDateTime(at),
       end_date_time: isoLocalDateTime(addMinutes(at, 30)),
       updated_at: dateTime(made),
@@ -90,19 +116,24 @@ export function appointmentRecords(now: Date): SeedRecord[] {
     if (!isWorkingDay(day)) continue;
     for (const time of SLOT_TIMES) {
       const match = booked.find(({ at }) => ukDate(at) === ukDate(day) && clockTime(at) === time);
-      slots.push({
-        kind: 'appointment_slot',
-        driverId: 0,
-        id: `${ukDate(day)} ${time}`,
-        data: {
-          // The day as the app asks for it, and the time label exactly as the office writes it.
-          date: ukDate(day),
-          time,
-          appointment_id: match ? String(match.id) : '',
-          is_available: match ? 0 : 1,
-        },
-      });
+      slots.push(slotRecord(ukDate(day), time, match ? String(match.id) : ''));
     }
   }
   return [...appointments, ...slots];
+}
+
+/** The slot of one day and time, booked by the appointment `appointmentId` (empty when free). */
+export function slotRecord(date: string, time: string, appointmentId: string): SeedRecord {
+  return {
+    kind: 'appointment_slot',
+    driverId: 0,
+    id: `${date} ${time}`,
+    data: {
+      // The day as the app asks for it, and the time label exactly as the office writes it.
+      date,
+      time,
+      appointment_id: appointmentId,
+      is_available: appointmentId ? 0 : 1,
+    },
+  };
 }

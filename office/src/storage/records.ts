@@ -33,6 +33,14 @@ export class RecordStore {
     return rows.map(fromRow);
   }
 
+  /** Every row of the kind, whoever owns it, in insertion order. */
+  listAll(kind: RecordKind): OfficeRecord[] {
+    const rows = this.db
+      .prepare('SELECT * FROM records WHERE kind = ? ORDER BY rowid')
+      .all(kind) as Row[];
+    return rows.map(fromRow);
+  }
+
   get(kind: RecordKind, id: string): OfficeRecord | undefined {
     const row = this.db.prepare('SELECT * FROM records WHERE kind = ? AND id = ?').get(kind, id) as
       Row | undefined;

@@ -16,6 +16,7 @@ import type { Services } from '../../services/services';
 import { useServices } from '../../services/ServicesProvider';
 import { HomeScreenModel, type HomeScreenDeps } from './model/home_screen_model';
 import { DocumentsDialog } from './parts/DocumentsDialog';
+import { NotificationRationale } from './parts/NotificationRationale';
 import { HomeTabs } from './parts/HomeTabs';
 import { HomeTopBar } from './parts/HomeTopBar';
 import { AllocationsList, HomeJourneyList } from './parts/JourneyLists';
@@ -215,6 +216,7 @@ export function HomePageWidget() {
           navigator.push('/UploadDocument');
         }}
       />
+      <NotificationRationale />
       <NotificationModalWidget
         isOpen={sheets.offer.open}
         journey={sheets.offer.journey}

@@ -1,0 +1,59 @@
+import './wheel_date_picker.css';
+import { IonDatetime, IonModal } from '@ionic/react';
+import { format, isValid, parseISO } from 'date-fns';
+
+/** The picker's value as the wheels take it: a local date-time without an offset. */
+const WHEEL_VALUE = "yyyy-MM-dd'T'HH:mm:ss";
+
+export interface WheelDatePickerProps {
+  isOpen: boolean;
+  /** Where the wheels start. */
+  value: Date;
+  /** The accessible name of the panel. */
+  label: string;
+  /** Every turn of a wheel. */
+  onChange: (date: Date) => void;
+  /** The "OK" button; the panel closes through `isOpen`. */
+  onOk: () => void;
+  /** The panel closed without "OK" (a tap outside, the back button). */
+  onClose: () => void;
+}
+
+/**
+ * A panel from the bottom with date wheels (weekday shown; they also offer a time of day) and a
+ * bold "OK" button under them.
+ */
+export function WheelDatePicker({
+  isOpen,
+  value,
+  label,
+  onChange,
+  onOk,
+  onClose,
+}: WheelDatePickerProps) {
+  return (
+    <IonModal
+      className="wheel-date-picker"
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      aria-label={label}
+    >
+      <div className="wheel-date-picker-body">
+        <IonDatetime
+          presentation="date-time"
+          preferWheel
+          hourCycle="h23"
+          value={format(value, WHEEL_VALUE)}
+          onIonChange={(event) => {
+            const chosen = event.detail.value;
+            const date = typeof chosen === 'string' ? parseISO(chosen) : undefined;
+            if (date && isValid(date)) onChange(date);
+          }}
+        />
+        <button type="button" className="wheel-date-picker-ok" onClick={onOk}>
+          OK
+        </button>
+      </div>
+    </IonModal>
+  );
+}

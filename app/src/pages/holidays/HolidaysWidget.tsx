@@ -1,0 +1,80 @@
+import './holidays.css';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useState } from 'react';
+import { useController } from '../../controllers/controller';
+import { AddActionTopBar } from '../../elements/add_action_top_bar/AddActionTopBar';
+import { DataTable } from '../../elements/data_table/DataTable';
+import { useSnackBar } from '../../elements/snack_bar/snack_bar';
+import { formatIsoDateTime, UK_DATE } from '../../helpers/availability_dates';
+import { useBackPressGuard } from '../../helpers/helper';
+import { useNavigator } from '../../helpers/navigation';
+import { useObservable } from '../../helpers/use_observable';
+import { useRefreshOnEntry } from '../../helpers/use_refresh_on_entry';
+import { useServices } from '../../services/ServicesProvider';
+import { AddHolidaySheet } from './AddHolidaySheet';
+import { HolidaysModel } from './holidays_model';
+
+const columns = [{ heading: 'Start Date' }, { heading: 'End Date' }];
+
+/** The holidays the office holds for the driver, and the sheet that adds one. */
+export function HolidaysWidget() {
+  useBackPressGuard();
+  const services = useServices();
+  const [model] = useState(
+    () =>
+      new HolidaysModel({ availability: services.availability, clock: services.platform.clock }),
+  );
+  useController(model);
+  const signedIn = useObservable(services.currentUserStore.currentUser).accessToken !== '';
+  useRefreshOnEntry(() => void model.refresh(), signedIn);
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const { state } = model.list;
+
+  const save = async () => {
+    const outcome = await model.save();
+    if (outcome.kind === 'saved') setSheetOpen(false);
+    if (outcome.kind === 'refused') snackBar.error(outcome.reason);
+  };
+
+  return (
+    <IonPage className="holidays-page">
+      <AddActionTopBar
+        title="Holidays"
+        onBack={() => navigator.pop()}
+        onAdd={() => setSheetOpen(true)}
+        addLabel="Add a holiday"
+      />
+      <IonContent className="holidays-content">
+        {state.status === 'loading' ? (
+          <div className="holidays-centre" role="status" aria-label="Loading">
+            <IonSpinner name="circular" />
+          </div>
+        ) : state.status === 'failed' ? (
+          <div className="holidays-centre">
+            <p>No holiday</p>
+          </div>
+        ) : (
+          <DataTable
+            label="Holidays"
+            columns={columns}
+            rows={state.items.map((holiday, index) => ({
+              key: String(index),
+              cells: [
+                formatIsoDateTime(holiday.start, UK_DATE),
+                formatIsoDateTime(holiday.end, UK_DATE),
+              ],
+            }))}
+          />
+        )}
+      </IonContent>
+      <AddHolidaySheet
+        model={model}
+        isOpen={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        onSave={() => void save()}
+      />
+    </IonPage>
+  );
+}
