@@ -78,7 +78,8 @@ describe('TransactionBloc', () => {
     'puts a refusal of the %s on its stream with its prefix and the body',
     async (_n, path, prefix) => {
       const { bloc } = await signedIn();
-      await injectFault(office, { path, status: 401, body: 'Unauthenticated.' });
+      // Not a 401: a refused token signs the driver out, which forgets the kept results.
+      await injectFault(office, { path, status: 422, body: 'The sheet cannot be read.' });
       const stream = {
         transactions: bloc.transactions,
         'driver-sheets': bloc.driverSheets,
@@ -91,7 +92,7 @@ describe('TransactionBloc', () => {
           : bloc.fetchDriverSheetById('3121'));
       expect(stream.getSnapshot()).toMatchObject({
         status: 'failed',
-        message: `${prefix}Unauthenticated.`,
+        message: `${prefix}The sheet cannot be read.`,
       });
     },
   );
