@@ -129,7 +129,9 @@ export class HomePage {
 
   async expectShown(): Promise<void> {
     await expect(this.page).toHaveURL((url) => url.pathname === HomePage.route);
-    await expect(this.homeTab).toBeVisible();
+    // Seen, not asked by role: a dialog that opens at once (documents, offline) hides the page
+    // from assistive technology while it stays on screen.
+    await expect(this.page.locator('#home-tab-home')).toBeVisible();
   }
 
   /** The signed-in driver's id, from the stored sign-in answer. */

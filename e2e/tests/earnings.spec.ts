@@ -106,14 +106,15 @@ test('a failed sheet list shows its error; a failed transactions fetch keeps its
 }) => {
   await office.fault({
     path: TransactionsPage.paths.sheets,
-    status: 401,
-    body: 'Unauthenticated.',
+    // Not a 401: a refused token returns the driver to sign-in.
+    status: 503,
+    body: 'Sheets are being closed.',
   });
   await office.fault({ path: TransactionsPage.paths.transactions, status: 500, body: 'Down' });
   await homePage.signIn(seeded.driver);
   await transactions.openFromDrawer(homePage);
   await expect(
-    transactions.root.getByText('Error: Error fetching driver sheets: Unauthenticated.', {
+    transactions.root.getByText('Error: Error fetching driver sheets: Sheets are being closed.', {
       exact: true,
     }),
   ).toBeVisible();

@@ -5,40 +5,58 @@ import type { CSSProperties, ReactNode } from 'react';
 
 export interface BottomSheetModalProps {
   isOpen: boolean;
-  /** Share of the screen height, for example 60 for 60%. */
+  /** Share of the screen height, for example 30 for 30%. */
   heightPercent: number;
   /** The accessible name of the sheet. */
   label: string;
-  /** Asked by the close icon, a tap outside and the back button. */
+  /** Asked by the close icon and, when allowed, by a tap outside or the back button. */
   onClose: () => void;
+  /** Run once the sheet has finished closing, however it was closed. */
+  onClosed?: () => void;
+  /** Whether a tap outside closes the sheet. */
+  closesOnTapOutside?: boolean;
+  /** Whether the sheet has its close icon at the top right. */
+  closeIcon?: boolean;
+  className?: string;
   children: ReactNode;
 }
 
 /**
- * A white sheet from the bottom, full width, with a close icon at its top right. The toolkit
- * lifts it above the on-screen keyboard.
+ * A white sheet from the bottom, full width, with curved top corners, no drag gesture and a
+ * given height; by default with a close icon at its top right. The toolkit lifts it above the
+ * on-screen keyboard.
  */
 export function BottomSheetModal({
   isOpen,
   heightPercent,
   label,
   onClose,
+  onClosed,
+  closesOnTapOutside = true,
+  closeIcon = true,
+  className = '',
   children,
 }: BottomSheetModalProps) {
   return (
     <IonModal
-      className="bottom-sheet-modal"
+      className={`bottom-sheet-modal ${className}`}
       style={{ '--height': `${heightPercent}%` } as CSSProperties}
       isOpen={isOpen}
-      onDidDismiss={onClose}
+      backdropDismiss={closesOnTapOutside}
+      onDidDismiss={() => {
+        onClose();
+        onClosed?.();
+      }}
       aria-label={label}
     >
       <IonContent>
-        <div className="bottom-sheet-modal-close">
-          <button type="button" aria-label="Close" onClick={onClose}>
-            <IonIcon icon={close} aria-hidden="true" />
-          </button>
-        </div>
+        {closeIcon && (
+          <div className="bottom-sheet-modal-close">
+            <button type="button" aria-label="Close" onClick={onClose}>
+              <IonIcon icon={close} aria-hidden="true" />
+            </button>
+          </div>
+        )}
         <div className="bottom-sheet-modal-body">{children}</div>
       </IonContent>
     </IonModal>

@@ -1,7 +1,7 @@
 import { BlockButtonWidget } from '../../../elements/block_button/BlockButtonWidget';
 import { Colors } from '../../../helpers/app_config';
 import { useApp } from '../../../helpers/screen';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheetModal } from '../../../elements/bottom_sheet_modal/BottomSheetModal';
 
 const goOnlineGreen = '#289E49';
 
@@ -17,7 +17,7 @@ export function OfflinePrompt({ isOpen, onClose, onGoOnline, onStayOffline }: Of
   const app = useApp();
   const width = 50 * app.width;
   return (
-    <BottomSheet isOpen={isOpen} heightPercent={40} label="You are offline" onClose={onClose}>
+    <BottomSheetModal isOpen={isOpen} heightPercent={40} label="You are offline" onClose={onClose}>
       <div className="home-sheet-actions">
         <p className="text-display-small home-offline-text" style={{ color: Colors.accentColor }}>
           {'You are currently \n OFFLINE'}
@@ -36,6 +36,6 @@ export function OfflinePrompt({ isOpen, onClose, onGoOnline, onStayOffline }: Of
           style={{ width, marginTop: 10, fontWeight: 700 }}
         />
       </div>
-    </BottomSheet>
+    </BottomSheetModal>
   );
 }

@@ -1,7 +1,7 @@
 import { BlockButtonWidget } from '../../../elements/block_button/BlockButtonWidget';
 import { brandNavy, Colors } from '../../../helpers/app_config';
 import { useApp } from '../../../helpers/screen';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheetModal } from '../../../elements/bottom_sheet_modal/BottomSheetModal';
 
 export interface StatusSheetProps {
   isOpen: boolean;
@@ -15,7 +15,7 @@ export function StatusSheet({ isOpen, onClose, onBreak, onGoOffline }: StatusShe
   const app = useApp();
   const width = 50 * app.width;
   return (
-    <BottomSheet isOpen={isOpen} heightPercent={30} label="Change status" onClose={onClose}>
+    <BottomSheetModal isOpen={isOpen} heightPercent={30} label="Change status" onClose={onClose}>
       <div className="home-sheet-actions">
         <BlockButtonWidget
           color={brandNavy}
@@ -32,6 +32,6 @@ export function StatusSheet({ isOpen, onClose, onBreak, onGoOffline }: StatusShe
           style={{ width, marginTop: 10 }}
         />
       </div>
-    </BottomSheet>
+    </BottomSheetModal>
   );
 }

@@ -14,7 +14,7 @@ import { useLiveStream } from '../../../helpers/use_live_stream';
 import { useObservable } from '../../../helpers/use_observable';
 import type { Journey } from '../../../models/journey';
 import { useServices } from '../../../services/ServicesProvider';
-import { BottomSheet } from '../parts/BottomSheet';
+import { BottomSheetModal } from '../../../elements/bottom_sheet_modal/BottomSheetModal';
 import { countdownSecondsOf } from './offer_countdown';
 import { decideOffer, type OfferDecision } from './offer_decision';
 import { useOfferCountdown } from './use_offer_countdown';
@@ -65,7 +65,7 @@ export const NotificationModalWidget = memo(function NotificationModalWidget({
   onClosed,
 }: NotificationModalWidgetProps) {
   return (
-    <BottomSheet
+    <BottomSheetModal
       isOpen={isOpen}
       heightPercent={96}
       label={`Job Request: ${journey.reservationRef}`}
@@ -84,7 +84,7 @@ export const NotificationModalWidget = memo(function NotificationModalWidget({
         onRejected={onRejected}
         onClose={onClose}
       />
-    </BottomSheet>
+    </BottomSheetModal>
   );
 });
 

@@ -6,7 +6,7 @@ import { useLiveStream } from '../../../helpers/use_live_stream';
 import type { Journey } from '../../../models/journey';
 import type { JourneyDocument } from '../../../repository/app_repository';
 import { useServices } from '../../../services/ServicesProvider';
-import { BottomSheet } from '../parts/BottomSheet';
+import { BottomSheetModal } from '../../../elements/bottom_sheet_modal/BottomSheetModal';
 import { ProgressJourneyWidget } from './progress/ProgressJourneyWidget';
 import { StagesKeeper } from './progress/stages_keeper';
 
@@ -73,7 +73,7 @@ export const ProgressSheet = memo(function ProgressSheet({
   }, [journey, controller]);
 
   return (
-    <BottomSheet
+    <BottomSheetModal
       isOpen={isOpen}
       heightPercent={90}
       label="Journey progress"
@@ -91,6 +91,6 @@ export const ProgressSheet = memo(function ProgressSheet({
           onClosed={onClosed}
         />
       )}
-    </BottomSheet>
+    </BottomSheetModal>
   );
 });

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { logoGoogle, navigate } from 'ionicons/icons';
-import { BottomSheet } from '../../parts/BottomSheet';
+import { BottomSheetModal } from '../../../../elements/bottom_sheet_modal/BottomSheetModal';
 
 export interface NavigationChoiceSheetProps {
   isOpen: boolean;
@@ -17,7 +17,7 @@ export function NavigationChoiceSheet({
   onClose,
 }: NavigationChoiceSheetProps) {
   return (
-    <BottomSheet
+    <BottomSheetModal
       isOpen={isOpen}
       heightPercent={34}
       label="Navigate with"
@@ -35,6 +35,6 @@ export function NavigationChoiceSheet({
           <span>Waze</span>
         </button>
       </div>
-    </BottomSheet>
+    </BottomSheetModal>
   );
 }
