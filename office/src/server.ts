@@ -28,6 +28,8 @@ export interface OfficeOptions {
   host?: string;
   /** Password of the seeded accounts; default the OFFICE_SEED_PASSWORD setting, else "secret1". */
   seedPassword?: string;
+  /** The live channel's heartbeat: how often it pings, and how long a silent peer is kept. */
+  liveHeartbeat?: { pingEveryMs?: number; silentLimitMs?: number };
 }
 
 export interface RunningOffice {
@@ -62,6 +64,7 @@ export async function startOffice(options: OfficeOptions = {}): Promise<RunningO
     store: office.live,
     faults: office.faults,
     driverFor: (token) => office.sessions.driverFor(token),
+    ...options.liveHeartbeat,
   });
 
   const app = Fastify({ logger: !options.quiet, bodyLimit: 1024 * 1024 });

@@ -6,6 +6,7 @@ import type { LiveServer } from '../live/socket_server';
 import type { Office } from '../office';
 import { buildCompletedJourneys } from './completed_journeys';
 import { buildOffer } from './offers';
+import { registerOutageRoutes } from './outage_routes';
 import type { DriverListing } from './types';
 
 export const CONTROL_PREFIX = '/office/api';
@@ -62,6 +63,8 @@ export function registerControlApi(
 
   app.post(`${CONTROL_PREFIX}/reset`, async () => {
     office.reset();
+    liveServer.endOutage();
+    liveServer.forgetWrites();
     return { reset: true };
   });
 
@@ -269,8 +272,10 @@ export function registerControlApi(
   });
   app.delete(`${CONTROL_PREFIX}/faults`, async () => {
     office.faults.clear();
+    liveServer.endOutage();
     return { cleared: true };
   });
+  registerOutageRoutes(app, liveServer);
 
   // Drivers as the dispatcher sees them.
   app.get(`${CONTROL_PREFIX}/drivers`, async () =>
