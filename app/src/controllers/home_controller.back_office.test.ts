@@ -61,7 +61,7 @@ describe('handleCallPassenger', () => {
     const controller = controllerOf(arranged);
     await controller.handleCallPassenger(caller('not a number'));
     expect([controller.isCalling, controller.isConnecting]).toEqual([true, false]);
-    expect(arranged.clock.pendingCount).toBe(0);
+    expect(arranged.clock.pendingDelays).not.toContain(passengerCallHoldMs);
   });
 });
 

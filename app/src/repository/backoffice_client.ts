@@ -1,4 +1,5 @@
 import type { ConfigurationMap } from '../helpers/configuration';
+import { Observable } from '../helpers/observable';
 import type { HttpOverrides } from './http_overrides';
 
 /** Which base address a path is appended to. */
@@ -10,14 +11,33 @@ export interface BackOfficeAnswer {
   body: string;
 }
 
-/** A back-office answer with a status other than 200; its message is the response body. */
+/** How long a back-office call may take, answer read included, before it counts as failed. */
+export const BACK_OFFICE_TIME_LIMIT_MS = 15_000;
+
+/** A body that is an HTML page (a proxy's or server's error page), not the office's own words. */
+export function isHtmlPage(body: string): boolean {
+  return /^\s*(<!doctype html|<html|<head|<body|<\?xml)/i.test(body) || /<\/html>\s*$/i.test(body);
+}
+
+/**
+ * A back-office answer with a status other than 200; its message is the response body, unless
+ * the body is an HTML page: that is never shown or logged, the message then says what happened.
+ */
 export class BackOfficeError extends Error {
   readonly status: number;
 
   constructor(status: number, body: string) {
-    super(body);
+    super(isHtmlPage(body) ? `The office answered with an error page (${status})` : body);
     this.name = 'BackOfficeError';
     this.status = status;
+  }
+}
+
+/** A call that got no answer within the time limit: a transport failure, like a lost network. */
+export class BackOfficeTimeout extends Error {
+  constructor(limitMs: number) {
+    super(`The office did not answer within ${Math.round(limitMs / 100) / 10} s`);
+    this.name = 'BackOfficeTimeout';
   }
 }
 
@@ -27,29 +47,57 @@ export function requireOk(answer: BackOfficeAnswer): BackOfficeAnswer {
   return answer;
 }
 
+export interface CallOptions {
+  /** A shorter (or longer) time limit for this call. */
+  timeLimitMs?: number;
+}
+
 /** The back office's REST API: the request conventions every call shares. */
 export class BackOfficeClient {
+  /**
+   * Whether the last call got an answer (of any status): false after a call that could not be
+   * sent, or went unanswered within its time limit, until one is answered again.
+   */
+  readonly reachable = new Observable<boolean>(true);
+
   constructor(
     private readonly configuration: ConfigurationMap,
     private readonly http: HttpOverrides,
+    private readonly timeLimitMs = BACK_OFFICE_TIME_LIMIT_MS,
   ) {}
 
   /**
    * POSTs the JSON body to base + path with the single content-type header and answers whatever
-   * status came back. A failure to connect or to read propagates unchanged.
+   * status came back. A failure to connect or to read propagates unchanged; no answer within the
+   * time limit raises BackOfficeTimeout.
    */
   async post(
     path: string,
     body: Record<string, unknown>,
     base: BackOfficeBase = 'api',
+    options: CallOptions = {},
   ): Promise<BackOfficeAnswer> {
-    const client = this.http.createHttpClient();
-    const response = await client(this.#baseAddress(base) + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return { status: response.status, body: await response.text() };
+    const limitMs = options.timeLimitMs ?? this.timeLimitMs;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), limitMs);
+    try {
+      const client = this.http.createHttpClient();
+      const response = await client(this.#baseAddress(base) + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+        signal: abort.signal,
+      });
+      const answer = { status: response.status, body: await response.text() };
+      this.#setReachable(true);
+      return answer;
+    } catch (error) {
+      this.#setReachable(false);
+      if (abort.signal.aborted) throw new BackOfficeTimeout(limitMs);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** POSTs, raises on any status but 200, and answers the decoded JSON body. */
@@ -71,6 +119,10 @@ export class BackOfficeClient {
   /** A setting of the deployment, for calls to the other services it names. */
   setting(key: 'ip_echo_url' | 'address_lookup_url'): string {
     return this.configuration.value(key);
+  }
+
+  #setReachable(reachable: boolean): void {
+    if (this.reachable.value !== reachable) this.reachable.set(reachable);
   }
 
   #baseAddress(base: BackOfficeBase): string {

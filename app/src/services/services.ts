@@ -16,7 +16,9 @@ import {
   MessageRepository,
   WorkValues,
 } from '../repository/app_repository';
+import { WorkOutbox } from '../repository/app_repository/outbox';
 import { BackOfficeClient } from '../repository/backoffice_client';
+import { ConnectionMonitor } from '../repository/connection_monitor';
 import { HttpOverrides } from '../repository/http_overrides';
 import { CurrentUserStore, UserRepository } from '../repository/user_repository';
 
@@ -48,6 +50,10 @@ export interface Services {
   readonly driverDocuments: DriverDocumentRepository;
   /** The messages between the driver and the office. */
   readonly messages: MessageRepository;
+  /** Whether the back office and the live channel can be reached. */
+  readonly connection: ConnectionMonitor;
+  /** The work writes kept until they have landed (stage writes, status changes). */
+  readonly outbox: WorkOutbox;
 }
 
 /** Builds the app's state and repositories on the chosen ports. */
@@ -64,6 +70,28 @@ export function createServices(
     live,
     store: currentUserStore,
     work: workValues,
+  });
+  const connection = new ConnectionMonitor({ backOffice, live, clock, store: currentUserStore });
+  const outbox = new WorkOutbox({
+    store: platform.preferences,
+    live,
+    clock,
+    currentUser: currentUserStore,
+    liveReachable: () => connection.liveReachable,
+    backOfficeReachable: () => connection.backOfficeReachable,
+  });
+  // The waiting writes go out as soon as what they need is back.
+  connection.onLiveRestored(() => outbox.resume());
+  backOffice.reachable.subscribe(() => {
+    if (backOffice.reachable.value) outbox.resume();
+  });
+  // A driver who signs out leaves nothing waiting behind (the store is cleared as well).
+  let signedInId = currentUserStore.currentUser.value.id;
+  currentUserStore.currentUser.subscribe(() => {
+    const id = currentUserStore.currentUser.value.id;
+    if (signedInId && !id) void outbox.clear();
+    else if (id && id !== signedInId) outbox.resume();
+    signedInId = id;
   });
   return {
     platform,
@@ -87,6 +115,7 @@ export function createServices(
       store: currentUserStore,
       work: workValues,
       driverDocuments,
+      outbox,
     }),
     journeys: new JourneyRepository({
       backOffice,
@@ -95,8 +124,11 @@ export function createServices(
       store: currentUserStore,
       work: workValues,
       driverDocuments,
+      outbox,
     }),
     driverDocuments,
     messages: new MessageRepository({ live, clock, store: currentUserStore }),
+    connection,
+    outbox,
   };
 }
