@@ -6,12 +6,13 @@
 // Settings: SOAK_HOURS (8), SOAK_FULL_RATE_WINDOW_S (600), SOAK_COARSE_STEP_S (5), and
 // SOAK_HEAP_DIFF=1 to print what grew in the heap and what the page wrote to its console.
 import { Collections, JourneyField, JourneyStatus } from '@driver/live';
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import { growth, heapCensus, type HeapCensus } from './lib/heap_snapshot';
 import { runWhenMain } from './lib/main';
-import { benchDriver, startBenchOffice, type BenchOffice } from './lib/office';
+import { benchDriver, startBenchOffice } from './lib/office';
 import { launchChromium, openPhonePage } from './lib/phone_browser';
 import { percentile, slope } from './lib/stats';
+import { goOnline } from './lib/go_online';
 import { signInThroughUi } from './lib/sign_in';
 
 const HOUR_S = 3600;
@@ -58,25 +59,6 @@ async function counters(cdp: CDPSession, collect = true): Promise<Counters> {
   const heap = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
   return { heapBytes: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
-}
-
-/**
- * Goes online from the home screen: the offline prompt's "Go Online" when it shows, else the
- * status switch; again until the office sees the driver online (the screen may still be loading
- * the document count, or the prompt may open after the switch was tapped).
- */
-async function goOnline(page: Page, office: BenchOffice): Promise<void> {
-  const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-  const prompt = page.getByRole('button', { name: 'Go Online' });
-  const toggle = shown.getByRole('switch').first();
-  for (let tries = 0; tries < 30; tries += 1) {
-    const live = await office.control.live.get(Collections.drivers, String(benchDriver.id));
-    if (live?.app_status === 'ONLINE') return;
-    if (await prompt.isVisible()) await prompt.click();
-    else if (await toggle.isVisible()) await toggle.click();
-    await page.waitForTimeout(1000);
-  }
-  throw new Error('the driver did not go online');
 }
 
 interface HalfHour {

@@ -1,17 +1,19 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { injectFault, lastRequestBody, officeForThisFile } from '../../test/office';
-import { servicesAgainstOffice } from '../../test/services';
+import { servicesAgainstOffice, type TestServices } from '../../test/services';
 import type { Services } from '../services/services';
 import { BackOfficeError, BackOfficeTimeout } from './backoffice_client';
 import type { HttpClient } from './http_overrides';
 
 const office = officeForThisFile();
+let test: TestServices;
 let services: Services;
 let sent: { url: string; init: RequestInit }[];
 
 beforeEach(async () => {
-  ({ services } = await servicesAgainstOffice(office));
+  test = await servicesAgainstOffice(office);
+  ({ services } = test);
   sent = [];
   /** Passes every request to the real network and remembers what was sent. */
   const recordingClient: HttpClient = (url, init) => {
@@ -63,9 +65,11 @@ describe('back-office client', () => {
 
   it('gives up a call the office does not answer in time, and says the office is unreachable until one is answered', async () => {
     await injectFault(office, { path: 'login', delayMs: 2_000 });
-    const failure = await services.backOffice
+    const call = services.backOffice
       .post('login', {}, 'api', { timeLimitMs: 200 })
       .catch((error: unknown) => error);
+    await test.clock.advanceAsync(200);
+    const failure = await call;
     expect(failure).toBeInstanceOf(BackOfficeTimeout);
     expect(failure).toMatchObject({ message: 'The office did not answer within 0.2 s' });
     expect(services.backOffice.reachable.value).toBe(false);

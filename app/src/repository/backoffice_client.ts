@@ -1,5 +1,6 @@
 import type { ConfigurationMap } from '../helpers/configuration';
 import { Observable } from '../helpers/observable';
+import type { Clock } from '../platform/clock/types';
 import type { HttpOverrides } from './http_overrides';
 
 /** Which base address a path is appended to. */
@@ -63,6 +64,11 @@ export class BackOfficeClient {
   constructor(
     private readonly configuration: ConfigurationMap,
     private readonly http: HttpOverrides,
+    /** Times the limit; the platform's clock, so tests can drive it. */
+    private readonly clock: Pick<Clock, 'setTimeout' | 'clearTimeout'> = {
+      setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+      clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+    },
     private readonly timeLimitMs = BACK_OFFICE_TIME_LIMIT_MS,
   ) {}
 
@@ -79,7 +85,7 @@ export class BackOfficeClient {
   ): Promise<BackOfficeAnswer> {
     const limitMs = options.timeLimitMs ?? this.timeLimitMs;
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), limitMs);
+    const timer = this.clock.setTimeout(() => abort.abort(), limitMs);
     try {
       const client = this.http.createHttpClient();
       const response = await client(this.#baseAddress(base) + path, {
@@ -96,7 +102,7 @@ export class BackOfficeClient {
       if (abort.signal.aborted) throw new BackOfficeTimeout(limitMs);
       throw error;
     } finally {
-      clearTimeout(timer);
+      this.clock.clearTimeout(timer);
     }
   }
 

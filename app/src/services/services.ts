@@ -62,7 +62,7 @@ export function createServices(
   configuration: ConfigurationMap = new ConfigurationMap(),
 ): Services {
   const http = new HttpOverrides();
-  const backOffice = new BackOfficeClient(configuration, http);
+  const backOffice = new BackOfficeClient(configuration, http, platform.clock);
   const currentUserStore = new CurrentUserStore();
   const workValues = new WorkValues();
   const { live, clock } = platform;

@@ -50,6 +50,7 @@ function channel(clock: ManualClock, onNewSocket?: (socket: FakeSocket) => void)
   return new LiveChannel('ws://office.test/live', {
     WebSocket,
     timers: clock,
+    monotonicNow: () => clock.now(),
     reconnectDelayMs: 500,
   });
 }
@@ -180,6 +181,26 @@ describe('LiveChannel liveness', () => {
     );
     next?.answer(next.sent.find((message) => message['type'] === 'auth')?.['id']);
     expect(reachable).toEqual([true, false, true]);
+    live.close();
+  });
+
+  it('keeps a connection whose timers ran ahead of real time (a phone asleep, a jumping clock)', async () => {
+    const clock = new ManualClock();
+    FakeSocket.made = [];
+    const live = new LiveChannel('ws://office.test/live', {
+      WebSocket: class extends FakeSocket {
+        constructor(url: string) {
+          super(url);
+          queueMicrotask(() => this.open());
+        }
+      },
+      timers: clock,
+      monotonicNow: () => 0,
+    });
+    live.stream({ type: 'watchQuery', collection: 'drivers', filters: [] }, vi.fn(), vi.fn());
+    await clock.advanceAsync(60_000);
+    expect(FakeSocket.made).toHaveLength(1);
+    expect(FakeSocket.made[0]?.readyState).toBe(1);
     live.close();
   });
 

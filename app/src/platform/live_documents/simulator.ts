@@ -41,7 +41,7 @@ export interface LiveChannelOptions {
   /** Defaults to the global WebSocket. */
   WebSocket?: WebSocketFactory;
   /** Timers for reconnecting and for the sign-in's time limit; the real ones by default. */
-  timers?: Pick<Clock, 'setTimeout' | 'clearTimeout'> & Partial<Pick<Clock, 'now'>>;
+  timers?: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
   /** Wait before the first reconnect attempt; doubles up to `maxReconnectDelayMs` while attempts fail. */
   reconnectDelayMs?: number;
   /** The longest wait between reconnect attempts (default 2 s). */
@@ -50,7 +50,20 @@ export interface LiveChannelOptions {
   authTimeoutMs?: number;
   /** How often an open connection is pinged (default 2 s). */
   pingEveryMs?: number;
-  /** A connection that sends nothing this long, pings unanswered, is dead (default 6 s). */
+  /**
+   * A connection that sends nothing through this many pings in a row is dead (default 3). Pings
+   * are counted rather than time measured, so a page whose timers were held (a phone asleep, a
+   * test's clock jumping) is not taken for a dead connection when it wakes.
+   */
+  deadAfterMissedPings?: number;
+  /**
+   * Real elapsed milliseconds, for judging silence: a connection is dead only once the missed
+   * pings have also taken `deadAfterMs` of real time, and an attempt to connect is given up only
+   * after `connectTimeoutMs` of it. Timers can be held or jump (a phone asleep, a test's clock);
+   * the platform's monotonic clock does not. Defaults to the document's animation timeline.
+   */
+  monotonicNow?: () => number;
+  /** Real time a connection must stay silent before it is dead (default 6 s). */
   deadAfterMs?: number;
   /** A connection that has not opened after this long is given up (default 5 s). */
   connectTimeoutMs?: number;
@@ -73,7 +86,19 @@ const OPEN = 1;
 const MAX_RECONNECT_DELAY_MS = 2000;
 const AUTH_TIMEOUT_MS = 10_000;
 const PING_EVERY_MS = 2000;
+const DEAD_AFTER_MISSED_PINGS = 3;
 const DEAD_AFTER_MS = 6000;
+
+/**
+ * Real elapsed time: the document's animation timeline in a browser (a page clock that replaces
+ * `Date`, `performance` and the timers leaves it alone), else the process's monotonic clock.
+ */
+function realTime(): number {
+  const timeline = (globalThis as { document?: { timeline?: { currentTime?: unknown } } }).document
+    ?.timeline?.currentTime;
+  return typeof timeline === 'number' ? timeline : performance.now();
+}
+
 const CONNECT_TIMEOUT_MS = 5000;
 const REQUEST_TIMEOUT_MS = 15_000;
 
@@ -108,12 +133,15 @@ export class LiveChannel {
   private closed = false;
   private heartbeatTimer: unknown;
   private connectTimer: unknown;
-  /** When the open connection last sent anything. */
+  /** The open connection sent something since the last ping; how many pings in a row went unanswered. */
+  private heardSinceBeat = false;
+  private missedBeats = 0;
+  /** When (monotonic) the open connection last sent anything, or the attempt began. */
   private lastHeard = 0;
   private reachable = true;
   private readonly connectionListeners = new Set<(reachable: boolean) => void>();
   private readonly WebSocketImpl: WebSocketFactory;
-  private readonly timers: Pick<Clock, 'setTimeout' | 'clearTimeout'> & Partial<Pick<Clock, 'now'>>;
+  private readonly timers: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 
   constructor(
     private readonly url: string,
@@ -296,25 +324,41 @@ export class LiveChannel {
     this.socket = socket;
     socket.onopen = () => this.opened(socket);
     socket.onmessage = (event) => {
-      this.lastHeard = this.now();
+      this.heardSinceBeat = true;
+      this.lastHeard = this.monotonic();
       this.received(event.data);
     };
     socket.onclose = () => this.dropped(socket);
     socket.onerror = () => undefined;
     // An attempt the network leaves hanging is given up, as a drop is.
+    this.lastHeard = this.monotonic();
+    this.watchAttempt(socket, this.options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS);
+  }
+
+  private monotonic(): number {
+    return (this.options.monotonicNow ?? realTime)();
+  }
+
+  /** Gives the attempt up once `limitMs` of real time has passed without it opening. */
+  private watchAttempt(socket: WebSocketLike, limitMs: number): void {
     this.connectTimer = this.timers.setTimeout(() => {
-      if (socket === this.socket && socket.readyState !== OPEN) this.lost(socket);
-    }, this.options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS);
+      if (socket !== this.socket || socket.readyState === OPEN) return;
+      const left = limitMs - (this.monotonic() - this.lastHeard);
+      if (left > 0) this.watchAttempt(socket, left);
+      else this.lost(socket);
+    }, limitMs);
   }
 
-  private now(): number {
-    return this.timers.now?.() ?? Date.now();
-  }
-
-  /** Pings the open connection; one that has sent nothing for too long is dead. */
+  /** Pings the open connection; one that answered none of the last few pings is dead. */
   private beat(socket: WebSocketLike): void {
     if (socket !== this.socket) return;
-    if (this.now() - this.lastHeard > (this.options.deadAfterMs ?? DEAD_AFTER_MS)) {
+    this.missedBeats = this.heardSinceBeat ? 0 : this.missedBeats + 1;
+    this.heardSinceBeat = false;
+    const silentMs = this.monotonic() - this.lastHeard;
+    if (
+      this.missedBeats >= (this.options.deadAfterMissedPings ?? DEAD_AFTER_MISSED_PINGS) &&
+      silentMs >= (this.options.deadAfterMs ?? DEAD_AFTER_MS)
+    ) {
       this.lost(socket);
       return;
     }
@@ -345,7 +389,9 @@ export class LiveChannel {
     if (socket !== this.socket) return;
     this.reconnectDelay = this.initialDelay;
     this.stopTimers();
-    this.lastHeard = this.now();
+    this.heardSinceBeat = true;
+    this.missedBeats = 0;
+    this.lastHeard = this.monotonic();
     if (this.token === null) this.setReachable(true);
     // Sign in first: the server handles a connection's messages in order.
     if (this.token !== null) {

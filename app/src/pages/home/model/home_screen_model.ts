@@ -160,8 +160,13 @@ export class HomeScreenModel extends Controller {
     this.#documentsChecked = this.#checkDocuments();
     // Back from a loss, the office hears the latest position at once, not at the next fix.
     this.#stopWatchingConnection = this.deps.connection.onLiveRestored(() => {
+      // A start that could not read the driver document tries again now.
+      if (!this.reporter.isReporting) {
+        void this.#resumeReporting();
+        return;
+      }
       const { latitude, longitude, timestamp } = this.deps.work.currentPosition.value;
-      if (!this.reporter.isReporting || latitude === null || longitude === null) return;
+      if (latitude === null || longitude === null) return;
       void this.deps.driverDocuments.reportPosition({
         latitude,
         longitude,
