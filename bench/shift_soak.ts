@@ -2,7 +2,8 @@
 // clock), the phone moving every simulated second, the home screen's 7-second poll running, and
 // an offer from the office every two minutes, withdrawn (status 32) a minute later. Every half
 // hour the page's heap after a forced collection, its DOM nodes and its event listeners are
-// recorded. Prints figures; never fails on them.
+// recorded, on the app alone: the console messages the browser's inspector retains are
+// discarded before each reading. Prints figures; never fails on them.
 // Settings: SOAK_HOURS (8), SOAK_FULL_RATE_WINDOW_S (600), SOAK_COARSE_STEP_S (5), and
 // SOAK_HEAP_DIFF=1 to print what grew in the heap and what the page wrote to its console.
 import { Collections, JourneyField, JourneyStatus } from '@driver/live';
@@ -28,7 +29,7 @@ const WITHDRAW_AFTER_S = 60;
 const FULL_RATE_WINDOW_S = Number(process.env.SOAK_FULL_RATE_WINDOW_S ?? 600);
 const COARSE_STEP_S = Number(process.env.SOAK_COARSE_STEP_S ?? 5);
 const FIRST_JOURNEY_ID = 98001;
-const TARGET_HEAP_GROWTH_PER_HOUR = 1024 * 1024;
+const TARGET_HEAP_GROWTH_PER_HOUR = 0.25 * 1024 * 1024;
 /** Set: heap snapshots at the first half hour and at the end, and what grew between them. */
 const HEAP_DIFF = process.env.SOAK_HEAP_DIFF === '1';
 
@@ -53,8 +54,13 @@ interface Counters {
   listeners: number;
 }
 
-/** Heap after a forced collection, DOM nodes and JavaScript event listeners of the page. */
+/**
+ * Heap after a forced collection, DOM nodes and JavaScript event listeners of the page. The
+ * app's memory only: the browser's inspector keeps the page's last console messages with their
+ * arguments (for the DevTools console), which would count as heap; they are discarded first.
+ */
 async function counters(cdp: CDPSession, collect = true): Promise<Counters> {
+  await cdp.send('Runtime.discardConsoleEntries');
   if (collect) await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
