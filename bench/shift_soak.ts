@@ -2,16 +2,18 @@
 // clock), the phone moving every simulated second, the home screen's 7-second poll running, and
 // an offer from the office every two minutes, withdrawn (status 32) a minute later. Every half
 // hour the page's heap after a forced collection, its DOM nodes and its event listeners are
-// recorded. Prints figures; never fails on them.
+// recorded, on the app alone: the console messages the browser's inspector retains are
+// discarded before each reading. Prints figures; never fails on them.
 // Settings: SOAK_HOURS (8), SOAK_FULL_RATE_WINDOW_S (600), SOAK_COARSE_STEP_S (5), and
 // SOAK_HEAP_DIFF=1 to print what grew in the heap and what the page wrote to its console.
 import { Collections, JourneyField, JourneyStatus } from '@driver/live';
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import { growth, heapCensus, type HeapCensus } from './lib/heap_snapshot';
 import { runWhenMain } from './lib/main';
-import { benchDriver, startBenchOffice, type BenchOffice } from './lib/office';
+import { benchDriver, startBenchOffice } from './lib/office';
 import { launchChromium, openPhonePage } from './lib/phone_browser';
 import { percentile, slope } from './lib/stats';
+import { goOnline } from './lib/go_online';
 import { signInThroughUi } from './lib/sign_in';
 
 const HOUR_S = 3600;
@@ -27,7 +29,7 @@ const WITHDRAW_AFTER_S = 60;
 const FULL_RATE_WINDOW_S = Number(process.env.SOAK_FULL_RATE_WINDOW_S ?? 600);
 const COARSE_STEP_S = Number(process.env.SOAK_COARSE_STEP_S ?? 5);
 const FIRST_JOURNEY_ID = 98001;
-const TARGET_HEAP_GROWTH_PER_HOUR = 1024 * 1024;
+const TARGET_HEAP_GROWTH_PER_HOUR = 0.25 * 1024 * 1024;
 /** Set: heap snapshots at the first half hour and at the end, and what grew between them. */
 const HEAP_DIFF = process.env.SOAK_HEAP_DIFF === '1';
 
@@ -52,31 +54,17 @@ interface Counters {
   listeners: number;
 }
 
-/** Heap after a forced collection, DOM nodes and JavaScript event listeners of the page. */
+/**
+ * Heap after a forced collection, DOM nodes and JavaScript event listeners of the page. The
+ * app's memory only: the browser's inspector keeps the page's last console messages with their
+ * arguments (for the DevTools console), which would count as heap; they are discarded first.
+ */
 async function counters(cdp: CDPSession, collect = true): Promise<Counters> {
+  await cdp.send('Runtime.discardConsoleEntries');
   if (collect) await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
   return { heapBytes: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
-}
-
-/**
- * Goes online from the home screen: the offline prompt's "Go Online" when it shows, else the
- * status switch; again until the office sees the driver online (the screen may still be loading
- * the document count, or the prompt may open after the switch was tapped).
- */
-async function goOnline(page: Page, office: BenchOffice): Promise<void> {
-  const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-  const prompt = page.getByRole('button', { name: 'Go Online' });
-  const toggle = shown.getByRole('switch').first();
-  for (let tries = 0; tries < 30; tries += 1) {
-    const live = await office.control.live.get(Collections.drivers, String(benchDriver.id));
-    if (live?.app_status === 'ONLINE') return;
-    if (await prompt.isVisible()) await prompt.click();
-    else if (await toggle.isVisible()) await toggle.click();
-    await page.waitForTimeout(1000);
-  }
-  throw new Error('the driver did not go online');
 }
 
 interface HalfHour {

@@ -46,6 +46,8 @@ export interface OfficeOptions {
   extraHosts?: readonly string[];
   /** How long an access token lasts; default 24 hours. */
   tokenLifetimeMs?: number;
+  /** The live channel's heartbeat: how often it pings, and how long a silent peer is kept. */
+  liveHeartbeat?: { pingEveryMs?: number; silentLimitMs?: number };
 }
 
 export interface RunningOffice {
@@ -88,6 +90,7 @@ export async function startOffice(options: OfficeOptions = {}): Promise<RunningO
     store: office.live,
     faults: office.faults,
     driverFor: (token) => office.sessions.driverFor(token),
+    ...options.liveHeartbeat,
   });
   const stopRechecking = office.sessions.onRevoke(() => liveServer.recheckSessions());
 

@@ -43,9 +43,11 @@ beforeEach(async () => {
 describe('handleCallPassenger', () => {
   it('a connected call keeps the indicator for 15 s, then clears it', async () => {
     const controller = controllerOf(test);
+    const call = vi.spyOn(test.services.journeys, 'callPassenger');
     const calling = controller.handleCallPassenger(caller('7700900123'));
     expect([controller.isCalling, controller.isConnecting]).toEqual([true, true]);
-    await vi.waitFor(() => expect(test.clock.pendingCount).toBe(1));
+    expect(await call.mock.results[0]?.value).toBe(true);
+    await vi.waitFor(() => expect(test.clock.pendingDelays).toEqual([passengerCallHoldMs]));
     await test.clock.advanceAsync(passengerCallHoldMs - 1);
     expect(controller.isConnecting).toBe(true);
     await test.clock.advanceAsync(1);
@@ -61,7 +63,7 @@ describe('handleCallPassenger', () => {
     const controller = controllerOf(arranged);
     await controller.handleCallPassenger(caller('not a number'));
     expect([controller.isCalling, controller.isConnecting]).toEqual([true, false]);
-    expect(arranged.clock.pendingCount).toBe(0);
+    expect(arranged.clock.pendingDelays).not.toContain(passengerCallHoldMs);
   });
 });
 

@@ -7,6 +7,7 @@ import type {
   JourneyRepository,
   WorkValues,
 } from '../repository/app_repository';
+import type { StatusRequestOutcome } from '../repository/app_repository/app_status';
 import type { UserRepository } from '../repository/user_repository';
 import { Controller } from './controller';
 
@@ -74,6 +75,21 @@ export class HomeController extends Controller {
     this.changed();
     try {
       return await this.deps.appStatus.changAppStatus(status);
+    } finally {
+      this.#isChangingStatus = false;
+      this.changed();
+    }
+  }
+
+  /**
+   * The driver's own status change: flagged while its first attempt is on its way; made without
+   * a connection it is kept and goes out once the office answers again.
+   */
+  async requestAppStatus(status: string): Promise<StatusRequestOutcome> {
+    this.#isChangingStatus = true;
+    this.changed();
+    try {
+      return await this.deps.appStatus.requestAppStatus(status);
     } finally {
       this.#isChangingStatus = false;
       this.changed();

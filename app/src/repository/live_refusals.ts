@@ -5,6 +5,7 @@ import type {
   LiveDocuments,
   LiveSession,
   Unsubscribe,
+  WriteOptions,
 } from '../platform/live_documents/types';
 import { isRefusedToken } from './session_guard';
 
@@ -51,12 +52,22 @@ export class LiveRefusalWatch implements LiveDocuments {
     return this.live.watchDocument(collection, id, onNext, this.errors(onError));
   }
 
-  updateDocument(collection: string, id: string, changes: Fields): Promise<void> {
-    return this.watched(this.live.updateDocument(collection, id, changes));
+  updateDocument(
+    collection: string,
+    id: string,
+    changes: Fields,
+    options?: WriteOptions,
+  ): Promise<void> {
+    return this.watched(this.live.updateDocument(collection, id, changes, options));
   }
 
-  mergeDocument(collection: string, id: string, fields: Fields): Promise<void> {
-    return this.watched(this.live.mergeDocument(collection, id, fields));
+  mergeDocument(
+    collection: string,
+    id: string,
+    fields: Fields,
+    options?: WriteOptions,
+  ): Promise<void> {
+    return this.watched(this.live.mergeDocument(collection, id, fields, options));
   }
 
   addDocument(collection: string, fields: Fields): Promise<string> {
@@ -74,5 +85,9 @@ export class LiveRefusalWatch implements LiveDocuments {
     onError: (error: Error) => void,
   ): Unsubscribe {
     return this.live.watchQuery(collection, filters, onNext, this.errors(onError));
+  }
+
+  watchConnection(listener: (reachable: boolean) => void): Unsubscribe {
+    return this.live.watchConnection(listener);
   }
 }

@@ -10,7 +10,7 @@ const MAX_REASON_LENGTH = 200;
  * page, no answer at all).
  */
 export function refusalReason(error: unknown, fallback: string): string {
-  if (!(error instanceof BackOfficeError)) return fallback;
+  if (!(error instanceof BackOfficeError) || error.fromErrorPage) return fallback;
   const body = error.message.trim();
   try {
     const json: unknown = JSON.parse(body);

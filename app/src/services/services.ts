@@ -20,7 +20,9 @@ import {
   MessageRepository,
   WorkValues,
 } from '../repository/app_repository';
+import { WorkOutbox } from '../repository/app_repository/outbox';
 import { BackOfficeClient } from '../repository/backoffice_client';
+import { ConnectionMonitor } from '../repository/connection_monitor';
 import { HttpOverrides } from '../repository/http_overrides';
 import { LiveRefusalWatch } from '../repository/live_refusals';
 import { SessionGuard } from '../repository/session_guard';
@@ -71,6 +73,10 @@ export interface Services {
   readonly sessionGuard: SessionGuard;
   /** The driver's holidays and face-to-face appointments. */
   readonly availability: AvailabilityRepository;
+  /** Whether the back office and the live channel can be reached. */
+  readonly connection: ConnectionMonitor;
+  /** The work writes kept until they have landed (stage writes, status changes). */
+  readonly outbox: WorkOutbox;
 }
 
 /** Builds the app's state and repositories on the chosen ports. */
@@ -84,7 +90,9 @@ export function createServices(
     store: currentUserStore,
     signOutHere: () => userRepository.signout({ tellOffice: false }),
   });
-  const backOffice = new BackOfficeClient(configuration, http, () => sessionGuard.refused());
+  const backOffice = new BackOfficeClient(configuration, http, platform.clock, () =>
+    sessionGuard.refused(),
+  );
   const workValues = new WorkValues();
   const { clock } = platform;
   const live = new LiveRefusalWatch(platform.live, () => sessionGuard.refused());
@@ -110,6 +118,28 @@ export function createServices(
     store: currentUserStore,
     work: workValues,
   });
+  const connection = new ConnectionMonitor({ backOffice, live, clock, store: currentUserStore });
+  const outbox = new WorkOutbox({
+    store: platform.preferences,
+    live,
+    clock,
+    currentUser: currentUserStore,
+    liveReachable: () => connection.liveReachable,
+    backOfficeReachable: () => connection.backOfficeReachable,
+  });
+  // The waiting writes go out as soon as what they need is back.
+  connection.onLiveRestored(() => outbox.resume());
+  backOffice.reachable.subscribe(() => {
+    if (backOffice.reachable.value) outbox.resume();
+  });
+  // A driver who signs out leaves nothing waiting behind (the store is cleared as well).
+  let signedInId = currentUserStore.currentUser.value.id;
+  currentUserStore.currentUser.subscribe(() => {
+    const id = currentUserStore.currentUser.value.id;
+    if (signedInId && !id) void outbox.clear();
+    else if (id && id !== signedInId) outbox.resume();
+    signedInId = id;
+  });
   return {
     platform,
     configuration,
@@ -127,6 +157,7 @@ export function createServices(
       store: currentUserStore,
       work: workValues,
       driverDocuments,
+      outbox,
     }),
     journeys: new JourneyRepository({
       backOffice,
@@ -135,6 +166,7 @@ export function createServices(
       store: currentUserStore,
       work: workValues,
       driverDocuments,
+      outbox,
     }),
     driverDocuments,
     messages: new MessageRepository({ live, clock, store: currentUserStore }),
@@ -146,5 +178,7 @@ export function createServices(
     documentUploadBloc: new DocumentUploadBloc(profile),
     sessionGuard,
     availability: new AvailabilityRepository({ backOffice, store: currentUserStore }),
+    connection,
+    outbox,
   };
 }

@@ -223,6 +223,19 @@ export class OfficeControlClient {
     await this.call('POST', 'faults', fault);
   }
 
+  /**
+   * Makes the live channel unreachable for `ms`: "drop" ends every connection and refuses new
+   * ones, "stall" lets every connection go silent both ways (a half-open channel).
+   */
+  async liveOutage(mode: 'drop' | 'stall', ms: number): Promise<void> {
+    await this.call('POST', 'outage', { mode, ms });
+  }
+
+  /** Ends a live outage early. */
+  async endLiveOutage(): Promise<void> {
+    await this.call('DELETE', 'outage');
+  }
+
   faults(): Promise<Fault[]> {
     return this.call('GET', 'faults');
   }

@@ -7,6 +7,7 @@ import type { Office } from '../office';
 import { buildCompletedJourneys } from './completed_journeys';
 import { registerDocumentControl } from './document_routes';
 import { buildOffer } from './offers';
+import { registerOutageRoutes } from './outage_routes';
 import type { DriverListing, RequestPage } from './types';
 
 export const CONTROL_PREFIX = '/office/api';
@@ -65,6 +66,8 @@ export function registerControlApi(
 
   app.post(`${CONTROL_PREFIX}/reset`, async () => {
     office.reset();
+    liveServer.endOutage();
+    liveServer.forgetWrites();
     return { reset: true };
   });
 
@@ -283,8 +286,10 @@ export function registerControlApi(
   });
   app.delete(`${CONTROL_PREFIX}/faults`, async () => {
     office.faults.clear();
+    liveServer.endOutage();
     return { cleared: true };
   });
+  registerOutageRoutes(app, liveServer);
 
   // Drivers as the dispatcher sees them.
   app.get(`${CONTROL_PREFIX}/drivers`, async () =>

@@ -14,6 +14,7 @@ import {
   type ServerMessage,
   type WireError,
 } from '@driver/live';
+import type { AppliedWrites } from './applied_writes';
 import type { LiveStore } from './store';
 import {
   DocumentStream,
@@ -31,7 +32,11 @@ export interface ConnectionDeps {
   /** The driver id an access token belongs to. */
   driverFor(token: string): number | undefined;
   send(message: ServerMessage): void;
+  /** Write ids already applied, shared by every connection of the office. */
+  appliedWrites?: AppliedWrites;
 }
+
+const WRITES = new Set(['update', 'merge', 'add']);
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -131,7 +136,7 @@ export class LiveConnection {
     const id = message['id'] as number;
     this.recheckSession();
     try {
-      const value = this.handle(message as unknown as ClientMessage, message);
+      const value = this.handleOnce(message);
       if (value !== NO_ANSWER) this.deps.send({ type: 'result', id, ok: true, value });
     } catch (error) {
       this.deps.send({ type: 'result', id, ok: false, error: wireError(error) });
@@ -146,6 +151,21 @@ export class LiveConnection {
       );
     }
     return this.rules;
+  }
+
+  /** A write with a write id the driver sent before is answered again, not applied again. */
+  private handleOnce(raw: Record<string, unknown>): unknown {
+    const writeId = raw['writeId'];
+    const applied = this.deps.appliedWrites;
+    if (!applied || !WRITES.has(raw['type'] as string) || typeof writeId !== 'string') {
+      return this.handle(raw as unknown as ClientMessage, raw);
+    }
+    const driverId = this.requireRules().driverId;
+    const earlier = applied.answered(driverId, writeId);
+    if (earlier) return earlier.value;
+    const value = this.handle(raw as unknown as ClientMessage, raw);
+    applied.remember(driverId, writeId, value);
+    return value;
   }
 
   private handle(message: ClientMessage, raw: Record<string, unknown>): unknown {
@@ -221,6 +241,8 @@ export class LiveConnection {
         this.streams.get(message.id)?.close();
         this.streams.delete(message.id);
         return NO_ANSWER;
+      case 'ping':
+        return null;
       case 'subscribe':
         if (typeof raw['topic'] !== 'string' || raw['topic'] === '')
           throw invalid('"topic" must be a name');

@@ -3,7 +3,9 @@ import type { Duplex } from 'node:stream';
 import type { ServerMessage, WirePushMessage } from '@driver/live';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { FaultList } from '../faults';
+import { AppliedWrites } from './applied_writes';
 import { LiveConnection } from './connection';
+import { LiveOutage, type OutageMode } from './outage';
 import type { LiveStore } from './store';
 import { SubscriptionIndex } from './subscriptions';
 
@@ -22,22 +24,40 @@ export interface LiveServerDeps {
   store: LiveStore;
   faults: FaultList;
   driverFor(token: string): number | undefined;
+  /** How often every connection is pinged (default 5 s). */
+  pingEveryMs?: number;
+  /** A connection silent this long is ended (default 10 s). */
+  silentLimitMs?: number;
 }
+
+interface Peer {
+  connection: LiveConnection;
+  /** When the last frame (a message or a pong) came in. */
+  lastHeard: number;
+}
+
+const PING_EVERY_MS = 5000;
+const SILENT_LIMIT_MS = 10_000;
 
 /**
  * The `/live` WebSocket endpoint on the office's HTTP server: live documents for signed-in
  * drivers, and the push channel (topic subscriptions need no sign-in, as the device's
- * subscription to the broadcast topic does not).
+ * subscription to the broadcast topic does not). Every connection is pinged; one that stays
+ * silent past the limit is ended, so the office never keeps a dead driver's streams.
  */
 export class LiveServer {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
-  private readonly connections = new Map<WebSocket, LiveConnection>();
+  private readonly peers = new Map<WebSocket, Peer>();
   private readonly subscriptions: SubscriptionIndex;
-
-  private readonly sweep: NodeJS.Timeout;
+  private readonly appliedWrites = new AppliedWrites();
+  private readonly outage = new LiveOutage();
+  private readonly heartbeat: ReturnType<typeof setInterval>;
+  private readonly sweep: ReturnType<typeof setInterval>;
 
   constructor(private readonly deps: LiveServerDeps) {
     this.subscriptions = new SubscriptionIndex(deps.store);
+    this.heartbeat = setInterval(() => this.checkPeers(), deps.pingEveryMs ?? PING_EVERY_MS);
+    this.heartbeat.unref();
     // Tokens also run out while a connection sits idle.
     this.sweep = setInterval(() => this.recheckSessions(), SESSION_SWEEP_MS);
     this.sweep.unref();
@@ -46,48 +66,100 @@ export class LiveServer {
   attach(server: Server): void {
     server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
       const path = new URL(request.url ?? '/', 'http://office').pathname;
-      if (path !== LIVE_PATH) {
+      if (path !== LIVE_PATH || this.deps.faults.take(LIVE_PATH) || this.outage.refuses()) {
         socket.destroy();
         return;
       }
-      if (this.deps.faults.take(LIVE_PATH)) {
-        socket.destroy();
-        return;
-      }
+      // A stalled network answers nothing: the attempt hangs until the stall ends.
+      if (this.outage.holds(socket)) return;
       this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws));
     });
   }
 
   /** Drops every open connection (a "/live" fault); the clients reconnect by themselves. */
   dropAll(): void {
-    for (const ws of [...this.connections.keys()]) ws.terminate();
+    for (const ws of [...this.peers.keys()]) ws.terminate();
   }
 
   /** Ends the sign-in of every connection whose token is no longer good (revoked, expired, reset). */
   recheckSessions(): void {
-    this.connections.forEach((connection) => connection.recheckSession());
+    this.peers.forEach((peer) => peer.connection.recheckSession());
+  }
+
+  /**
+   * Makes the live channel unreachable for `ms`: "drop" ends every connection and refuses new
+   * ones; "stall" lets every connection go silent both ways (frames are held, as a network that
+   * loses its route holds them) and leaves new attempts hanging.
+   */
+  startOutage(mode: OutageMode, ms: number): void {
+    this.endOutage();
+    if (mode === 'drop') this.dropAll();
+    this.outage.start(mode, ms, () => this.endOutage());
+  }
+
+  /** The channel is reachable again: held frames go out, held attempts are refused. */
+  endOutage(): void {
+    this.outage.end();
+    for (const [ws, peer] of this.peers) {
+      peer.lastHeard = Date.now();
+      if (ws.readyState === ws.OPEN) ws.ping();
+    }
+  }
+
+  get outageMode(): OutageMode | undefined {
+    return this.outage.mode;
+  }
+
+  /** Forgets the write ids seen (the office's data went back to the seed). */
+  forgetWrites(): void {
+    this.appliedWrites.clear();
   }
 
   /** Sends a push message to every connection subscribed to the topic; answers how many. */
   push(topic: string, message: WirePushMessage): number {
     let reached = 0;
-    for (const [ws, connection] of this.connections) {
-      if (!connection.topics.has(topic)) continue;
-      ws.send(JSON.stringify({ type: 'push', topic, message } satisfies ServerMessage));
+    for (const [ws, peer] of this.peers) {
+      if (!peer.connection.topics.has(topic)) continue;
+      this.outage.send(
+        ws,
+        JSON.stringify({ type: 'push', topic, message } satisfies ServerMessage),
+      );
       reached += 1;
     }
     return reached;
   }
 
   get openConnections(): number {
-    return this.connections.size;
+    return this.peers.size;
   }
 
   async close(): Promise<void> {
-    for (const ws of this.connections.keys()) ws.terminate();
-    this.subscriptions.close();
+    clearInterval(this.heartbeat);
     clearInterval(this.sweep);
+    this.outage.end();
+    for (const ws of this.peers.keys()) ws.terminate();
+    this.subscriptions.close();
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
+  }
+
+  private checkPeers(): void {
+    const limit = this.deps.silentLimitMs ?? SILENT_LIMIT_MS;
+    const now = Date.now();
+    for (const [ws, peer] of this.peers) {
+      if (now - peer.lastHeard > limit) {
+        // Nothing reaches a peer behind a stall, not even the end: it is only forgotten.
+        if (this.outage.mode === 'stall') this.forget(ws);
+        else ws.terminate();
+      } else if (this.outage.mode !== 'stall' && ws.readyState === ws.OPEN) {
+        ws.ping();
+      }
+    }
+  }
+
+  private forget(ws: WebSocket): void {
+    this.peers.get(ws)?.connection.close();
+    this.peers.delete(ws);
+    this.outage.bury(ws);
   }
 
   private accept(ws: WebSocket): void {
@@ -95,11 +167,17 @@ export class LiveServer {
       store: this.deps.store,
       subscriptions: this.subscriptions,
       driverFor: this.deps.driverFor,
-      send: (message) => {
-        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
-      },
+      appliedWrites: this.appliedWrites,
+      send: (message) => this.outage.send(ws, JSON.stringify(message)),
     });
-    this.connections.set(ws, connection);
+    const peer: Peer = { connection, lastHeard: Date.now() };
+    this.peers.set(ws, peer);
+    const heard = () => {
+      peer.lastHeard = Date.now();
+    };
+    ws.on('pong', () => {
+      if (this.outage.mode !== 'stall') heard();
+    });
     ws.on('message', (data: Buffer | ArrayBuffer | Buffer[]) => {
       const size = Array.isArray(data)
         ? data.reduce((sum, part) => sum + part.length, 0)
@@ -108,11 +186,15 @@ export class LiveServer {
         ws.close(MESSAGE_TOO_BIG, 'Frame too large before sign-in');
         return;
       }
-      connection.receive(String(data));
+      this.outage.receive(ws, () => {
+        heard();
+        connection.receive(String(data));
+      });
     });
     ws.on('close', () => {
+      this.outage.discard(ws);
       connection.close();
-      this.connections.delete(ws);
+      this.peers.delete(ws);
     });
     ws.on('error', () => ws.terminate());
   }

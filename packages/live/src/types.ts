@@ -25,6 +25,15 @@ export interface LiveSession {
   cloudToken?: string;
 }
 
+/** How a write may be sent again without being applied twice. */
+export interface WriteOptions {
+  /**
+   * Names the write: the store applies a write id once, so a write whose answer was lost can be
+   * sent again. Stores that queue and deduplicate writes themselves ignore it.
+   */
+  writeId?: string;
+}
+
 export interface LiveDocuments {
   /** Acts for this driver from now on; null signs out. Access rules refuse other drivers' documents. */
   setSession(session: LiveSession | null): Promise<void>;
@@ -37,9 +46,19 @@ export interface LiveDocuments {
     onError: (error: Error) => void,
   ): Unsubscribe;
   /** Keys may be dotted paths; other fields stay. Fails when the document does not exist. */
-  updateDocument(collection: string, id: string, changes: Fields): Promise<void>;
+  updateDocument(
+    collection: string,
+    id: string,
+    changes: Fields,
+    options?: WriteOptions,
+  ): Promise<void>;
   /** Creates the document when missing; fields not given stay. */
-  mergeDocument(collection: string, id: string, fields: Fields): Promise<void>;
+  mergeDocument(
+    collection: string,
+    id: string,
+    fields: Fields,
+    options?: WriteOptions,
+  ): Promise<void>;
   /** A new document with a generated id; answers the id. */
   addDocument(collection: string, fields: Fields): Promise<string>;
   /** Filters combine with and. Answers the matching (existing) documents. */
@@ -51,4 +70,9 @@ export interface LiveDocuments {
     onNext: (documents: DocumentSnapshot[]) => void,
     onError: (error: Error) => void,
   ): Unsubscribe;
+  /**
+   * Whether the store can be reached now: told at once, then on every change. A store that
+   * cannot tell says reachable.
+   */
+  watchConnection(listener: (reachable: boolean) => void): Unsubscribe;
 }

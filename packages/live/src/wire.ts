@@ -7,6 +7,11 @@
  *   → { type: 'add', id, collection, fields } | 'query' (+ filters)
  *   → { type: 'watchDocument', id, collection, docId } | 'watchQuery' (+ filters) | { type: 'unwatch', id }
  *   → { type: 'subscribe', id, topic, token } push topic subscription (no sign-in needed)
+ *   → { type: 'ping', id }                    answered at once: the client's heartbeat
+ * A write ('update', 'merge', 'add') may carry `writeId`: the office applies a write id of the
+ * signed-in driver once, and answers a repeated one as it answered the first, so a write whose
+ * answer was lost can be sent again safely. The office pings every connection (WebSocket ping
+ * frames) and ends one that stays silent; the client ends a connection that answers no ping.
  *   ← { type: 'result', id, ok: true, value } | { type: 'result', id, ok: false, error: { code, message } }
  *   ← { type: 'snapshot', id, document } | { type: 'results', id, documents } | { type: 'streamError', id, error }
  *   ← { type: 'changes', id, changes: [{ kind: 'added' | 'modified' | 'removed', document }] }
@@ -28,11 +33,12 @@ export interface WireError {
 export type WireRequest =
   | { type: 'auth'; token: string | null }
   | { type: 'get'; collection: string; docId: string }
-  | { type: 'update'; collection: string; docId: string; changes: Fields }
-  | { type: 'merge'; collection: string; docId: string; fields: Fields }
-  | { type: 'add'; collection: string; fields: Fields }
+  | { type: 'update'; collection: string; docId: string; changes: Fields; writeId?: string }
+  | { type: 'merge'; collection: string; docId: string; fields: Fields; writeId?: string }
+  | { type: 'add'; collection: string; fields: Fields; writeId?: string }
   | { type: 'query'; collection: string; filters: Filter[] }
-  | { type: 'subscribe'; topic: string; token: string };
+  | { type: 'subscribe'; topic: string; token: string }
+  | { type: 'ping' };
 
 /** A request that opens a stream of `snapshot` or `results` messages under its id. */
 export type WireStreamRequest =

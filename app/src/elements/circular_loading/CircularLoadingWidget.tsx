@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Clock } from '../../platform/clock/types';
 import { collapseHeight, COLLAPSE_AFTER_MS, COLLAPSE_MS, FRAME_MS } from './collapse';
 
@@ -10,13 +10,20 @@ export interface CircularLoadingWidgetProps {
   color?: string;
   /** Drives the collapse. */
   clock: Clock;
+  /** What takes the spinner's place once it has collapsed (nothing by default). */
+  afterCollapse?: ReactNode;
 }
 
 /**
  * A spinner that shows at full size for 10 seconds, then shrinks away over 300 ms and stays
  * gone. Its timers end with it.
  */
-export function CircularLoadingWidget({ height, color, clock }: CircularLoadingWidgetProps) {
+export function CircularLoadingWidget({
+  height,
+  color,
+  clock,
+  afterCollapse,
+}: CircularLoadingWidgetProps) {
   const [boxHeight, setBoxHeight] = useState(height);
 
   useEffect(() => {
@@ -38,6 +45,7 @@ export function CircularLoadingWidget({ height, color, clock }: CircularLoadingW
   }, [height, clock]);
 
   const opacity = Math.min(boxHeight / 100, 1);
+  if (boxHeight === 0 && afterCollapse !== undefined) return <>{afterCollapse}</>;
   return (
     <div
       className="circular-loading"

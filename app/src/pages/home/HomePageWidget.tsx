@@ -3,6 +3,7 @@ import { IonContent, IonPage, useIonToast } from '@ionic/react';
 import { useEffect, useId, useMemo, useState } from 'react';
 import { useController } from '../../controllers/controller';
 import { HomeController } from '../../controllers/home_controller';
+import { ConnectionBanner } from '../../elements/connection_banner/ConnectionBanner';
 import { DrawerWidget } from '../../elements/drawer/DrawerWidget';
 import { missingDocumentsBadge } from '../../elements/drawer/drawer_entries';
 import type { JourneyActions } from '../../elements/journey_detail/JourneyDetailWidget';
@@ -12,6 +13,7 @@ import { log } from '../../helpers/log';
 import { useNavigator } from '../../helpers/navigation';
 import { useStableHandlers } from '../../helpers/use_stable_handlers';
 import { useObservable } from '../../helpers/use_observable';
+import type { AppStatusWrite, PendingWrite } from '../../repository/app_repository/outbox';
 import type { Services } from '../../services/services';
 import { useServices } from '../../services/ServicesProvider';
 import { HomeScreenModel, type HomeScreenDeps } from './model/home_screen_model';
@@ -27,6 +29,12 @@ import { StatusSheet } from './parts/StatusSheet';
 import { NotificationModalWidget } from './sheets/NotificationModalWidget';
 import { ProgressSheet } from './sheets/ProgressSheet';
 import { useJourneySheets } from './sheets/use_journey_sheets';
+
+/** The last status change still waiting to be sent, if any: the bar shows it as asked for. */
+function pendingStatusOf(waiting: readonly PendingWrite[]): string | undefined {
+  return waiting.filter((write): write is AppStatusWrite => write.kind === 'appStatus').at(-1)
+    ?.status;
+}
 
 export const notApprovedText = 'Please get in touch with the office to activate your app.';
 export const missingDocumentsText = 'Please upload all the necessary documents';
@@ -47,6 +55,7 @@ export function homeScreenDeps(services: Services): HomeScreenDeps {
     location: platform.location,
     launcher: platform.launcher,
     audio: platform.audio,
+    connection: services.connection,
   };
 }
 
@@ -71,6 +80,14 @@ export function HomePageWidget() {
   const [presentToast] = useIonToast();
   const [statusSheetOpen, setStatusSheetOpen] = useState(false);
   const sheets = useJourneySheets(model);
+  const connection = useObservable(services.connection.state);
+  const waiting = useObservable(services.outbox.pending);
+  const notice = useObservable(model.notices);
+
+  // What did not go as asked is told on the screen, each message once.
+  useEffect(() => {
+    if (notice) snackBar.error(notice.text);
+  }, [notice, snackBar]);
 
   // The screen works for the signed-in driver: it starts once one is known and stops at sign-out.
   useEffect(() => {
@@ -112,6 +129,7 @@ export function HomePageWidget() {
       case 'missingDocuments':
         snackBar.warning(missingDocumentsText);
         break;
+      case 'documentsUnknown':
       case 'goingOnline':
         break;
     }
@@ -171,6 +189,11 @@ export function HomePageWidget() {
           unreadMessages={model.unreadMessages}
           canCallOffice={model.canCallOffice}
         />
+        <ConnectionBanner
+          backOffice={connection.backOffice}
+          live={connection.live}
+          waiting={waiting.length}
+        />
         <IonContent scrollY={false} className="home-content">
           <HomeTabs
             homeCount={model.homeCount}
@@ -181,7 +204,8 @@ export function HomePageWidget() {
           {driverId && (
             <StatusBar
               driverId={driverId}
-              isChangingStatus={controller.isChangingStatus}
+              isChangingStatus={controller.isChangingStatus || model.isCheckingDocuments}
+              pendingStatus={pendingStatusOf(waiting)}
               onToggle={handlers.onToggle}
             />
           )}

@@ -35,6 +35,11 @@ export class ManualClock implements Clock {
     return this.timers.length;
   }
 
+  /** How far off each pending timer is, in milliseconds, soonest first. */
+  get pendingDelays(): number[] {
+    return this.timers.map((timer) => timer.dueAt - this.current).sort((a, b) => a - b);
+  }
+
   /**
    * Moves time forward, firing every timer that falls due on the way in order of due time (ties in
    * the order they were set). Timers set by a callback fire too when they fall due within the span.

@@ -112,6 +112,15 @@ export class FirestoreLiveDocuments implements LiveDocuments {
     );
   }
 
+  /**
+   * Firestore cannot say whether its backend is reachable; its SDK keeps writes made offline and
+   * sends each once, so write ids are not needed here.
+   */
+  watchConnection(listener: (reachable: boolean) => void): Unsubscribe {
+    listener(true);
+    return () => undefined;
+  }
+
   updateDocument(collectionName: string, id: string, changes: Fields): Promise<void> {
     // Firestore reads each key of an update as a dotted field path.
     return mapErrors(() => updateDoc(doc(this.db(), collectionName, id), changes));

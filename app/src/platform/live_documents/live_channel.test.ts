@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../clock/manual';
 import { LiveChannel, type WebSocketLike } from './simulator';
 
@@ -50,6 +50,7 @@ function channel(clock: ManualClock, onNewSocket?: (socket: FakeSocket) => void)
   return new LiveChannel('ws://office.test/live', {
     WebSocket,
     timers: clock,
+    monotonicNow: () => clock.now(),
     reconnectDelayMs: 500,
   });
 }
@@ -105,7 +106,7 @@ describe('LiveChannel.authenticate', () => {
     live.close();
   });
 
-  it('resolves when the office confirms in time, leaving no timer behind', async () => {
+  it('resolves when the office confirms in time, leaving only the heartbeat behind', async () => {
     const clock = new ManualClock();
     const live = channel(clock, (socket) => socket.open());
     const signIn = outcome(live.authenticate('token-a'));
@@ -116,8 +117,9 @@ describe('LiveChannel.authenticate', () => {
     await clock.advanceAsync(0);
 
     expect(signIn.state).toBe('resolved');
-    expect(clock.pendingCount).toBe(0);
+    expect(clock.pendingCount).toBe(1);
     live.close();
+    expect(clock.pendingCount).toBe(0);
   });
 
   it('fails a waiting sign-in when the channel closes', async () => {
@@ -130,5 +132,105 @@ describe('LiveChannel.authenticate', () => {
     expect(signIn.state).toBe('rejected');
     expect(signIn.error?.message).toMatch(/closed/);
     expect(clock.pendingCount).toBe(0);
+  });
+});
+
+describe('LiveChannel liveness', () => {
+  /** A channel signed in on an open socket that answers everything until the test stops it. */
+  async function signedIn(clock: ManualClock) {
+    let answering = true;
+    // Only the first socket opens by itself: a test opens later ones when it wants them.
+    const live = channel(clock, (socket) => {
+      if (FakeSocket.made.length === 1) socket.open();
+    });
+    const reachable: boolean[] = [];
+    live.watchConnection((value) => reachable.push(value));
+    void live.authenticate('token-a');
+    const answerAll = async () => {
+      await clock.advanceAsync(0);
+      for (const socket of FakeSocket.made) {
+        if (socket.readyState !== 1 || !answering) continue;
+        for (const sent of socket.sent.splice(0)) socket.answer(sent['id']);
+      }
+    };
+    await answerAll();
+    return { live, reachable, answerAll, silence: () => (answering = false) };
+  }
+
+  it('replaces a connection that stops answering within 10 s, and says so', async () => {
+    const clock = new ManualClock();
+    const { live, reachable, answerAll, silence } = await signedIn(clock);
+    live.stream({ type: 'watchQuery', collection: 'drivers', filters: [] }, vi.fn(), vi.fn());
+    for (let second = 0; second < 10; second += 1) {
+      await clock.advanceAsync(1000);
+      await answerAll();
+    }
+    expect(FakeSocket.made).toHaveLength(1);
+
+    silence();
+    await clock.advanceAsync(9_000);
+    expect(FakeSocket.made[0]?.readyState).toBe(3);
+    expect(FakeSocket.made).toHaveLength(2);
+    expect(reachable).toEqual([true, false]);
+
+    // The new connection signs in again and re-opens the stream; once answered, reachable.
+    const next = FakeSocket.made.at(-1);
+    next?.open();
+    expect(next?.sent.map((message) => message['type'])).toEqual(
+      expect.arrayContaining(['auth', 'watchQuery']),
+    );
+    next?.answer(next.sent.find((message) => message['type'] === 'auth')?.['id']);
+    expect(reachable).toEqual([true, false, true]);
+    live.close();
+  });
+
+  it('keeps a connection whose timers ran ahead of real time (a phone asleep, a jumping clock)', async () => {
+    const clock = new ManualClock();
+    FakeSocket.made = [];
+    const live = new LiveChannel('ws://office.test/live', {
+      WebSocket: class extends FakeSocket {
+        constructor(url: string) {
+          super(url);
+          queueMicrotask(() => this.open());
+        }
+      },
+      timers: clock,
+      monotonicNow: () => 0,
+    });
+    live.stream({ type: 'watchQuery', collection: 'drivers', filters: [] }, vi.fn(), vi.fn());
+    await clock.advanceAsync(60_000);
+    expect(FakeSocket.made).toHaveLength(1);
+    expect(FakeSocket.made[0]?.readyState).toBe(1);
+    live.close();
+  });
+
+  it('fails requests at their time limit, queued or in flight, and never sends a timed-out one', async () => {
+    const clock = new ManualClock();
+    const { live, silence } = await signedIn(clock);
+    silence();
+    const inFlight = outcome(live.request({ type: 'get', collection: 'drivers', docId: '7' }));
+    FakeSocket.made[0]?.drop();
+    const queued = outcome(live.request({ type: 'get', collection: 'drivers', docId: '8' }));
+    await clock.advanceAsync(14_999);
+    expect(queued.state).toBe('waiting');
+    await clock.advanceAsync(1);
+
+    expect(inFlight.error?.message).toBe('The live connection was lost');
+    expect(queued.error?.message).toBe('The live store did not answer within 15 s');
+    const sentLater = FakeSocket.made.slice(1).flatMap((socket) => socket.sent);
+    expect(sentLater.filter((message) => message['docId'] === '8')).toEqual([]);
+    live.close();
+  });
+
+  it('gives up a connection attempt that hangs and tries again with back-off', async () => {
+    const clock = new ManualClock();
+    const live = channel(clock);
+    void live.authenticate('token-a').catch(() => undefined);
+    await clock.advanceAsync(4_999);
+    expect(FakeSocket.made).toHaveLength(1);
+    await clock.advanceAsync(1 + 500);
+    expect(FakeSocket.made).toHaveLength(2);
+    expect(FakeSocket.made[0]?.readyState).toBe(3);
+    live.close();
   });
 });

@@ -18,6 +18,7 @@ import type {
   LiveDocuments,
   LiveSession,
   Unsubscribe,
+  WriteOptions,
 } from './types';
 
 type Collections = ReadonlyMap<string, ReadonlyMap<string, Fields>>;
@@ -47,7 +48,9 @@ export interface MemoryOfficeWriter {
 /**
  * The live store in memory for unit tests, sharing the simulator's query and merge core.
  * Controls: `pause`/`resume` hold snapshot delivery back, `failNext` makes the next call fail,
- * `dropStreams` ends every open stream with an error, `office` writes as the back office.
+ * `dropStreams` ends every open stream with an error, `setReachable(false)` makes every call
+ * fail as an unreachable store does, `office` writes as the back office. A write id is applied
+ * once, as the simulator applies it.
  */
 export class MemoryLiveDocuments implements LiveDocuments {
   private data: Collections = new Map();
@@ -56,6 +59,9 @@ export class MemoryLiveDocuments implements LiveDocuments {
   private paused = false;
   private held = new Set<Stream>();
   private nextFailure: Error | undefined;
+  private reachable = true;
+  private readonly connectionListeners = new Set<(reachable: boolean) => void>();
+  private readonly writeIds = new Set<string>();
   /** The last session given to `setSession`. */
   session: LiveSession | null = null;
 
@@ -98,6 +104,19 @@ export class MemoryLiveDocuments implements LiveDocuments {
     streams.forEach((stream) => queueMicrotask(() => stream.onError(error)));
   }
 
+  /** Reachable or not, as a connection that comes and goes; told to the connection's listeners. */
+  setReachable(reachable: boolean): void {
+    if (reachable === this.reachable) return;
+    this.reachable = reachable;
+    this.connectionListeners.forEach((listener) => listener(reachable));
+  }
+
+  watchConnection(listener: (reachable: boolean) => void): Unsubscribe {
+    this.connectionListeners.add(listener);
+    listener(this.reachable);
+    return () => this.connectionListeners.delete(listener);
+  }
+
   /** How many streams are open (for tests of unsubscribing). */
   get openStreams(): number {
     return this.streams.size;
@@ -127,17 +146,31 @@ export class MemoryLiveDocuments implements LiveDocuments {
     });
   }
 
-  async updateDocument(collection: string, id: string, changes: Fields): Promise<void> {
+  async updateDocument(
+    collection: string,
+    id: string,
+    changes: Fields,
+    options: WriteOptions = {},
+  ): Promise<void> {
     this.takeFailure();
+    if (this.seen(options)) return;
     const before = this.stored(collection, id);
     if (!before) throw new LiveError(NOT_FOUND, `No document to update: ${collection}/${id}`);
     this.write(collection, id, before, applyUpdate(before, changes));
+    this.remember(options);
   }
 
-  async mergeDocument(collection: string, id: string, fields: Fields): Promise<void> {
+  async mergeDocument(
+    collection: string,
+    id: string,
+    fields: Fields,
+    options: WriteOptions = {},
+  ): Promise<void> {
     this.takeFailure();
+    if (this.seen(options)) return;
     const before = this.stored(collection, id);
     this.write(collection, id, before, mergeFields(before ?? {}, fields));
+    this.remember(options);
   }
 
   async addDocument(collection: string, fields: Fields): Promise<string> {
@@ -166,7 +199,16 @@ export class MemoryLiveDocuments implements LiveDocuments {
     });
   }
 
+  private seen({ writeId }: WriteOptions): boolean {
+    return writeId !== undefined && this.writeIds.has(writeId);
+  }
+
+  private remember({ writeId }: WriteOptions): void {
+    if (writeId !== undefined) this.writeIds.add(writeId);
+  }
+
   private takeFailure(): void {
+    if (!this.reachable) throw new LiveError('unavailable', 'The live store cannot be reached');
     const failure = this.nextFailure;
     this.nextFailure = undefined;
     if (failure) throw failure;

@@ -22,6 +22,7 @@ import type {
   LiveDocuments,
   LiveSession,
   Unsubscribe,
+  WriteOptions,
 } from './types';
 
 /** What the channel needs of a WebSocket; the browser's and the `ws` package's both fit. */
@@ -42,10 +43,33 @@ export interface LiveChannelOptions {
   WebSocket?: WebSocketFactory;
   /** Timers for reconnecting and for the sign-in's time limit; the real ones by default. */
   timers?: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
-  /** Wait before the first reconnect attempt; doubles up to 8 s while attempts fail. */
+  /** Wait before the first reconnect attempt; doubles up to `maxReconnectDelayMs` while attempts fail. */
   reconnectDelayMs?: number;
+  /** The longest wait between reconnect attempts (default 2 s). */
+  maxReconnectDelayMs?: number;
   /** How long `authenticate` waits for the office to confirm the sign-in (default 10 s). */
   authTimeoutMs?: number;
+  /** How often an open connection is pinged (default 2 s). */
+  pingEveryMs?: number;
+  /**
+   * A connection that sends nothing through this many pings in a row is dead (default 3). Pings
+   * are counted rather than time measured, so a page whose timers were held (a phone asleep, a
+   * test's clock jumping) is not taken for a dead connection when it wakes.
+   */
+  deadAfterMissedPings?: number;
+  /**
+   * Real elapsed milliseconds, for judging silence: a connection is dead only once the missed
+   * pings have also taken `deadAfterMs` of real time, and an attempt to connect is given up only
+   * after `connectTimeoutMs` of it. Timers can be held or jump (a phone asleep, a test's clock);
+   * the platform's monotonic clock does not. Defaults to the document's animation timeline.
+   */
+  monotonicNow?: () => number;
+  /** Real time a connection must stay silent before it is dead (default 6 s). */
+  deadAfterMs?: number;
+  /** A connection that has not opened after this long is given up (default 5 s). */
+  connectTimeoutMs?: number;
+  /** How long a request waits for its answer, queued or in flight (default 15 s). */
+  requestTimeoutMs?: number;
 }
 
 interface Pending {
@@ -60,8 +84,26 @@ interface OpenStream {
 }
 
 const OPEN = 1;
-const MAX_RECONNECT_DELAY_MS = 8000;
+const MAX_RECONNECT_DELAY_MS = 2000;
 const AUTH_TIMEOUT_MS = 10_000;
+const PING_EVERY_MS = 2000;
+const DEAD_AFTER_MISSED_PINGS = 3;
+const DEAD_AFTER_MS = 6000;
+
+/**
+ * Real elapsed time: the document's animation timeline in a browser (a page clock that replaces
+ * `Date`, `performance` and the timers leaves it alone), else the process's monotonic clock.
+ */
+function realTime(): number {
+  const timeline = (globalThis as { document?: { timeline?: { currentTime?: unknown } } }).document
+    ?.timeline?.currentTime;
+  return typeof timeline === 'number' ? timeline : performance.now();
+}
+
+const CONNECT_TIMEOUT_MS = 5000;
+const REQUEST_TIMEOUT_MS = 15_000;
+
+const seconds = (ms: number) => Math.round(ms / 100) / 10;
 
 function toError(error: WireError): LiveError {
   return new LiveError(error.code, error.message);
@@ -70,7 +112,9 @@ function toError(error: WireError): LiveError {
 /**
  * One reconnecting WebSocket carrying numbered requests, long-lived streams and push messages.
  * Requests made while disconnected wait for the connection; a request in flight when the
- * connection drops fails, since its outcome is unknown.
+ * connection drops fails, since its outcome is unknown; every request fails at its time limit.
+ * An open connection is pinged: one that stays silent (a half-open channel, which the socket
+ * itself never reports) is ended and replaced, with back-off between attempts.
  */
 export class LiveChannel {
   private socket: WebSocketLike | undefined;
@@ -84,8 +128,19 @@ export class LiveChannel {
   private reconnectTimer: unknown;
   /** Who waits for the sign-in of the next connection. */
   private authWaiter: Pending | undefined;
+  /** The sign-in sent on the open connection: a connection lost before its answer carries it on. */
+  private authInFlight: { id: number; waiter: Pending | undefined } | undefined;
   private reconnectDelay: number;
   private closed = false;
+  private heartbeatTimer: unknown;
+  private connectTimer: unknown;
+  /** The open connection sent something since the last ping; how many pings in a row went unanswered. */
+  private heardSinceBeat = false;
+  private missedBeats = 0;
+  /** When (monotonic) the open connection last sent anything, or the attempt began. */
+  private lastHeard = 0;
+  private reachable = true;
+  private readonly connectionListeners = new Set<(reachable: boolean) => void>();
   private readonly WebSocketImpl: WebSocketFactory;
   private readonly timers: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 
@@ -106,6 +161,19 @@ export class LiveChannel {
 
   private get initialDelay(): number {
     return this.options.reconnectDelayMs ?? 500;
+  }
+
+  /** Whether the office can be reached now; told at once and on every change. */
+  watchConnection(listener: (reachable: boolean) => void): Unsubscribe {
+    this.connectionListeners.add(listener);
+    listener(this.reachable);
+    return () => this.connectionListeners.delete(listener);
+  }
+
+  private setReachable(reachable: boolean): void {
+    if (reachable === this.reachable) return;
+    this.reachable = reachable;
+    this.connectionListeners.forEach((listener) => listener(reachable));
   }
 
   /**
@@ -142,6 +210,7 @@ export class LiveChannel {
       settled = true;
       this.timers.clearTimeout(timer);
       if (this.authWaiter === waiter) this.authWaiter = undefined;
+      if (this.authInFlight?.waiter === waiter) this.authInFlight.waiter = undefined;
       outcome();
     };
     const waiter: Pending = {
@@ -149,9 +218,11 @@ export class LiveChannel {
       reject: (error) => settle(() => pending.reject(error)),
     };
     const timer = this.timers.setTimeout(() => {
-      const seconds = Math.round(limitMs / 100) / 10;
       waiter.reject(
-        new LiveError('unavailable', `The live channel could not sign in within ${seconds} s`),
+        new LiveError(
+          'unavailable',
+          `The live channel could not sign in within ${seconds(limitMs)} s`,
+        ),
       );
     }, limitMs);
     return waiter;
@@ -162,12 +233,36 @@ export class LiveChannel {
     this.preludes.set(key, request);
   }
 
+  /** Answers the office's result; fails at the time limit whether queued or in flight. */
   request(request: WireRequest): Promise<unknown> {
     if (this.closed)
       return Promise.reject(new LiveError('unavailable', 'The live channel was closed'));
     return new Promise((resolve, reject) => {
       const message = { ...request, id: this.nextId++ } as ClientMessage;
-      this.queue.push({ message, pending: { resolve, reject } });
+      const limitMs = this.options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+      const entry = { message, pending: { resolve, reject } };
+      const timer = this.timers.setTimeout(() => {
+        const queued = this.queue.indexOf(entry);
+        if (queued >= 0) this.queue.splice(queued, 1);
+        this.inFlight.delete(message.id);
+        reject(
+          new LiveError(
+            'unavailable',
+            `The live store did not answer within ${seconds(limitMs)} s`,
+          ),
+        );
+      }, limitMs);
+      entry.pending = {
+        resolve: (value) => {
+          this.timers.clearTimeout(timer);
+          resolve(value);
+        },
+        reject: (error) => {
+          this.timers.clearTimeout(timer);
+          reject(error);
+        },
+      };
+      this.queue.push(entry);
       this.flush();
     });
   }
@@ -197,6 +292,7 @@ export class LiveChannel {
   close(): void {
     this.closed = true;
     this.timers.clearTimeout(this.reconnectTimer);
+    this.connectionListeners.clear();
     const error = new LiveError('unavailable', 'The live channel was closed');
     this.authWaiter?.reject(error);
     this.retireSocket(error);
@@ -228,30 +324,108 @@ export class LiveChannel {
     const socket = new this.WebSocketImpl(this.url);
     this.socket = socket;
     socket.onopen = () => this.opened(socket);
-    socket.onmessage = (event) => this.received(event.data);
+    socket.onmessage = (event) => {
+      this.heardSinceBeat = true;
+      this.lastHeard = this.monotonic();
+      this.received(event.data);
+    };
     socket.onclose = () => this.dropped(socket);
     socket.onerror = () => undefined;
+    // An attempt the network leaves hanging is given up, as a drop is.
+    this.lastHeard = this.monotonic();
+    this.watchAttempt(socket, this.options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS);
+  }
+
+  private monotonic(): number {
+    return (this.options.monotonicNow ?? realTime)();
+  }
+
+  /** Gives the attempt up once `limitMs` of real time has passed without it opening. */
+  private watchAttempt(socket: WebSocketLike, limitMs: number): void {
+    this.connectTimer = this.timers.setTimeout(() => {
+      if (socket !== this.socket || socket.readyState === OPEN) return;
+      const left = limitMs - (this.monotonic() - this.lastHeard);
+      if (left > 0) this.watchAttempt(socket, left);
+      else this.lost(socket);
+    }, limitMs);
+  }
+
+  /** Pings the open connection; one that answered none of the last few pings is dead. */
+  private beat(socket: WebSocketLike): void {
+    if (socket !== this.socket) return;
+    this.missedBeats = this.heardSinceBeat ? 0 : this.missedBeats + 1;
+    this.heardSinceBeat = false;
+    const silentMs = this.monotonic() - this.lastHeard;
+    if (
+      this.missedBeats >= (this.options.deadAfterMissedPings ?? DEAD_AFTER_MISSED_PINGS) &&
+      silentMs >= (this.options.deadAfterMs ?? DEAD_AFTER_MS)
+    ) {
+      this.lost(socket);
+      return;
+    }
+    this.sendTracked({ type: 'ping' }, undefined);
+    this.heartbeatTimer = this.timers.setTimeout(
+      () => this.beat(socket),
+      this.options.pingEveryMs ?? PING_EVERY_MS,
+    );
+  }
+
+  /** The socket is dead without having said so: close it and carry on as after a drop. */
+  private lost(socket: WebSocketLike): void {
+    socket.onclose = null;
+    socket.onmessage = null;
+    socket.onopen = null;
+    socket.close();
+    this.dropped(socket);
+  }
+
+  private stopTimers(): void {
+    this.timers.clearTimeout(this.heartbeatTimer);
+    this.timers.clearTimeout(this.connectTimer);
+    this.heartbeatTimer = undefined;
+    this.connectTimer = undefined;
   }
 
   private opened(socket: WebSocketLike): void {
     if (socket !== this.socket) return;
     this.reconnectDelay = this.initialDelay;
+    this.stopTimers();
+    this.heardSinceBeat = true;
+    this.missedBeats = 0;
+    this.lastHeard = this.monotonic();
+    if (this.token === null) this.setReachable(true);
     // Sign in first: the server handles a connection's messages in order.
     if (this.token !== null) {
       const waiter = this.authWaiter;
       this.authWaiter = undefined;
-      this.sendTracked({ type: 'auth', token: this.token }, waiter);
+      const id = this.sendTracked(
+        { type: 'auth', token: this.token },
+        {
+          resolve: (value) => {
+            this.authInFlight = undefined;
+            this.setReachable(true);
+            waiter?.resolve(value);
+          },
+          reject: (error) => {
+            this.authInFlight = undefined;
+            waiter?.reject(error);
+          },
+        },
+      );
+      this.authInFlight = { id, waiter };
     }
     this.preludes.forEach((request) => this.sendTracked(request, undefined));
     this.streams.forEach((stream, id) => this.send({ ...stream.request, id }));
     this.flush();
+    this.beat(socket);
   }
 
   /** Sends a connection's opening request; without a waiter its failure reaches the streams instead. */
-  private sendTracked(request: WireRequest, waiter: Pending | undefined): void {
+  private sendTracked(request: WireRequest, waiter: Pending | undefined): number {
     const id = this.nextId++;
     this.inFlight.set(id, waiter ?? { resolve: () => undefined, reject: () => undefined });
     this.send({ ...request, id } as ClientMessage);
+    return id;
   }
 
   private received(data: unknown): void {
@@ -292,6 +466,8 @@ export class LiveChannel {
   private retireSocket(error: Error): void {
     const socket = this.socket;
     this.socket = undefined;
+    this.authInFlight = undefined;
+    this.stopTimers();
     if (socket) {
       socket.onclose = null;
       socket.onmessage = null;
@@ -304,6 +480,13 @@ export class LiveChannel {
   private dropped(socket: WebSocketLike): void {
     if (socket !== this.socket) return;
     this.socket = undefined;
+    this.stopTimers();
+    // A sign-in still unanswered waits for the next connection, within its own time limit.
+    if (this.authInFlight) {
+      this.inFlight.delete(this.authInFlight.id);
+      this.authWaiter ??= this.authInFlight.waiter;
+      this.authInFlight = undefined;
+    }
     this.failInFlight(new LiveError('unavailable', 'The live connection was lost'));
     const wanted =
       this.streams.size > 0 ||
@@ -311,8 +494,12 @@ export class LiveChannel {
       this.pushListeners.size > 0 ||
       this.authWaiter !== undefined;
     if (this.closed || !wanted) return;
+    this.setReachable(false);
     const delay = this.reconnectDelay;
-    this.reconnectDelay = Math.min(delay * 2, MAX_RECONNECT_DELAY_MS);
+    this.reconnectDelay = Math.min(
+      delay * 2,
+      this.options.maxReconnectDelayMs ?? MAX_RECONNECT_DELAY_MS,
+    );
     this.reconnectTimer = this.timers.setTimeout(() => {
       this.reconnectTimer = undefined;
       this.ensureSocket();
@@ -353,12 +540,26 @@ export class SimulatorLiveDocuments implements LiveDocuments {
     );
   }
 
-  async updateDocument(collection: string, id: string, changes: Fields): Promise<void> {
-    await this.channel.request({ type: 'update', collection, docId: id, changes });
+  async updateDocument(
+    collection: string,
+    id: string,
+    changes: Fields,
+    options: WriteOptions = {},
+  ): Promise<void> {
+    await this.channel.request({ type: 'update', collection, docId: id, changes, ...options });
   }
 
-  async mergeDocument(collection: string, id: string, fields: Fields): Promise<void> {
-    await this.channel.request({ type: 'merge', collection, docId: id, fields });
+  async mergeDocument(
+    collection: string,
+    id: string,
+    fields: Fields,
+    options: WriteOptions = {},
+  ): Promise<void> {
+    await this.channel.request({ type: 'merge', collection, docId: id, fields, ...options });
+  }
+
+  watchConnection(listener: (reachable: boolean) => void): Unsubscribe {
+    return this.channel.watchConnection(listener);
   }
 
   async addDocument(collection: string, fields: Fields): Promise<string> {

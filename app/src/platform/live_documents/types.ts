@@ -10,4 +10,5 @@ export type {
   LiveDocuments,
   LiveSession,
   Unsubscribe,
+  WriteOptions,
 } from '@driver/live';

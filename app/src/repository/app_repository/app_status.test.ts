@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureConsole } from '../../../test/console_capture';
 import {
   injectFault,
@@ -11,6 +11,7 @@ import { servicesAgainstOffice, type TestServices } from '../../../test/services
 import { User } from '../../models/user';
 import type { Services } from '../../services/services';
 import { BackOfficeError } from '../backoffice_client';
+import type { HttpClient } from '../http_overrides';
 
 const office = officeForThisFile();
 let test: TestServices;
@@ -123,5 +124,50 @@ describe('changAppStatus', () => {
     expect(test.live.office.read('drivers', '101')?.app_status).toBe('OFFLINE');
     await change;
     expect(test.live.office.read('drivers', '101')?.app_status).toBe('ONLINE');
+  });
+});
+
+describe('the driver’s status changes without a connection', () => {
+  it('confirms a change without waiting for the driver document to be corrected', async () => {
+    test.live.office.set('drivers', '101', { driver_id: 101, app_status: 'OFFLINE' });
+    await injectFault(office, { path: 'change-app-status', delayMs: 200 });
+    const change = services.appStatus.changAppStatus('ONLINE');
+    await services.driverDocuments.reportPosition({
+      latitude: 51.5,
+      longitude: -0.1,
+      timestamp: 1,
+    });
+    // The live channel hangs from here on: the correction never lands.
+    vi.spyOn(test.live, 'updateDocument').mockReturnValue(new Promise(() => undefined));
+    expect(await change).toBe('ONLINE');
+  });
+
+  it('keeps changes made while the office cannot be reached and sends them in order, each once', async () => {
+    const realFetch: HttpClient = (url, init) => fetch(url, init);
+    services.http.install(() => () => Promise.reject(new TypeError('Failed to fetch')));
+    expect(await services.appStatus.requestAppStatus('ONLINE')).toEqual({ kind: 'waiting' });
+    expect(await services.appStatus.requestAppStatus('SHORT-BREAK')).toEqual({ kind: 'waiting' });
+    const before = (await officeRequests(office, '/api/change-app-status')).length;
+
+    services.http.install(() => realFetch);
+    services.outbox.resume();
+    await vi.waitFor(() => expect(services.outbox.pending.value).toEqual([]));
+    const sent = (await officeRequests(office, '/api/change-app-status')).slice(before);
+    expect(sent.map((request) => JSON.parse(request.body).app_status)).toEqual([
+      'ONLINE',
+      'SHORT-BREAK',
+    ]);
+    expect(heldStatus()).toBe('SHORT-BREAK');
+  });
+
+  it('fails a change the office refuses, and keeps nothing', async () => {
+    await injectFault(office, {
+      path: 'change-app-status',
+      status: 500,
+      body: '<html>oops</html>',
+    });
+    const outcome = await services.appStatus.requestAppStatus('OFFLINE');
+    expect(outcome).toMatchObject({ kind: 'failed', error: { status: 500 } });
+    expect(services.outbox.pending.value).toEqual([]);
   });
 });

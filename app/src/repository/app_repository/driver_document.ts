@@ -1,7 +1,7 @@
 import { log } from '../../helpers/log';
 import type { LiveStream } from '../../helpers/live_stream';
 import { statusIdFromText } from '../../models/journey';
-import type { LiveDocuments } from '../../platform/live_documents/types';
+import type { Fields, LiveDocuments } from '../../platform/live_documents/types';
 import type { Position } from '../../platform/location/types';
 import { Collections } from '@driver/live/schema';
 import { liveQuery } from '../live_streams';
@@ -83,17 +83,14 @@ export class DriverDocumentRepository {
     }
   }
 
-  /** The journey in progress goes into the driver's document (which must exist). Raises. */
-  async writeJourneyInProgress({
-    activeJourneyId,
-    activeJourneyStatus,
-  }: ActiveJourney): Promise<void> {
-    await this.deps.live.updateDocument(Collections.drivers, this.deps.store.currentUser.value.id, {
+  /** What the driver's document says of the journey in progress. */
+  journeyInProgressFields({ activeJourneyId, activeJourneyStatus }: ActiveJourney): Fields {
+    return {
       journey_id: activeJourneyId,
       journey_status_id: statusIdFromText(activeJourneyStatus),
       updated_by: 'app',
       platform: 'android',
-    });
+    };
   }
 
   /**

@@ -9,6 +9,7 @@ import { liveDocument, liveQuery } from '../live_streams';
 import { Collections } from '@driver/live/schema';
 import type { CurrentUserStore } from '../user_repository/current_user_store';
 import type { DriverDocumentRepository } from './driver_document';
+import type { WorkOutbox } from './outbox';
 import {
   allocatedJourneys,
   allocationsQuery,
@@ -28,6 +29,7 @@ export interface JourneyRepositoryDeps {
   store: CurrentUserStore;
   work: WorkValues;
   driverDocuments: DriverDocumentRepository;
+  outbox: WorkOutbox;
 }
 
 /**
@@ -129,22 +131,39 @@ export class JourneyRepository {
    * Writes the journey's new status (with its row colour), then the journey in progress to the
    * driver's document. Both documents must exist. Never raises: true only when both writes were
    * made; a journey write that succeeded stays when the driver write fails.
+   *
+   * The writes go through the outbox: made while the live store cannot be reached, they are
+   * kept (a reload too) and sent in order once it can, each once; the answer is then false at
+   * once, and the write goes out by itself. A second accept of one offer sends nothing.
    */
   async updateJourneyStatusOnFirebase(journeyId: string, statusId: number): Promise<boolean> {
-    const active = this.deps.work.activeJourney;
     const colour = statusColour(statusId);
     const journeyUpdate: Fields = {
       'journey.status_id': statusId,
       ...(colour === undefined ? {} : { 'journey.bg_color_code': colour }),
     };
-    try {
-      await this.deps.live.updateDocument(Collections.journeys, journeyId, journeyUpdate);
-      await this.deps.driverDocuments.writeJourneyInProgress(active);
-      log.info('Status updated for journey ID: ', journeyId);
-      return true;
-    } catch (error) {
-      log.error('Error updating status: ', error);
-      return false;
+    const driverUpdate = this.deps.driverDocuments.journeyInProgressFields(
+      this.deps.work.activeJourney,
+    );
+    const outcome = await this.deps.outbox.submitJourneyStatus(
+      journeyId,
+      statusId,
+      journeyUpdate,
+      driverUpdate,
+    );
+    switch (outcome.kind) {
+      case 'sent':
+        log.info('Status updated for journey ID: ', journeyId);
+        return true;
+      case 'waiting':
+        log.info('Status waiting for the connection, journey ID: ', journeyId);
+        return false;
+      case 'duplicate':
+        log.info('Offer already accepted, journey ID: ', journeyId);
+        return false;
+      case 'refused':
+        log.error('Error updating status: ', outcome.error);
+        return false;
     }
   }
 

@@ -81,14 +81,17 @@ describe('login', () => {
     expect(test.live.session).toBeNull();
   });
 
-  it('raises the body of a 500 page and stores nothing', async () => {
+  it('raises on a 500 page, without the page as the message, and stores nothing', async () => {
     const page = '<!DOCTYPE html><html><body><h1>Server Error</h1></body></html>';
     await injectFault(office, { path: 'login', status: 500, body: page });
     const failure = await services.userRepository
       .login(signInForm('driver@example.com'))
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(BackOfficeError);
-    expect(failure).toMatchObject({ status: 500, message: page });
+    expect(failure).toMatchObject({
+      status: 500,
+      message: 'The office answered with an error page (500)',
+    });
     expect(await test.secure.keys()).toEqual([]);
   });
 

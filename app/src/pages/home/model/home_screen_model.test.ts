@@ -3,8 +3,10 @@ import { createTestServices, type TestServices } from '../../../../test/services
 import { DocumentCount } from '../../../models/document_count';
 import { User } from '../../../models/user';
 import type { Services } from '../../../services/services';
+import { BackOfficeError, BackOfficeTimeout } from '../../../repository/backoffice_client';
 import { homeScreenDeps } from '../HomePageWidget';
 import { HomeScreenModel, OFFER_ALARM_SOUND } from './home_screen_model';
+import { statusWaitingText } from './notices';
 import { POLL_INTERVAL_MS } from './poll';
 
 const now = Date.UTC(2026, 0, 1, 12, 0, 0);
@@ -118,8 +120,8 @@ describe('the poll', () => {
 
 describe('status changes', () => {
   it('a failed go-online leaves no reporting and no alarm setting behind', async () => {
-    const change = vi.spyOn(model.controller, 'changeAppStatus');
-    change.mockRejectedValue(new Error('office down'));
+    const change = vi.spyOn(model.controller, 'requestAppStatus');
+    change.mockResolvedValue({ kind: 'failed', error: new Error('office down') });
     await model.goOnline();
     await memory.clock.advanceAsync(0);
     expect(memory.location.activeWatches).toBe(0);
@@ -128,7 +130,10 @@ describe('status changes', () => {
 
   it('a failed "Go Offline" keeps an online driver reporting', async () => {
     memory.live.office.update('drivers', '101', { app_status: 'ONLINE' });
-    vi.spyOn(model.controller, 'changeAppStatus').mockRejectedValue(new Error('office down'));
+    vi.spyOn(model.controller, 'requestAppStatus').mockResolvedValue({
+      kind: 'failed',
+      error: new Error('office down'),
+    });
     await model.goOffline();
     await memory.clock.advanceAsync(0);
     expect(memory.location.activeWatches).toBe(1);
@@ -147,11 +152,94 @@ describe('status changes', () => {
   it('a tap that comes before the document count waits for it instead of refusing', async () => {
     let answer: (count: DocumentCount) => void = () => undefined;
     const early = newModel(() => new Promise<DocumentCount>((resolve) => (answer = resolve)));
-    vi.spyOn(early.controller, 'changeAppStatus').mockResolvedValue('ONLINE');
+    vi.spyOn(early.controller, 'requestAppStatus').mockResolvedValue({
+      kind: 'confirmed',
+      status: 'ONLINE',
+    });
     early.open();
     const outcome = early.toggleStatus('OFFLINE');
     answer(DocumentCount.fromJSON({ is_driver_photo: 1, is_vehicle_photo: 1 }));
     expect(await outcome).toBe('goingOnline');
     early.close();
+  });
+});
+
+describe('what the driver is told, and what carries on after a reload', () => {
+  it.each([
+    [
+      'no answer in time',
+      new BackOfficeTimeout(10_000),
+      'Your status was not changed: the office did not answer in time. Please try again.',
+    ],
+    [
+      'an error page',
+      new BackOfficeError(500, '<!DOCTYPE html><html><body>Server Error</body></html>'),
+      'Your status was not changed: the office had a problem (error 500). Please try again.',
+    ],
+  ])('a status change that fails with %s is told in plain words', async (_case, error, text) => {
+    vi.spyOn(model.controller, 'requestAppStatus').mockResolvedValue({ kind: 'failed', error });
+    await model.goOnline();
+    expect(model.notices.value?.text).toBe(text);
+    expect(model.controller.isChangingStatus).toBe(false);
+  });
+
+  it('a status change kept for the connection says it waits, and the driver counts as online', async () => {
+    vi.spyOn(model.controller, 'requestAppStatus').mockResolvedValue({ kind: 'waiting' });
+    expect(await model.goOnline()).toBe(true);
+    expect(model.notices.value?.text).toBe(statusWaitingText('ONLINE'));
+    expect(await services.preferencesManager.getBool('userStatusOnlineOffline')).toBe(true);
+  });
+
+  it('a document count that failed is told, asked for again at the next tap, and judged then', async () => {
+    const answers = [
+      () => Promise.reject(new BackOfficeTimeout(15_000)),
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      async () => DocumentCount.fromJSON({ is_driver_photo: 1, is_vehicle_photo: 1 }),
+    ];
+    const checked = newModel(() => (answers.shift() as () => Promise<DocumentCount>)());
+    vi.spyOn(checked.controller, 'requestAppStatus').mockResolvedValue({ kind: 'waiting' });
+    checked.open();
+    await memory.clock.advanceAsync(0);
+    expect(checked.notices.value?.text).toBe(
+      'Your documents could not be checked: the office did not answer in time. Tap the switch to try again.',
+    );
+    expect(await checked.toggleStatus('OFFLINE')).toBe('documentsUnknown');
+    expect(checked.notices.value?.text).toMatch(/there is no connection to the office/);
+    expect(await checked.toggleStatus('OFFLINE')).toBe('goingOnline');
+    checked.close();
+  });
+
+  it.each([
+    { name: 'online in the document and the setting', setting: true, status: 'ONLINE', watches: 1 },
+    { name: 'online in the setting only', setting: true, status: 'OFFLINE', watches: 0 },
+    { name: 'online in the document only', setting: false, status: 'ONLINE', watches: 0 },
+  ])(
+    'a reloaded screen reports at once for a driver $name',
+    async ({ setting, status, watches }) => {
+      model.close();
+      await services.preferencesManager.setBool('userStatusOnlineOffline', setting);
+      memory.live.office.update('drivers', '101', { app_status: status });
+      model = newModel(async () =>
+        DocumentCount.fromJSON({ is_driver_photo: 1, is_vehicle_photo: 1 }),
+      );
+      model.open();
+      await memory.clock.advanceAsync(0);
+      expect(memory.location.activeWatches).toBe(watches);
+    },
+  );
+
+  it('sends the latest position again when the live channel comes back', async () => {
+    memory.live.office.update('drivers', '101', { app_status: 'ONLINE' });
+    await model.reporter.start();
+    memory.location.emit({ latitude: 51.5, longitude: -0.12, timestamp: now });
+    await memory.clock.advanceAsync(0);
+    memory.live.setReachable(false);
+    memory.live.setReachable(true);
+    await memory.clock.advanceAsync(0);
+    expect(memory.live.office.read('drivers', '101')).toMatchObject({ lat: 51.5, lng: -0.12 });
+    const merge = vi.spyOn(memory.live, 'mergeDocument');
+    memory.live.setReachable(false);
+    memory.live.setReachable(true);
+    expect(merge).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,6 +3,7 @@ import { HomeController, type HomeControllerDeps } from '../../../controllers/ho
 import { log } from '../../../helpers/log';
 import type { PreferencesManager } from '../../../helpers/Preference_Manager';
 import type { DocumentCount } from '../../../models/document_count';
+import { Observable } from '../../../helpers/observable';
 import { Journey } from '../../../models/journey';
 import type { AudioPlayer } from '../../../platform/audio/types';
 import type { Launcher } from '../../../platform/launcher/types';
@@ -12,7 +13,10 @@ import {
   type DriverDocumentRepository,
   type MessageRepository,
 } from '../../../repository/app_repository';
+import type { StatusRequestOutcome } from '../../../repository/app_repository/app_status';
+import type { ConnectionMonitor } from '../../../repository/connection_monitor';
 import type { CurrentUserStore } from '../../../repository/user_repository';
+import { documentCountFailedText, statusNotChangedText, statusWaitingText } from './notices';
 import { hasAllDocuments, withDocumentCount } from './documents';
 import { PollTimer, runPollSteps } from './poll';
 import { PositionReporter } from './position_reporting';
@@ -26,6 +30,7 @@ export interface HomeScreenDeps extends HomeControllerDeps {
   location: LocationService;
   launcher: Launcher;
   audio: AudioPlayer;
+  connection: ConnectionMonitor;
   /** What the office still misses; the back office's count unless a test gives another. */
   fetchDocumentCount?: () => Promise<DocumentCount>;
 }
@@ -53,7 +58,15 @@ export type SwitchOutcome =
   | 'notApproved' // the office has not activated the account: a toast, nothing else
   | 'statusSheet' // online: the sheet with "Break" and "Go Offline"
   | 'missingDocuments' // photos or documents missing: a snack bar
+  | 'documentsUnknown' // the office could not say what is missing: told in plain words
   | 'goingOnline';
+
+/** A message for the driver about something that did not go as asked. */
+export interface Notice {
+  text: string;
+  /** Tells two equal texts apart, so each is shown. */
+  serial: number;
+}
 
 /**
  * The home screen's own state and work: the counts and badge the poll refreshes, the offer
@@ -66,6 +79,9 @@ export class HomeScreenModel extends Controller {
   readonly reporter: PositionReporter;
   readonly #timer: PollTimer;
   readonly #fetchDocumentCount: () => Promise<DocumentCount>;
+  /** The last message for the driver (the screen shows each as a snack bar). */
+  readonly notices = new Observable<Notice | null>(null);
+  #stopWatchingConnection: (() => void) | undefined;
 
   constructor(private readonly deps: HomeScreenDeps) {
     super();
@@ -91,8 +107,9 @@ export class HomeScreenModel extends Controller {
   #hasPendingOffer = false;
   #offlinePromptOpen = false;
   #documentsDialogOpen = false;
-  /** The first document count of this screen; the switch waits for it before judging. */
-  #documentsChecked: Promise<void> = Promise.resolve();
+  /** The document count of this screen; the switch waits for it before judging. */
+  #documentsChecked: Promise<boolean> = Promise.resolve(false);
+  #checkingDocuments = false;
 
   get isOpen(): boolean {
     return this.#open;
@@ -124,6 +141,14 @@ export class HomeScreenModel extends Controller {
   get documentsDialogOpen(): boolean {
     return this.#documentsDialogOpen;
   }
+  /** A tap on the switch waits for the office's document count. */
+  get isCheckingDocuments(): boolean {
+    return this.#checkingDocuments;
+  }
+
+  #tell(text: string): void {
+    this.notices.set({ text, serial: (this.notices.value?.serial ?? 0) + 1 });
+  }
 
   /** Screen start: the poll begins, and the document count is fetched without waiting. */
   open(): void {
@@ -133,6 +158,22 @@ export class HomeScreenModel extends Controller {
     this.deps.work.isOnlineNotifier.set(false);
     this.#timer.start();
     this.#documentsChecked = this.#checkDocuments();
+    // Back from a loss, the office hears the latest position at once, not at the next fix.
+    this.#stopWatchingConnection = this.deps.connection.onLiveRestored(() => {
+      // A start that could not read the driver document tries again now.
+      if (!this.reporter.isReporting) {
+        void this.#resumeReporting();
+        return;
+      }
+      const { latitude, longitude, timestamp } = this.deps.work.currentPosition.value;
+      if (latitude === null || longitude === null) return;
+      void this.deps.driverDocuments.reportPosition({
+        latitude,
+        longitude,
+        timestamp: timestamp ?? this.deps.clock.now(),
+      });
+    });
+    void this.#resumeReporting();
   }
 
   /** The screen is gone (or the driver signed out): no more polls, no more positions. */
@@ -140,6 +181,19 @@ export class HomeScreenModel extends Controller {
     this.#open = false;
     this.#timer.stop();
     this.reporter.close();
+    this.#stopWatchingConnection?.();
+    this.#stopWatchingConnection = undefined;
+  }
+
+  /**
+   * After a reload or a restart, a driver who went online (the setting) and whom the driver
+   * document shows online reports positions again at once.
+   */
+  async #resumeReporting(): Promise<void> {
+    if (!(await this.deps.preferencesManager.getBool(ONLINE_SETTING))) return;
+    if ((await this.readAppStatus()) === AppStatus.online && this.#open) {
+      void this.reporter.start();
+    }
   }
 
   /** Every redraw of the screen restarts the wait for the next poll. */
@@ -162,8 +216,11 @@ export class HomeScreenModel extends Controller {
     this.changed();
   }
 
-  /** Copies the office's document count into the driver record, then the call and document checks. */
-  async #checkDocuments(): Promise<void> {
+  /**
+   * Copies the office's document count into the driver record, then the call and document
+   * checks. Answers whether the count arrived; the driver is told when it did not.
+   */
+  async #checkDocuments(): Promise<boolean> {
     const currentUser = this.#currentUser;
     const driverId = currentUser.value.id;
     let count: DocumentCount;
@@ -171,10 +228,11 @@ export class HomeScreenModel extends Controller {
       count = await this.#fetchDocumentCount();
     } catch (error) {
       log.error('Document count not fetched: ', error);
-      return;
+      if (this.#open) this.#tell(documentCountFailedText(error));
+      return false;
     }
     // A driver who signed out meanwhile must not come back through the copy.
-    if (!this.#open || currentUser.value.id !== driverId) return;
+    if (!this.#open || currentUser.value.id !== driverId) return false;
     const driver = withDocumentCount(currentUser.value, count);
     currentUser.set(driver);
     try {
@@ -184,6 +242,7 @@ export class HomeScreenModel extends Controller {
     }
     if (this.#open && !hasAllDocuments(driver)) this.#documentsDialogOpen = true;
     this.changed();
+    return true;
   }
 
   /**
@@ -194,7 +253,18 @@ export class HomeScreenModel extends Controller {
   async toggleStatus(barStatus: string): Promise<SwitchOutcome> {
     if (this.#currentUser.value.status !== 'LIVE') return 'notApproved';
     if (barStatus === AppStatus.online) return 'statusSheet';
-    await this.#documentsChecked;
+    this.#checkingDocuments = true;
+    this.changed();
+    try {
+      // A count that never arrived is asked for again: without it nothing can be judged.
+      if (!(await this.#documentsChecked)) {
+        this.#documentsChecked = this.#checkDocuments();
+        if (!(await this.#documentsChecked)) return 'documentsUnknown';
+      }
+    } finally {
+      this.#checkingDocuments = false;
+      this.changed();
+    }
     const driver = this.#currentUser.value;
     if (driver.status !== 'LIVE') return 'notApproved';
     if (!hasAllDocuments(driver)) return 'missingDocuments';
@@ -214,13 +284,16 @@ export class HomeScreenModel extends Controller {
         .catch((error: unknown) => log.error('Tracking authorisation: ', error));
     }
     void this.reporter.start();
-    try {
-      await this.controller.changeAppStatus(AppStatus.online);
-    } catch (error) {
-      await this.#followDriverDocument(error);
+    const outcome = await this.controller.requestAppStatus(AppStatus.online);
+    if (outcome.kind === 'failed') {
+      await this.#statusFailed(outcome.error);
       return false;
     }
     await this.deps.preferencesManager.setBool(ONLINE_SETTING, true);
+    if (outcome.kind === 'waiting') {
+      this.#tell(statusWaitingText(AppStatus.online));
+      return true;
+    }
     await this.readAppStatus();
     this.changed();
     return true;
@@ -246,22 +319,26 @@ export class HomeScreenModel extends Controller {
     await this.deps.preferencesManager.setBool(ONLINE_SETTING, false);
     this.changed();
     this.reporter.stop();
-    try {
-      await this.controller.changeAppStatus(status);
-    } catch (error) {
-      await this.#followDriverDocument(error);
+    const outcome: StatusRequestOutcome = await this.controller.requestAppStatus(status);
+    if (outcome.kind === 'failed') {
+      await this.#statusFailed(outcome.error);
+      return;
+    }
+    if (outcome.kind === 'waiting') {
+      this.#tell(statusWaitingText(status));
       return;
     }
     await this.readAppStatus();
   }
 
   /**
-   * After a status change that failed, the driver document still holds the status the bar shows:
-   * reporting and the alarm setting follow it, so a driver shown as online keeps reporting and
-   * one shown as offline does not.
+   * After a status change that failed, the driver is told in plain words, and the driver
+   * document still holds the status the bar shows: reporting and the alarm setting follow it,
+   * so a driver shown as online keeps reporting and one shown as offline does not.
    */
-  async #followDriverDocument(error: unknown): Promise<void> {
+  async #statusFailed(error: unknown): Promise<void> {
     log.error('App status not changed: ', error);
+    if (this.#open) this.#tell(statusNotChangedText(error));
     const status = await this.readAppStatus();
     if (status === undefined || !this.#open) return;
     const online = status === AppStatus.online;

@@ -33,9 +33,21 @@ export function statusLook(status: string): {
   return { background: breakBlue, text: 'ON BREAK', on: false, track: brandNavy };
 }
 
+/** What the bar says of a change that waits for the connection. */
+export function pendingStatusText(status: string): string {
+  if (status === AppStatus.online) return 'Going ONLINE when connected';
+  if (status === AppStatus.offline) return 'Going OFFLINE when connected';
+  return 'Going on BREAK when connected';
+}
+
+/** Shown once the spinner has collapsed, so the bar is never empty while the office is slow. */
+export const waitingForOfficeText = 'Waiting for the office…';
+
 export interface StatusBarProps {
   driverId: string;
   isChangingStatus: boolean;
+  /** A status change kept until the office can be reached: the bar shows it as asked for. */
+  pendingStatus?: string | undefined;
   /** A tap on the switch, with the status the bar shows. */
   onToggle: (status: string) => void;
 }
@@ -47,6 +59,7 @@ export interface StatusBarProps {
 export const StatusBar = memo(function StatusBar({
   driverId,
   isChangingStatus,
+  pendingStatus,
   onToggle,
 }: StatusBarProps) {
   const app = useApp();
@@ -54,9 +67,11 @@ export const StatusBar = memo(function StatusBar({
   const state = useLiveStream(
     useMemo(() => driverDocuments.watchStatus(driverId), [driverDocuments, driverId]),
   );
-  const status = state.status === 'ready' ? state.value : undefined;
-  if (status === undefined) return null;
+  const documentStatus = state.status === 'ready' ? state.value : undefined;
+  if (documentStatus === undefined) return null;
+  const status = pendingStatus ?? documentStatus;
   const look = statusLook(status);
+  const text = pendingStatus === undefined ? look.text : pendingStatusText(pendingStatus);
 
   const toggled = (event: ToggleCustomEvent) => {
     // The switch shows the driver document, not the tap: put it back and let the rules decide.
@@ -71,10 +86,15 @@ export const StatusBar = memo(function StatusBar({
       data-status={status}
     >
       {isChangingStatus ? (
-        <CircularLoadingWidget height={10 * app.height} color="#FFFFFF" clock={platform.clock} />
+        <CircularLoadingWidget
+          height={10 * app.height}
+          color="#FFFFFF"
+          clock={platform.clock}
+          afterCollapse={<span className="home-status-waiting">{waitingForOfficeText}</span>}
+        />
       ) : (
         <>
-          <span className="text-display-medium home-status-text">{look.text}</span>
+          <span className="text-display-medium home-status-text">{text}</span>
           <IonToggle
             aria-label="App status"
             checked={look.on}

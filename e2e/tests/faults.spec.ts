@@ -1,0 +1,291 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { ClientMessage } from '@driver/live';
+import type { Page } from '@playwright/test';
+import { expect, seeded, test as base } from '../fixtures';
+import type { HomePage } from '../pages/home_page';
+import { ProgressSheetPage } from '../pages/progress_sheet';
+import { isPositionReport, type LiveChannelLog } from '../support/live_channel';
+import type { OfficeControl } from '../support/office';
+import { RestartableOffice } from '../support/own_office';
+
+// The fault table: what the driver sees when the connection fails in each way, and that nothing
+// the driver did meanwhile is lost or sent twice. The file runs on a simulator of its own, so
+// that one row can restart it on the same database.
+const test = base.extend<object, { ownOffice: RestartableOffice }>({
+  ownOffice: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
+    async ({}, use) => {
+      const office = new RestartableOffice();
+      await office.start();
+      await use(office);
+      await office.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ ownOffice }, use) => use(ownOffice.url),
+});
+
+const driverId = 101;
+const baker = { latitude: 51.5237, longitude: -0.1585 };
+const regents = { latitude: 51.5313, longitude: -0.1569 };
+const errorPage =
+  '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1></body></html>';
+
+const banner = (page: Page) => page.locator('.connection-banner');
+
+/** Journey status writes the app sends, with their write ids. */
+function stageWrites(live: LiveChannelLog): { status: number; writeId: string | undefined }[] {
+  const writes: { status: number; writeId: string | undefined }[] = [];
+  live.onSent((message: ClientMessage) => {
+    if (message.type !== 'update' || message.collection !== 'journeys') return;
+    const status = message.changes['journey.status_id'];
+    if (typeof status === 'number') writes.push({ status, writeId: message.writeId });
+  });
+  return writes;
+}
+
+/** The driver online with an accepted journey whose progress sheet is open. */
+async function onlineWithJourney(
+  homePage: HomePage,
+  office: OfficeControl,
+  page: Page,
+): Promise<{ id: string; progress: ProgressSheetPage }> {
+  await homePage.signIn(seeded.driver);
+  await homePage.goOnline();
+  const id = await office.offer(driverId);
+  await office.live.update('journeys', id, { 'journey.status_id': 40 });
+  await homePage.row(`RB${id}`).click();
+  const progress = new ProgressSheetPage(page);
+  await progress.expectOpen(`RB${id}`);
+  await progress.expectStage('      On My Way');
+  return { id, progress };
+}
+
+const journeyStatus = async (office: OfficeControl, id: string) =>
+  ((await office.live.get('journeys', id))?.journey as { status_id?: number } | undefined)
+    ?.status_id;
+const driverLatitude = async (office: OfficeControl) =>
+  (await office.live.get('drivers', String(driverId)))?.lat;
+
+interface LiveLossRow {
+  name: string;
+  /** Makes the live channel unreachable. */
+  lose(office: OfficeControl, own: RestartableOffice): Promise<void>;
+  /** Brings it back. */
+  restore(office: OfficeControl, own: RestartableOffice): Promise<void>;
+  /** How long the app may take to show the loss. */
+  noticedWithinMs: number;
+  /** Reloads the page while the channel is lost. */
+  reload?: boolean;
+}
+
+const liveLosses: LiveLossRow[] = [
+  {
+    name: 'the live channel dropped',
+    lose: (office) => office.liveOutage('drop', 120_000),
+    restore: (office) => office.endLiveOutage(),
+    noticedWithinMs: 3_000,
+  },
+  {
+    name: 'the live channel half-open',
+    lose: (office) => office.liveOutage('stall', 120_000),
+    restore: (office) => office.endLiveOutage(),
+    // Nothing reports a half-open channel: the heartbeat finds it within 10 s.
+    noticedWithinMs: 11_000,
+  },
+  {
+    name: 'the simulator restarted on the same database',
+    lose: (_office, own) => own.stop(),
+    restore: (_office, own) => own.start(),
+    noticedWithinMs: 3_000,
+  },
+  {
+    name: 'a reload mid-shift, the live channel dropped',
+    lose: (office) => office.liveOutage('drop', 120_000),
+    restore: (office) => office.endLiveOutage(),
+    noticedWithinMs: 3_000,
+    reload: true,
+  },
+];
+
+test.describe('the fault table', () => {
+  test.setTimeout(90_000);
+
+  for (const row of liveLosses) {
+    test(`${row.name}: the banner shows, the stage and the latest position go out once when back`, async ({
+      homePage,
+      office,
+      ownOffice,
+      app,
+      page,
+      liveChannel,
+    }) => {
+      await app.setPosition(baker);
+      const { id, progress } = await onlineWithJourney(homePage, office, page);
+      await expect.poll(() => driverLatitude(office)).toBe(baker.latitude);
+      const writes = stageWrites(liveChannel);
+
+      await row.lose(office, ownOffice);
+      await expect(banner(page)).toBeVisible({ timeout: row.noticedWithinMs });
+      await expect(banner(page)).toContainText(/connection|not answering/);
+
+      // The driver works on meanwhile: the stage is kept and says it waits.
+      await progress.swipe();
+      await progress.runSlideSequence();
+      await progress.expectStage('   I have arrived');
+      await expect(banner(page)).toContainText('1 change waiting to be sent');
+      await app.setPosition(regents);
+      if (row.reload) {
+        await page.reload();
+        await homePage.expectShown();
+        await expect(banner(page)).toContainText('1 change waiting to be sent');
+      }
+
+      await row.restore(office, ownOffice);
+      await expect(banner(page)).toBeHidden({ timeout: 3_000 + (row.reload ? 2_000 : 0) });
+      await expect.poll(() => journeyStatus(office, id)).toBe(41);
+      await expect.poll(() => driverLatitude(office)).toBe(regents.latitude);
+      // Sent again after a loss only under its first write id: the office applies it once.
+      expect(writes.map((write) => write.status)).not.toContain(42);
+      expect(new Set(writes.map((write) => write.writeId)).size).toBe(1);
+      expect((await office.drivers()).find((driver) => driver.id === driverId)?.app_status).toBe(
+        'ONLINE',
+      );
+    });
+  }
+
+  test('the live channel lost: the banner passes an accessibility audit and leaves the switch free', async ({
+    homePage,
+    office,
+    page,
+  }) => {
+    await homePage.signIn(seeded.driver);
+    await homePage.goOnline();
+    await office.liveOutage('drop', 60_000);
+    await expect(banner(page)).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('connection-banner.png') });
+    const bannerBox = await banner(page).boundingBox();
+    const switchBox = await homePage.statusSwitch.boundingBox();
+    expect(bannerBox && switchBox && bannerBox.y + bannerBox.height <= switchBox.y).toBe(true);
+    const { violations } = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+      .include('.connection-banner')
+      .analyze();
+    expect(violations.map(({ id: rule }) => rule)).toEqual([]);
+    await office.endLiveOutage();
+    await expect(banner(page)).toBeHidden({ timeout: 3_000 });
+  });
+
+  test('the back office hung: the status change gives up with a plain message and the switch comes back', async ({
+    homePage,
+    office,
+    page,
+  }) => {
+    await homePage.signIn(seeded.driver);
+    await homePage.goOnline();
+    // Answered only after the app's limit, and then refused: nothing is applied late.
+    await office.fault({ path: 'change-app-status', delayMs: 20_000, status: 503, times: 3 });
+    let sent = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/change-app-status')) sent += 1;
+    });
+    await homePage.statusSwitch.click();
+    await homePage.sheetButton('Go Offline').click();
+    await expect(homePage.page.getByRole('status', { name: 'Loading' })).toBeVisible();
+    await expect(
+      homePage.toast(
+        'Your status was not changed: the office did not answer in time. Please try again.',
+      ),
+    ).toBeVisible({ timeout: 12_000 });
+    await expect(homePage.statusSwitch).toBeVisible();
+    await homePage.expectStatus('You are ONLINE');
+    await expect(homePage.statusSwitch).toBeChecked();
+    await office.clearFaults();
+    await expect(banner(page)).toBeHidden({ timeout: 5_000 });
+    // Told it failed, the driver decides: the app sent it once and did not send it again.
+    expect(sent).toBe(1);
+    await homePage.statusSwitch.click();
+    await homePage.sheetButton('Go Offline').click();
+    await homePage.expectStatus('You are OFFLINE');
+  });
+
+  const htmlCalls = [
+    {
+      path: 'driver-vehicle-document-count',
+      text: 'Your documents could not be checked: the office had a problem (error 500). Tap the switch to try again.',
+      before: true,
+    },
+    {
+      path: 'change-app-status',
+      text: 'Your status was not changed: the office had a problem (error 500). Please try again.',
+      before: false,
+    },
+  ];
+  for (const call of htmlCalls) {
+    test(`an HTML 500 on ${call.path}: a plain message, never the page, and the switch works after`, async ({
+      homePage,
+      office,
+      page,
+    }) => {
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      if (call.before) await office.fault({ path: call.path, status: 500, body: errorPage });
+      await homePage.signIn(seeded.driver);
+      if (!call.before) {
+        await office.fault({ path: call.path, status: 500, body: errorPage });
+        await homePage.statusSwitch.click();
+      }
+      await expect(homePage.toast(call.text)).toBeVisible();
+      // A failed change reads the status again, which may bring the (first) offline prompt.
+      if (!call.before) await homePage.stayOffline();
+      await expect(homePage.statusSwitch).toBeVisible();
+      await expect(page.locator('body')).not.toContainText('Internal Server Error');
+      expect(lines.filter((line) => /<html|<!DOCTYPE|<h1>/i.test(line))).toEqual([]);
+      // The next tap goes through.
+      await homePage.goOnline();
+    });
+  }
+
+  test('an HTML 500 on update-journey-status: the completion is logged plainly, the journey still ends', async ({
+    homePage,
+    office,
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    const { progress } = await onlineWithJourney(homePage, office, page);
+    await office.fault({ path: 'update-journey-status', status: 500, body: errorPage });
+    for (const label of ['   I have arrived', '    Pax On Board', '  Soon to clear', 'Completed']) {
+      await progress.swipe();
+      await progress.runSlideSequence();
+      await progress.expectStage(label);
+    }
+    await progress.swipe();
+    await progress.runSlideSequence();
+    await expect(progress.sheet).toBeHidden();
+    await expect.poll(async () => (await office.requests('update-journey-status')).length).toBe(1);
+    await expect.poll(() => lines.some((line) => line.includes('error page (500)'))).toBe(true);
+    expect(lines.filter((line) => line.includes('<html'))).toEqual([]);
+  });
+});
+
+// Position reports go on after a reload without a tap.
+test('a reload mid-shift: an online driver reports positions again at once', async ({
+  homePage,
+  office,
+  app,
+  page,
+  liveChannel,
+}) => {
+  await app.setPosition(baker);
+  await homePage.signIn(seeded.driver);
+  await homePage.goOnline();
+  await expect.poll(() => driverLatitude(office)).toBe(baker.latitude);
+  await page.reload();
+  await homePage.expectShown();
+  const mark = liveChannel.mark();
+  await app.setPosition(regents);
+  await liveChannel.answered(isPositionReport, 'a position report after the reload', mark);
+  await expect.poll(() => driverLatitude(office)).toBe(regents.latitude);
+  await homePage.expectStatus('You are ONLINE');
+});
