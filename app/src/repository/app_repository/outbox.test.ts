@@ -110,17 +110,30 @@ describe('journey writes made without a connection', () => {
     expect(calls).toHaveLength(3);
   });
 
-  it('sends an accept at most once per offer, even after a reload', async () => {
-    test.live.setReachable(false);
-    await test.services.journeys.updateJourneyStatusOnFirebase('A', 40);
-    const after = await reloaded();
+  it('sends an accept at most once while it waits', async () => {
+    const { services } = test;
     const written = journeyWrites();
-    signIn(after);
-    await after.journeys.updateJourneyStatusOnFirebase('A', 40);
-    await vi.waitFor(() => expect(after.outbox.pending.value).toEqual([]));
-    await after.journeys.updateJourneyStatusOnFirebase('A', 40);
+    test.live.setReachable(false);
+    expect(await services.journeys.updateJourneyStatusOnFirebase('A', 40)).toBe(false);
+    // Accepted again while the first accept still waits: nothing more is kept.
+    await services.journeys.updateJourneyStatusOnFirebase('A', 40);
+    expect(services.outbox.pending.value).toHaveLength(1);
+    test.live.setReachable(true);
+    services.outbox.resume();
+    await vi.waitFor(() => expect(services.outbox.pending.value).toEqual([]));
 
     expect(written).toEqual(['A:40']);
+  });
+
+  it('sends a 40 that follows a landed accept: the back arrow from "I have arrived"', async () => {
+    const written = journeyWrites();
+    const { journeys } = test.services;
+    expect(await journeys.updateJourneyStatusOnFirebase('A', 40)).toBe(true);
+    expect(await journeys.updateJourneyStatusOnFirebase('A', 41)).toBe(true);
+    expect(await journeys.updateJourneyStatusOnFirebase('A', 40)).toBe(true);
+
+    expect(written).toEqual(['A:40', 'A:41', 'A:40']);
+    expect(statusOf('A')).toBe(40);
   });
 
   it('drops a write the store refuses and goes on with the next', async () => {

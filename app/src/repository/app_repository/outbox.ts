@@ -67,12 +67,8 @@ export interface OutboxDeps {
 
 /** How long to wait before trying again a write that could not get through. */
 export const RETRY_AFTER_MS = 2000;
-/** Accepted offers remembered, so an offer is accepted at most once. */
-const ACCEPTS_KEPT = 50;
-
 interface Stored {
   writes: PendingWrite[];
-  accepted: string[];
 }
 
 function isUnreachable(error: unknown): boolean {
@@ -89,12 +85,13 @@ function newId(): string {
  * changes. Each is kept in the key-value store until it has landed, sent in the order made, one
  * at a time, and retried while the connection is down; journey writes carry write ids, so the
  * live store applies each once even when an answer was lost and the write goes again. An offer
- * is accepted at most once.
+ * is accepted at most once: a second accept while the first is still waiting sends nothing. Once
+ * an accept has landed, a later one is the driver's own new step (the back arrow from "I have
+ * arrived", or the office offering the journey again) and goes out.
  */
 export class WorkOutbox {
   /** The writes still waiting to be sent, oldest first. */
   readonly pending = new Observable<readonly PendingWrite[]>([]);
-  #accepted: string[] = [];
   #loaded: Promise<void>;
   #draining = false;
   /** The oldest write could not get through: newer ones wait behind it without an attempt. */
@@ -122,8 +119,8 @@ export class WorkOutbox {
 
   /**
    * Keeps the journey write and sends it in turn. Answers once its first attempt is over:
-   * sent, refused, or waiting for the connection (it then goes out by itself later). A second
-   * accept of the same offer sends nothing.
+   * sent, refused, or waiting for the connection (it then goes out by itself later). An accept
+   * of an offer whose accept is still waiting sends nothing.
    */
   async submitJourneyStatus(
     journeyId: string,
@@ -132,10 +129,13 @@ export class WorkOutbox {
     driverUpdate: Fields,
   ): Promise<Submitted> {
     await this.#loaded;
-    if (statusId === JourneyStatus.accepted) {
-      if (this.#accepted.includes(journeyId)) return { kind: 'duplicate' };
-      this.#accepted = [...this.#accepted, journeyId].slice(-ACCEPTS_KEPT);
-    }
+    const acceptWaiting = this.pending.value.some(
+      (write) =>
+        write.kind === 'journeyStatus' &&
+        write.journeyId === journeyId &&
+        write.statusId === JourneyStatus.accepted,
+    );
+    if (statusId === JourneyStatus.accepted && acceptWaiting) return { kind: 'duplicate' };
     return this.#submit({
       kind: 'journeyStatus',
       id: newId(),
@@ -166,7 +166,6 @@ export class WorkOutbox {
   /** Forgets every waiting write (the driver signed out: they are no longer the driver's). */
   async clear(): Promise<void> {
     await this.#loaded;
-    this.#accepted = [];
     this.#blocked = false;
     this.pending.set([]);
     await this.#persist();
@@ -192,7 +191,6 @@ export class WorkOutbox {
       const text = await this.deps.store.get(OUTBOX_KEY);
       if (!text) return;
       const stored = JSON.parse(text) as Stored;
-      this.#accepted = Array.isArray(stored.accepted) ? stored.accepted : [];
       if (Array.isArray(stored.writes) && stored.writes.length > 0) {
         this.pending.set([...stored.writes, ...this.pending.value]);
         void this.#drain();
@@ -203,9 +201,9 @@ export class WorkOutbox {
   }
 
   async #persist(): Promise<void> {
-    const stored: Stored = { writes: [...this.pending.value], accepted: this.#accepted };
+    const stored: Stored = { writes: [...this.pending.value] };
     try {
-      if (stored.writes.length === 0 && stored.accepted.length === 0) {
+      if (stored.writes.length === 0) {
         await this.deps.store.remove(OUTBOX_KEY);
       } else {
         await this.deps.store.set(OUTBOX_KEY, JSON.stringify(stored));
