@@ -65,7 +65,8 @@ describe('connectCloud', () => {
     expect(platform.files).toBeInstanceOf(FirebaseFileStore);
     expect(platform.push).toBe(noPushMessaging);
     expect(configuration.all()).toEqual(asset);
-  });
+    // The first import of the cloud SDK in a fresh checkout takes seconds of its own.
+  }, 30_000);
 
   it.each([
     [
