@@ -5,6 +5,7 @@ import type { Journey } from '../../models/journey';
 import { completedJobRow } from './completed_job_row';
 import { tablePage } from '../../elements/table_pager/paging';
 import { TablePager } from '../../elements/table_pager/TablePager';
+import { TableHeadings } from '../../elements/table_headings/TableHeadings';
 
 const headings = ['Pickup Time', 'Pickup', 'Destination', 'Price', 'Reference', 'Passenger'];
 
@@ -27,15 +28,7 @@ export function CompletedJobsTable({ journeys, onCall }: CompletedJobsTableProps
     <div className="completed-jobs-table">
       <div className="completed-jobs-scroll" role="region" aria-label="Completed jobs" tabIndex={0}>
         <table>
-          <thead>
-            <tr>
-              {headings.map((heading) => (
-                <th key={heading} scope="col">
-                  {heading}
-                </th>
-              ))}
-            </tr>
-          </thead>
+          <TableHeadings headings={headings} />
           <tbody>
             {rows.map((journey, index) => {
               const row = completedJobRow(journey);

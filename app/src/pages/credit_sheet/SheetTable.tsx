@@ -1,3 +1,4 @@
+import { TableHeadings } from '../../elements/table_headings/TableHeadings';
 import type { TableContent } from './credit_sheet_content';
 
 /** One of the sheet's bordered tables: its heading row, then its rows. */
@@ -6,15 +7,7 @@ export function SheetTable({ table, name }: { table: TableContent; name: string 
   return (
     <div className="credit-sheet-scroll" role="region" aria-label={name} tabIndex={0}>
       <table className="credit-sheet-table">
-        <thead>
-          <tr>
-            {table.headings.map((heading) => (
-              <th key={heading} scope="col">
-                {heading}
-              </th>
-            ))}
-          </tr>
-        </thead>
+        <TableHeadings headings={table.headings} />
         <tbody>
           {table.rows.map((row, index) => (
             <tr key={index}>

@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 import { HISTORY_PAGE_SIZE, pageCount, type HistoryRow } from './history_rows';
+import { TableHeadings } from '../../elements/table_headings/TableHeadings';
 
 const headings = ['From', 'To', 'Message', 'Time'] as const;
 
@@ -20,15 +21,7 @@ export function HistoryTable({ rows }: { rows: readonly HistoryRow[] }) {
       <div className="history-table-scroll">
         <table className="history-table">
           <caption className="history-table-caption">Messages with the office</caption>
-          <thead>
-            <tr>
-              {headings.map((heading) => (
-                <th key={heading} scope="col">
-                  {heading}
-                </th>
-              ))}
-            </tr>
-          </thead>
+          <TableHeadings headings={headings} />
           <tbody>
             {shown.map((row, index) => (
               <tr key={first + index}>

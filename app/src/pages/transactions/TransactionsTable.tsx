@@ -3,6 +3,7 @@ import { tablePage } from '../../elements/table_pager/paging';
 import { TablePager } from '../../elements/table_pager/TablePager';
 import type { Transaction } from '../../models/transaction';
 import { transactionRow } from './transaction_rows';
+import { TableHeadings } from '../../elements/table_headings/TableHeadings';
 
 const headings = ['Date', 'Credit', 'Debit', 'Type', 'Comment'];
 
@@ -14,15 +15,7 @@ export function TransactionsTable({ transactions }: { transactions: readonly Tra
     <div className="transactions-table">
       <div className="transactions-scroll" role="region" aria-label="Transactions" tabIndex={0}>
         <table>
-          <thead>
-            <tr>
-              {headings.map((heading) => (
-                <th key={heading} scope="col">
-                  {heading}
-                </th>
-              ))}
-            </tr>
-          </thead>
+          <TableHeadings headings={headings} />
           <tbody>
             {transactions.slice(page.start, page.end).map((transaction, index) => {
               const row = transactionRow(transaction);
