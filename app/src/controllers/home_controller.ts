@@ -1,6 +1,7 @@
 import { log } from '../helpers/log';
 import { Observable } from '../helpers/observable';
-import { Journey, JourneyStatus } from '../models/journey';
+import { JourneyStatus, tracksJourneyInProgress } from '@driver/live/journey_status';
+import { Journey } from '../models/journey';
 import type { Clock } from '../platform/clock/types';
 import type {
   AppStatusRepository,
@@ -188,7 +189,7 @@ export class HomeController extends Controller {
  * another journey is in progress, anything outside 41..50 ends it.
  */
 function trackJourneyInProgress(work: WorkValues, journeyId: string, statusId: number): void {
-  if (statusId < JourneyStatus.onMyWay || statusId > JourneyStatus.completed) {
+  if (!tracksJourneyInProgress(statusId)) {
     work.clearActiveJourney();
   } else if (statusId === JourneyStatus.onMyWay) {
     work.setActiveJourney(journeyId, String(statusId));

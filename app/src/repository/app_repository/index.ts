@@ -3,11 +3,6 @@
 export { AppStatusRepository } from './app_status';
 export { DriverDocumentRepository, type DriverStatus } from './driver_document';
 export { EarningsRepository } from './earnings';
-export {
-  JourneyRepository,
-  statusColour,
-  type JourneyDocument,
-  type JourneyList,
-} from './journeys';
+export { JourneyRepository, type JourneyDocument, type JourneyList } from './journeys';
 export { MessageRepository } from './messages';
 export { AppStatus, WorkValues, type ActiveJourney, type LatLngFix } from './work_values';
