@@ -5,7 +5,8 @@ import { startOffice, type RunningOffice } from '@driver/office/server';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { driverAccessToken } from '../../../test/office';
 import { WebSocket } from 'ws';
-import { SimulatorLiveDocuments, type WebSocketFactory } from './simulator';
+import type { WebSocketFactory } from './live_connection';
+import { SimulatorLiveDocuments } from './simulator';
 import type { DocumentSnapshot } from './types';
 
 let office: RunningOffice;

@@ -3,7 +3,7 @@ import { OfficeControlClient } from '@driver/office/control-client';
 import { describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { officeForThisFile } from '../../../test/office';
-import type { WebSocketFactory } from '../live_documents/simulator';
+import type { WebSocketFactory } from '../live_documents/live_connection';
 import { SimulatorPushMessaging } from './simulator';
 import type { PushMessage } from './types';
 
