@@ -7,8 +7,8 @@ import {
   allocationsQuery,
   homeQuery,
   offersQuery,
-} from '../../app/src/repository/app_repository/journey_queries';
-import { messagesQuery } from '../../app/src/repository/app_repository/messages';
+} from '../../app/src/repository/journeys/journey_queries';
+import { messagesQuery } from '../../app/src/repository/messages/messages';
 import { POLL_INTERVAL_MS } from '../../app/src/pages/home/model/poll';
 import type { Filter } from '@driver/live';
 import { browserStorageKey, BrowserStores } from '../../app/src/platform/key_value/browser';

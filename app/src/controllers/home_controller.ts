@@ -3,11 +3,8 @@ import { Observable } from '../helpers/observable';
 import { JourneyStatus, tracksJourneyInProgress } from '@driver/live/journey_status';
 import { Journey } from '../models/journey';
 import type { Clock } from '../platform/clock/types';
-import type {
-  AppStatusRepository,
-  JourneyRepository,
-  WorkValues,
-} from '../repository/app_repository';
+import type { AppStatusRepository, WorkValues } from '../repository/app_repository';
+import type { JourneyRepository } from '../repository/journeys';
 import type { StatusRequestOutcome } from '../repository/app_repository/app_status';
 import type { UserRepository } from '../repository/user_repository';
 import { Controller } from './controller';

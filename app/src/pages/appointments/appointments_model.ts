@@ -4,7 +4,7 @@ import { ListFetcher } from '../../helpers/list_fetcher';
 import { log } from '../../helpers/log';
 import type { Appointment, AppointmentSlotModel } from '../../models/appointment';
 import type { Clock } from '../../platform/clock/types';
-import type { AvailabilityRepository } from '../../repository/user_repository';
+import type { AvailabilityRepository } from '../../repository/availability';
 
 export interface AppointmentsModelDeps {
   availability: AvailabilityRepository;

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import type { Broadcast } from '../../helpers/broadcast';
 import type { Document } from '../../models/document';
 import type { DocumentType, DocumentTypeModel } from '../../models/document_type';
-import type { RecordOwner } from '../../repository/user_repository';
+import type { RecordOwner } from '../../repository/documents';
 import { DocumentList } from './DocumentList';
 import type { DocumentRow } from './model/document_rows';
 

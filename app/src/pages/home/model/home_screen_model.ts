@@ -8,11 +8,8 @@ import { Journey } from '../../../models/journey';
 import type { AudioPlayer } from '../../../platform/audio/types';
 import type { Launcher } from '../../../platform/launcher/types';
 import type { LocationService } from '../../../platform/location/types';
-import {
-  AppStatus,
-  type DriverDocumentRepository,
-  type MessageRepository,
-} from '../../../repository/app_repository';
+import { AppStatus, type DriverDocumentRepository } from '../../../repository/app_repository';
+import type { MessageRepository } from '../../../repository/messages';
 import type { StatusRequestOutcome } from '../../../repository/app_repository/app_status';
 import type { ConnectionMonitor } from '../../../repository/connection_monitor';
 import type { CurrentUserStore } from '../../../repository/user_repository';

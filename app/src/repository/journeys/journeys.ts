@@ -9,8 +9,8 @@ import { liveDocument, liveQuery } from '../live_streams';
 import { Collections, JourneyField } from '@driver/live/schema';
 import { JourneyStatus, statusColour } from '@driver/live/journey_status';
 import type { CurrentUserStore } from '../user_repository/current_user_store';
-import type { DriverDocumentRepository } from './driver_document';
-import type { WorkOutbox } from './outbox';
+import type { DriverDocumentRepository } from '../app_repository/driver_document';
+import type { WorkOutbox } from '../app_repository/outbox';
 import {
   allocatedJourneys,
   allocationsQuery,
@@ -21,7 +21,7 @@ import {
   offerQuery,
   offersQuery,
 } from './journey_queries';
-import type { WorkValues } from './work_values';
+import type { WorkValues } from '../app_repository/work_values';
 
 export interface JourneyRepositoryDeps {
   backOffice: BackOfficeClient;

@@ -4,19 +4,12 @@ import { JourneyStatus } from '@driver/live/journey_status';
 import { Journey } from '../../models/journey';
 import { isJsonObject } from '../../models/json_reading';
 import type { DocumentSnapshot, Filter } from '../../platform/live_documents/types';
+import { driverIdValue } from '../live_ids';
 
 /** Journeys whose pickup lies this far ahead or more are left out of the Home tab (500 days). */
 export const HOME_HORIZON_MS = 43_200_000 * 1000;
 
 const pickupPattern = 'yyyy-MM-dd HH:mm:ss';
-
-/**
- * The driver's id as the live documents hold it (a number). An id that is not a whole number is
- * passed as it is: the store then matches nothing rather than another driver's documents.
- */
-export function driverIdValue(driverId: string): number | string {
-  return /^\d+$/.test(driverId) ? Number(driverId) : driverId;
-}
 
 const ownJourneys = (driverId: string): Filter => ({
   field: JourneyField.driverId,

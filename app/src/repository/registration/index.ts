@@ -1,0 +1,2 @@
+// The registration calls, before sign-in.
+export { RegistrationRepository, type RegistrationRepositoryDeps } from './registration';
