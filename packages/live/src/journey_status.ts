@@ -159,15 +159,6 @@ export function tracksJourneyInProgress(statusId: number): boolean {
   return statusId >= JourneyStatus.onMyWay && statusId <= JourneyStatus.completed;
 }
 
-/** The progress stages in order: each slide of the progress sheet writes the next one. */
-export const PROGRESS_STAGES: readonly JourneyStatusId[] = [
-  JourneyStatus.onMyWay,
-  JourneyStatus.arrived,
-  JourneyStatus.paxOnBoard,
-  JourneyStatus.soonToClear,
-  JourneyStatus.completed,
-];
-
 /** One status change a driver's app writes, with what makes it. */
 export interface DriverTransition {
   readonly from: JourneyStatusId;
