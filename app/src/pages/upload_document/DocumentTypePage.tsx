@@ -1,7 +1,8 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { documentAttachOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
-import type { Broadcast } from '../../helpers/broadcast';
+import { useState } from 'react';
+import type { Resource } from '../../helpers/resource';
+import { useStore } from '../../helpers/use_store';
 import type { Document } from '../../models/document';
 import type { DocumentType, DocumentTypeModel } from '../../models/document_type';
 import type { RecordOwner } from '../../repository/user_repository';
@@ -9,7 +10,7 @@ import { DocumentList } from './DocumentList';
 import type { DocumentRow } from './model/document_rows';
 
 export interface DocumentTypePageProps {
-  types: Broadcast<DocumentTypeModel>;
+  types: Resource<DocumentTypeModel>;
   source: RecordOwner;
   fetchDocuments: (typeId: string, source: RecordOwner) => Promise<Document[]>;
   now: () => number;
@@ -21,16 +22,13 @@ export interface DocumentTypePageProps {
 /** One tab: the required types of its kind, each with its documents and an upload button. */
 export function DocumentTypePage(props: DocumentTypePageProps) {
   const { types, source } = props;
-  const [shown, setShown] = useState<{ model: DocumentTypeModel; generation: number }>();
+  const state = useStore(types);
+  // Every answer is a new generation: the documents of each type are fetched again.
+  const [counted, setCounted] = useState({ state, generation: 1 });
+  if (counted.state !== state) setCounted({ state, generation: counted.generation + 1 });
+  const shown = state.status === 'ready' ? { model: state.value, ...counted } : undefined;
 
-  useEffect(
-    () =>
-      types.listen((model) =>
-        setShown((before) => ({ model, generation: (before?.generation ?? 0) + 1 })),
-      ),
-    [types],
-  );
-
+  // A failed fetch keeps the spinner until a later fetch of the same kind answers.
   if (!shown) {
     return (
       <div className="documents-centre">

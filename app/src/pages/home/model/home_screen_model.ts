@@ -3,7 +3,7 @@ import { HomeController, type HomeControllerDeps } from '../../../controllers/ho
 import { log } from '../../../helpers/log';
 import type { PreferencesManager } from '../../../helpers/Preference_Manager';
 import type { DocumentCount } from '../../../models/document_count';
-import { Observable } from '../../../helpers/observable';
+import { Store } from '../../../helpers/store';
 import { Journey } from '../../../models/journey';
 import type { AudioPlayer } from '../../../platform/audio/types';
 import type { Launcher } from '../../../platform/launcher/types';
@@ -80,7 +80,7 @@ export class HomeScreenModel extends Controller {
   readonly #timer: PollTimer;
   readonly #fetchDocumentCount: () => Promise<DocumentCount>;
   /** The last message for the driver (the screen shows each as a snack bar). */
-  readonly notices = new Observable<Notice | null>(null);
+  readonly notices = new Store<Notice | null>(null);
   #stopWatchingConnection: (() => void) | undefined;
 
   constructor(private readonly deps: HomeScreenDeps) {
