@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { documentAttachOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import type { Resource } from '../../helpers/resource';
+import type { Resource, ResourceState } from '../../helpers/resource';
 import { useStore } from '../../helpers/use_store';
 import type { Document } from '../../models/document';
 import type { DocumentType, DocumentTypeModel } from '../../models/document_type';
@@ -19,17 +19,26 @@ export interface DocumentTypePageProps {
   onDelete: (row: DocumentRow, source: RecordOwner) => void;
 }
 
+const readyModel = (state: ResourceState<DocumentTypeModel>) =>
+  state.status === 'ready' ? state.value : undefined;
+
 /** One tab: the required types of its kind, each with its documents and an upload button. */
 export function DocumentTypePage(props: DocumentTypePageProps) {
   const { types, source } = props;
   const state = useStore(types);
-  // Every answer is a new generation: the documents of each type are fetched again.
-  const [counted, setCounted] = useState({ state, generation: 1 });
-  if (counted.state !== state) setCounted({ state, generation: counted.generation + 1 });
-  const shown = state.status === 'ready' ? { model: state.value, ...counted } : undefined;
+  // Every list that comes is a new generation: the documents of each type are fetched again. A
+  // failed fetch keeps what was shown (the spinner, before any list came); a forgotten list goes.
+  const [shown, setShown] = useState(() => ({ state, generation: 1, model: readyModel(state) }));
+  if (shown.state !== state) {
+    const failed = state.status === 'failed';
+    setShown({
+      state,
+      generation: shown.generation + (state.status === 'ready' ? 1 : 0),
+      model: failed ? shown.model : readyModel(state),
+    });
+  }
 
-  // A failed fetch keeps the spinner until a later fetch of the same kind answers.
-  if (!shown) {
+  if (!shown.model) {
     return (
       <div className="documents-centre">
         <IonSpinner aria-label="Loading the document types" />
