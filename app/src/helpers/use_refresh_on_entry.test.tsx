@@ -1,6 +1,6 @@
 import { IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { act } from 'react';
+import { act, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Route } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -13,15 +13,23 @@ let root: Root;
 let fetches: string[];
 let router: ReturnType<typeof useIonRouter>;
 
+/** Hands the test the navigator of the page shown last. */
+function useTestRouter(): void {
+  const current = useIonRouter();
+  useEffect(() => {
+    router = current;
+  });
+}
+
 /** The page under test, fetching on entry by the rule it is given. */
 function Listed({ onReturn, driverId }: { onReturn: boolean; driverId: string }) {
   useRefreshOnEntry(() => fetches.push(driverId), { driverId, onReturn });
-  router = useIonRouter();
+  useTestRouter();
   return <IonPage>list</IonPage>;
 }
 
 function Detail() {
-  router = useIonRouter();
+  useTestRouter();
   return <IonPage>detail</IonPage>;
 }
 
