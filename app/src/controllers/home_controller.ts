@@ -1,6 +1,6 @@
 import { log } from '../helpers/log';
-import { Observable } from '../helpers/observable';
 import { JourneyStatus, tracksJourneyInProgress } from '@driver/live/journey_status';
+import { Store } from '../helpers/store';
 import { Journey } from '../models/journey';
 import type { Clock } from '../platform/clock/types';
 import type { AppStatusRepository, WorkValues } from '../repository/app_repository';
@@ -27,7 +27,7 @@ export const passengerCallHoldMs = 15_000;
  */
 export class HomeController extends Controller {
   /** Replaced, never changed in place, so its listeners see every change. */
-  readonly completedJourneys = new Observable<readonly Journey[]>([]);
+  readonly completedJourneys = new Store<readonly Journey[]>([]);
 
   #currentJourney = Journey.empty();
   #isChangingStatus = false;

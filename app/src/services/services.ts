@@ -201,7 +201,7 @@ export function createServices(
       driverDetails,
       vehicles,
     }),
-    documentUploadBloc: new DocumentUploadBloc(documents),
+    documentUploadBloc: new DocumentUploadBloc(documents, currentUserStore.currentUser),
     sessionGuard,
     availability: new AvailabilityRepository({ backOffice, store: currentUserStore }),
     connection,
