@@ -230,6 +230,19 @@ describe('the details steps', () => {
     },
   );
 
+  it('the address the office echoes at the driver step is the vehicle step’s own', async () => {
+    const driver = screen({ save: steps.driver.fill });
+    expect(driver.controller.registeredAddress.postcode).toBe('');
+    driver.controller.updateDriver({ address_line_two: 'Kingsbury Road', town: 'London' });
+    await driver.controller.registerDriver();
+    expect(screen().controller.registeredAddress).toEqual({
+      postcode: 'NW9 7HY',
+      address_line_one: '1',
+      address_line_two: 'Kingsbury Road',
+      town: 'London',
+    });
+  });
+
   it.each(Object.keys(steps) as (keyof typeof steps)[])(
     'a refused %s step shows nothing and keeps the form',
     async (name) => {

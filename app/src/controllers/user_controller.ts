@@ -240,6 +240,19 @@ export class UserController extends Controller {
     return this.#codeVerified;
   }
 
+  /**
+   * The home address the office echoed at the driver step in this run of the app, for the
+   * vehicle step's "Same as your address": empty when the registration was resumed at sign-in.
+   */
+  get registeredAddress(): Pick<
+    Driver,
+    'postcode' | 'address_line_one' | 'address_line_two' | 'town'
+  > {
+    const { postcode, address_line_one, address_line_two, town } =
+      this.deps.userRepository.store.tempDriver;
+    return { postcode, address_line_one, address_line_two, town };
+  }
+
   bindRegistrationScreen(screen: RegistrationScreenHandle): void {
     this.#registrationScreen = screen;
     this.bindScreen(screen);
