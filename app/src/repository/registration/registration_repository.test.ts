@@ -82,6 +82,20 @@ describe('register', () => {
     expect(store().currentUser.value).toBe(before);
   });
 
+  it('a 200 that does not accept the form keeps the registration already waiting', async () => {
+    const waiting = await services.registration.register(newDriverForm);
+    await injectFault(office, {
+      path: '/api/registration',
+      status: 200,
+      body: { success: false, message: 'Try later' },
+    });
+    const again = await services.registration.register(newDriverForm.copyWith({ mobile: '1' }));
+    expect(again.registrationSuccess).toBe(false);
+    expect(store().currentUser.value).toBe(waiting);
+    expect(store().tempUser).toBe(newDriverForm);
+    expect(store().message.value).toBe('');
+  });
+
   it.each([
     ['a page that is not JSON', 'Service Unavailable'],
     ['JSON without a message', '{"error":"down"}'],

@@ -56,8 +56,8 @@ export class RegistrationRepository {
   }
 
   /**
-   * Sends the account form. Accepted: the form is kept as `tempUser` and the answer becomes the
-   * current user (its `registrationSuccess` says whether the office took it). Refused: the
+   * Sends the account form. Accepted (`success` true): the form is kept as `tempUser` and the
+   * answer becomes the current user. A 200 without `success` is answered as read. Refused: the
    * office's `message` goes into `message` and the result's `registrationSuccess` is false; a
    * refusal without a readable `message` raises.
    */
@@ -76,6 +76,9 @@ export class RegistrationRepository {
       return this.#store.currentUser.value.copyWith({ registrationSuccess: false });
     }
     const registered = User.fromOptJSON(JSON.parse(answer.body));
+    // A 200 that does not accept the form replaces nothing: the registration already waiting
+    // for its code (its token, its form for a resend) stays usable.
+    if (!registered.registrationSuccess) return registered;
     this.#store.tempUser = user;
     this.#store.currentUser.set(registered);
     return registered;
