@@ -212,6 +212,8 @@ export class UserController extends Controller {
 
   /** The account, driver, vehicle and bank forms. */
   readonly registrationForm = new FormState();
+  /** The add-vehicle form of the vehicle screens. */
+  readonly vehicleForm = new FormState();
 
   #driver = new Driver();
   #bank = new Bank();

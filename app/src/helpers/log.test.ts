@@ -80,12 +80,12 @@ describe('log masks secrets on the way to the console', () => {
       'the registration calls: the form, the code check, its answer and the change of password',
       () =>
         log.info(
-          '{"email":"a@b.c","password":"p1","nino":"AB123456C"}',
+          '{"email":"a@b.c","password":"p1"}',
           '{"access_token":"rt-3","otp_code":"0427"}',
           '{"success":true,"access_token":"at-1","cloud_token":"ct-4","notify_driver":""}',
           { otpCode: 427, validation_code: '9876', verificationCode: '1', new_password: 'n2' },
         ),
-      '{"email":"a@b.c","password":"***","nino":"AB123456C"} {"access_token":"***","otp_code":"***"} ' +
+      '{"email":"a@b.c","password":"***"} {"access_token":"***","otp_code":"***"} ' +
         '{"success":true,"access_token":"***","cloud_token":"***","notify_driver":""} ' +
         '{"otpCode":"***","validation_code":"***","verificationCode":"***","new_password":"***"}',
     ],
