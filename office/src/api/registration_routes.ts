@@ -26,8 +26,7 @@ function registrationForm(body: Record<string, unknown>): {
 } {
   const read = (key: string, what: string) => {
     try {
-      const value = requiredText(body, key);
-      return value;
+      return requiredText(body, key);
     } catch {
       refuseRegistration(`${what} is required`);
     }
@@ -94,8 +93,10 @@ function createAccount(office: Office, form: RegistrationForm, passwordHash: str
   const account: Account = {
     ...form,
     id: Math.max(100, ...all.map((a) => a.id)) + 1,
-    // The office gives a call sign when it approves the driver.
-    callsign: '',
+    callsign: nextNumber(
+      all.map((a) => a.callsign),
+      70,
+    ),
     driver_number: nextNumber(
       all.map((a) => a.driver_number),
       5200,
