@@ -42,7 +42,7 @@ export interface Services {
   readonly configuration: ConfigurationMap;
   /** The factory of HTTP clients the back-office calls use. */
   readonly http: HttpOverrides;
-  /** `currentUser`, `fcmToken`, `tempUser`, `message`, `notifier`. */
+  /** `currentUser`, `fcmToken`, `tempUser`, `tempDriver`, `message`, `notifier`. */
   readonly currentUserStore: CurrentUserStore;
   /** `currentAppStatus`, `currentPosition`, the online and break flags, the journey in progress. */
   readonly workValues: WorkValues;
@@ -57,7 +57,7 @@ export interface Services {
   readonly backOffice: BackOfficeClient;
   /** The account calls and the stored sign-in. */
   readonly userRepository: UserRepository;
-  /** The registration calls, before sign-in. */
+  /** Registration in steps, the password calls and the address lookup. */
   readonly registration: RegistrationRepository;
   /** App-status changes through the back office. */
   readonly appStatus: AppStatusRepository;
@@ -170,7 +170,14 @@ export function createServices(
     navigatorKey: new NavigatorKey(),
     backOffice,
     userRepository,
-    registration: new RegistrationRepository({ backOffice, store: currentUserStore }),
+    registration: new RegistrationRepository({
+      backOffice,
+      http,
+      preferences: platform.preferences,
+      secure: platform.secure,
+      live,
+      store: currentUserStore,
+    }),
     appStatus: new AppStatusRepository({
       backOffice,
       store: currentUserStore,

@@ -1,2 +1,3 @@
-// The registration calls, before sign-in.
-export { RegistrationRepository, type RegistrationRepositoryDeps } from './registration';
+// Registration in steps, the number check, the password calls and the UK address lookup.
+export { ADDRESS_LOOKUP_PATH, RegistrationRepository } from './registration_repository';
+export type { RegistrationDeps } from './registration_repository';
