@@ -64,7 +64,9 @@ describe('a form of text fields', () => {
   });
 
   it('saves every field once all are valid, and clears the messages', () => {
-    act(() => form.validate());
+    act(() => {
+      form.validate();
+    });
     type('Email', 'driver@example.com');
     type('Mobile', '7700900123');
     let valid = false;

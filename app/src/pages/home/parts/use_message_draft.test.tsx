@@ -25,8 +25,8 @@ beforeEach(async () => {
   await render(<Harness onDraft={(current) => (draft = current)} />);
 });
 
-const type = (text: string) => act(() => draft.setText(text));
-const send = () => act(() => draft.send());
+const type = (text: string) => act(async () => draft.setText(text));
+const send = () => act(async () => draft.send());
 const settle = (sent: boolean) => act(async () => answer(sent));
 
 describe('the writing box', () => {
