@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // `npm test`: the gates (format, lint with no warnings, types), the unit tests and the
 // end-to-end tests. The steps share nothing (every test file and every end-to-end worker starts a
-// simulator of its own, on a free port), so they run at once, and so do the type checks of the
-// workspaces. Every step runs even when another one failed, so that one run shows every fault;
+// simulator of its own, on a free port), so the gates and the unit tests run at once, and so do
+// the type checks of the workspaces; the end-to-end tests follow on their own, so that their
+// browsers never compete with the compilers for the processors of a busy machine. Every step runs even when another one failed, so that one run shows every fault;
 // each step's output is printed whole, in order, with what it counted, and the run exits non-zero
 // when any step failed.
 import { spawn } from 'node:child_process';
@@ -32,6 +33,7 @@ const steps = [
     // Built once before any step starts: the unit tests' simulators serve app/dist too.
     commands: [['npm', 'run', '-s', 'test:e2e', '--', '--no-build']],
     report: { kind: 'playwright', path: playwrightReport },
+    alone: true,
   },
 ];
 
@@ -60,12 +62,17 @@ if (build.status !== 0) {
   process.stdout.write(build.output);
   console.log('The app did not build: the end-to-end tests will fail.');
 }
-const running = steps.map(async (step) => {
+async function runStep(step) {
   const stepStarted = Date.now();
   // Every command of a step runs (every type check, say) before the step is judged.
   const results = await Promise.all(step.commands.map(run));
   return { step, results, seconds: Math.round((Date.now() - stepStarted) / 100) / 10 };
-});
+}
+
+const together = steps.filter((step) => !step.alone).map(runStep);
+await Promise.all(together);
+const running = [...together];
+for (const step of steps.filter((step) => step.alone)) running.push(await runStep(step));
 
 const recorded = [];
 for (const next of running) {
