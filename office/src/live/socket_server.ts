@@ -15,6 +15,15 @@ export const LIVE_PATH = '/live';
 export const MAX_FRAME_BYTES = 256 * 1024;
 /** The largest frame before sign-in: room for the sign-in and a push subscription, no more. */
 export const MAX_FRAME_BYTES_SIGNED_OUT = 4 * 1024;
+/**
+ * A client that reads too slowly: what the office has queued for it and the network has not
+ * taken. Over the hard limit it is ended at once; over the soft one at two heartbeats in a row
+ * (it did not catch up in a whole beat), so that memory stays bounded whatever a client does.
+ */
+export const SEND_BUFFER_HARD_LIMIT_BYTES = 4 * 1024 * 1024;
+export const SEND_BUFFER_SOFT_LIMIT_BYTES = 1024 * 1024;
+/** WebSocket close code of a client ended by the office for its own sake ("policy violation"). */
+const POLICY_VIOLATION = 1008;
 /** How often idle connections' tokens are checked for expiry. */
 const SESSION_SWEEP_MS = 60_000;
 /** WebSocket close code for a frame over the limit ("message too big"). */
@@ -24,6 +33,12 @@ export interface LiveServerDeps {
   store: LiveStore;
   faults: FaultList;
   driverFor(token: string): number | undefined;
+  /** How long an access token has left (ms), so that a connection ends its sign-in at expiry. */
+  sessionLeftMs?(token: string): number | undefined;
+  /** The app status the back office last confirmed to a driver. */
+  confirmedStatus?(driverId: string): string | undefined;
+  /** Why an upgrade is refused (its Host or Origin), or undefined to accept it. */
+  refuseUpgrade?(request: IncomingMessage): string | undefined;
   /** How often every connection is pinged (default 5 s). */
   pingEveryMs?: number;
   /** A connection silent this long is ended (default 10 s). */
@@ -34,6 +49,8 @@ interface Peer {
   connection: LiveConnection;
   /** When the last frame (a message or a pong) came in. */
   lastHeard: number;
+  /** The last heartbeat found the send buffer over the soft limit. */
+  behind: boolean;
 }
 
 const PING_EVERY_MS = 5000;
@@ -68,6 +85,13 @@ export class LiveServer {
       const path = new URL(request.url ?? '/', 'http://office').pathname;
       if (path !== LIVE_PATH || this.deps.faults.take(LIVE_PATH) || this.outage.refuses()) {
         socket.destroy();
+        return;
+      }
+      const refusal = this.deps.refuseUpgrade?.(request);
+      if (refusal !== undefined) {
+        socket.end(
+          `HTTP/1.1 403 Forbidden\r\nContent-Type: text/plain\r\nConnection: close\r\n\r\n${refusal}`,
+        );
         return;
       }
       // A stalled network answers nothing: the attempt hangs until the stall ends.
@@ -120,10 +144,7 @@ export class LiveServer {
     let reached = 0;
     for (const [ws, peer] of this.peers) {
       if (!peer.connection.topics.has(topic)) continue;
-      this.outage.send(
-        ws,
-        JSON.stringify({ type: 'push', topic, message } satisfies ServerMessage),
-      );
+      this.send(ws, JSON.stringify({ type: 'push', topic, message } satisfies ServerMessage));
       reached += 1;
     }
     return reached;
@@ -146,6 +167,12 @@ export class LiveServer {
     const limit = this.deps.silentLimitMs ?? SILENT_LIMIT_MS;
     const now = Date.now();
     for (const [ws, peer] of this.peers) {
+      const behind = ws.bufferedAmount > SEND_BUFFER_SOFT_LIMIT_BYTES;
+      if (behind && peer.behind && this.outage.mode !== 'stall') {
+        this.endSlowReader(ws);
+        continue;
+      }
+      peer.behind = behind;
       if (now - peer.lastHeard > limit) {
         // Nothing reaches a peer behind a stall, not even the end: it is only forgotten.
         if (this.outage.mode === 'stall') this.forget(ws);
@@ -162,15 +189,32 @@ export class LiveServer {
     this.outage.bury(ws);
   }
 
+  /** Ends a client that does not read what it is sent: nothing more is queued for it. */
+  private endSlowReader(ws: WebSocket): void {
+    this.peers.get(ws)?.connection.close();
+    this.peers.delete(ws);
+    ws.close(POLICY_VIOLATION, 'Too slow reading');
+    // The close frame waits behind what the client never read: the socket goes now.
+    ws.terminate();
+  }
+
+  private send(ws: WebSocket, text: string): void {
+    if (!this.peers.has(ws)) return;
+    this.outage.send(ws, text);
+    if (ws.bufferedAmount > SEND_BUFFER_HARD_LIMIT_BYTES) this.endSlowReader(ws);
+  }
+
   private accept(ws: WebSocket): void {
     const connection = new LiveConnection({
       store: this.deps.store,
       subscriptions: this.subscriptions,
       driverFor: this.deps.driverFor,
       appliedWrites: this.appliedWrites,
-      send: (message) => this.outage.send(ws, JSON.stringify(message)),
+      ...(this.deps.sessionLeftMs ? { sessionLeftMs: this.deps.sessionLeftMs } : {}),
+      ...(this.deps.confirmedStatus ? { confirmedStatus: this.deps.confirmedStatus } : {}),
+      send: (message) => this.send(ws, JSON.stringify(message)),
     });
-    const peer: Peer = { connection, lastHeard: Date.now() };
+    const peer: Peer = { connection, lastHeard: Date.now(), behind: false };
     this.peers.set(ws, peer);
     const heard = () => {
       peer.lastHeard = Date.now();
