@@ -70,9 +70,22 @@ function textArg(message: Record<string, unknown>, key: string): string {
   return value;
 }
 
+/** Whether a decoded value holds an own "__proto__" key at any depth (JSON.parse makes them). */
+function holdsProtoKey(value: unknown): boolean {
+  const pending = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next !== 'object' || next === null) continue;
+    if (Object.hasOwn(next, '__proto__')) return true;
+    pending.push(...Object.values(next));
+  }
+  return false;
+}
+
 function fieldsArg(message: Record<string, unknown>, key: string): Fields {
   const value = message[key];
   if (!isPlainObject(value)) throw invalid(`"${key}" must be a map of fields`);
+  if (holdsProtoKey(value)) throw invalid('"__proto__" is not a field name');
   return value;
 }
 
