@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import type { ServerMessage } from '@driver/live';
 import { MAX_STREAMS_PER_CONNECTION, MAX_TOPICS_PER_CONNECTION } from '../src/live/connection';
 import { startOffice } from '../src/server';
 import { LiveTestClient } from './live_client';
@@ -77,15 +76,22 @@ describe('the live server’s bounds', () => {
         ok: true,
       });
     expect(await stranger.request({ type: 'subscribe', topic: 't0' })).toMatchObject({ ok: true });
+    for (let index = 0; index < 10; index += 1)
+      await stranger.send({ type: 'subscribe', topic: `more${index}` });
+    expect(
+      await stranger.next(
+        (frame) => frame.type === 'result' && frame.id === MAX_TOPICS_PER_CONNECTION + 11,
+      ),
+    ).toMatchObject({ ok: false, error: { message: expect.stringMatching(/at most 4 topics/) } });
+  });
+
+  it('ends a client that floods it with frames, signed in or not', async () => {
+    const stranger = new LiveTestClient(office.url);
+    clients.push(stranger);
     for (let index = 0; index < 3000; index += 1)
       await stranger.send({ type: 'subscribe', topic: `flood${index}` });
-    const last = (await stranger.next(
-      (frame) => frame.type === 'result' && frame.id === MAX_TOPICS_PER_CONNECTION + 3001,
-    )) as Extract<ServerMessage, { type: 'result' }>;
-    expect(last).toMatchObject({
-      ok: false,
-      error: { message: expect.stringMatching(/at most 4 topics/) },
-    });
+    expect(await stranger.closed).toEqual({ code: 1008, reason: 'Too many requests' });
+    expect(stranger.frames.length).toBeLessThan(3000);
   });
 
   it('ends an idle stream at the moment its token expires', async () => {

@@ -22,6 +22,14 @@ export const MAX_FRAME_BYTES_SIGNED_OUT = 4 * 1024;
  */
 export const SEND_BUFFER_HARD_LIMIT_BYTES = 4 * 1024 * 1024;
 export const SEND_BUFFER_SOFT_LIMIT_BYTES = 1024 * 1024;
+/**
+ * How many frames a client may send: a burst of this many, refilled at the rate per second. The
+ * app sends a few a second at most (a position report, a poll, a status write) and a few dozen
+ * when it reconnects (sign-in, its streams again, the writes it held); a client past the budget
+ * is ended, before its frames cost the other drivers their time.
+ */
+export const FRAME_BURST = 500;
+export const FRAMES_PER_SECOND = 100;
 /** WebSocket close code of a client ended by the office for its own sake ("policy violation"). */
 const POLICY_VIOLATION = 1008;
 /** How often idle connections' tokens are checked for expiry. */
@@ -51,6 +59,9 @@ interface Peer {
   lastHeard: number;
   /** The last heartbeat found the send buffer over the soft limit. */
   behind: boolean;
+  /** Frames the client may still send now, and when that was counted. */
+  budget: number;
+  budgetAt: number;
 }
 
 const PING_EVERY_MS = 5000;
@@ -189,11 +200,29 @@ export class LiveServer {
     this.outage.bury(ws);
   }
 
-  /** Ends a client that does not read what it is sent: nothing more is queued for it. */
-  private endSlowReader(ws: WebSocket): void {
+  /** Takes one frame from the client's budget; false when it has none left. */
+  private spend(peer: Peer): boolean {
+    const now = Date.now();
+    peer.budget = Math.min(
+      FRAME_BURST,
+      peer.budget + ((now - peer.budgetAt) * FRAMES_PER_SECOND) / 1000,
+    );
+    peer.budgetAt = now;
+    if (peer.budget < 1) return false;
+    peer.budget -= 1;
+    return true;
+  }
+
+  /** Ends a client for the office's sake: its streams go at once, nothing more is sent to it. */
+  private end(ws: WebSocket, reason: string): void {
     this.peers.get(ws)?.connection.close();
     this.peers.delete(ws);
-    ws.close(POLICY_VIOLATION, 'Too slow reading');
+    ws.close(POLICY_VIOLATION, reason);
+  }
+
+  /** Ends a client that does not read what it is sent. */
+  private endSlowReader(ws: WebSocket): void {
+    this.end(ws, 'Too slow reading');
     // The close frame waits behind what the client never read: the socket goes now.
     ws.terminate();
   }
@@ -214,7 +243,13 @@ export class LiveServer {
       ...(this.deps.confirmedStatus ? { confirmedStatus: this.deps.confirmedStatus } : {}),
       send: (message) => this.send(ws, JSON.stringify(message)),
     });
-    const peer: Peer = { connection, lastHeard: Date.now(), behind: false };
+    const peer: Peer = {
+      connection,
+      lastHeard: Date.now(),
+      behind: false,
+      budget: FRAME_BURST,
+      budgetAt: Date.now(),
+    };
     this.peers.set(ws, peer);
     const heard = () => {
       peer.lastHeard = Date.now();
@@ -228,6 +263,11 @@ export class LiveServer {
         : data.byteLength;
       if (!connection.signedIn && size > MAX_FRAME_BYTES_SIGNED_OUT) {
         ws.close(MESSAGE_TOO_BIG, 'Frame too large before sign-in');
+        return;
+      }
+      if (!this.peers.has(ws)) return;
+      if (!this.spend(peer)) {
+        this.end(ws, 'Too many requests');
         return;
       }
       this.outage.receive(ws, () => {
