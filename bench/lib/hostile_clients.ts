@@ -134,7 +134,7 @@ export class HostileClient {
     this.awaited = FLOOD_STREAMS - 50 + FLOOD_TOPICS - 4;
   }
 
-  /** A merge of 200 KB into its own document, every 50 ms, a hundred times: each one refused. */
+  /** A merge of 200 KB into its own document, every 50 ms, a hundred times: ended or refused. */
   private writeOversized(): void {
     const big = 'x'.repeat(OVERSIZED_BYTES);
     let sent = 0;

@@ -64,7 +64,7 @@ describe('the live server’s bounds', () => {
     // Reopening a stream under an id it holds replaces it: still within the bound.
     const before = client.frames.length;
     await client.send(watchOwn(1));
-    expect(await client.next((frame) => frame.id === 1, before)).toMatchObject({
+    expect(await client.next((frame) => 'id' in frame && frame.id === 1, before)).toMatchObject({
       type: 'snapshot',
     });
 

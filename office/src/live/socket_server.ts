@@ -11,17 +11,23 @@ import { SubscriptionIndex } from './subscriptions';
 
 export const LIVE_PATH = '/live';
 
-/** The largest frame of a signed-in connection: far above any document write the app makes. */
-export const MAX_FRAME_BYTES = 256 * 1024;
+/**
+ * The largest frame of a signed-in connection: room for a write of the largest document a
+ * driver may leave (64 KiB), far above any the app makes; a larger one ends the connection
+ * before it is even read.
+ */
+export const MAX_FRAME_BYTES = 80 * 1024;
 /** The largest frame before sign-in: room for the sign-in and a push subscription, no more. */
 export const MAX_FRAME_BYTES_SIGNED_OUT = 4 * 1024;
 /**
  * A client that reads too slowly: what the office has queued for it and the network has not
- * taken. Over the hard limit it is ended at once; over the soft one at two heartbeats in a row
- * (it did not catch up in a whole beat), so that memory stays bounded whatever a client does.
+ * taken. Over the hard limit it is ended at once; over the soft one for longer than the grace
+ * (seen as frames go out, and at each heartbeat), so that memory stays bounded whatever a
+ * client does.
  */
 export const SEND_BUFFER_HARD_LIMIT_BYTES = 4 * 1024 * 1024;
 export const SEND_BUFFER_SOFT_LIMIT_BYTES = 1024 * 1024;
+export const SEND_BUFFER_GRACE_MS = 1000;
 /**
  * How many frames a client may send: a burst of this many, refilled at the rate per second. The
  * app sends a few a second at most (a position report, a poll, a status write) and a few dozen
@@ -57,8 +63,8 @@ interface Peer {
   connection: LiveConnection;
   /** When the last frame (a message or a pong) came in. */
   lastHeard: number;
-  /** The last heartbeat found the send buffer over the soft limit. */
-  behind: boolean;
+  /** Since when the send buffer has been over the soft limit (undefined: it is not). */
+  behindSince: number | undefined;
   /** Frames the client may still send now, and when that was counted. */
   budget: number;
   budgetAt: number;
@@ -178,12 +184,10 @@ export class LiveServer {
     const limit = this.deps.silentLimitMs ?? SILENT_LIMIT_MS;
     const now = Date.now();
     for (const [ws, peer] of this.peers) {
-      const behind = ws.bufferedAmount > SEND_BUFFER_SOFT_LIMIT_BYTES;
-      if (behind && peer.behind && this.outage.mode !== 'stall') {
+      if (this.outage.mode !== 'stall' && this.fallenBehind(ws, peer, now)) {
         this.endSlowReader(ws);
         continue;
       }
-      peer.behind = behind;
       if (now - peer.lastHeard > limit) {
         // Nothing reaches a peer behind a stall, not even the end: it is only forgotten.
         if (this.outage.mode === 'stall') this.forget(ws);
@@ -227,10 +231,25 @@ export class LiveServer {
     ws.terminate();
   }
 
+  /** Whether the client has been over the soft limit for longer than the grace. */
+  private fallenBehind(ws: WebSocket, peer: Peer, now: number): boolean {
+    if (ws.bufferedAmount <= SEND_BUFFER_SOFT_LIMIT_BYTES) {
+      peer.behindSince = undefined;
+      return false;
+    }
+    peer.behindSince ??= now;
+    return now - peer.behindSince > SEND_BUFFER_GRACE_MS;
+  }
+
   private send(ws: WebSocket, text: string): void {
-    if (!this.peers.has(ws)) return;
+    const peer = this.peers.get(ws);
+    if (!peer) return;
     this.outage.send(ws, text);
-    if (ws.bufferedAmount > SEND_BUFFER_HARD_LIMIT_BYTES) this.endSlowReader(ws);
+    if (
+      ws.bufferedAmount > SEND_BUFFER_HARD_LIMIT_BYTES ||
+      (this.outage.mode !== 'stall' && this.fallenBehind(ws, peer, Date.now()))
+    )
+      this.endSlowReader(ws);
   }
 
   private accept(ws: WebSocket): void {
@@ -246,7 +265,7 @@ export class LiveServer {
     const peer: Peer = {
       connection,
       lastHeard: Date.now(),
-      behind: false,
+      behindSince: undefined,
       budget: FRAME_BURST,
       budgetAt: Date.now(),
     };
