@@ -147,7 +147,9 @@ export class DriverAccessRules {
     if (owner !== undefined && !isOwnId(owner, this.driverId)) {
       throw denied(`driver_id in drivers/${id} must be the driver's own id`);
     }
-    const fields = new Set(changedPaths(before ?? {}, after).map((path) => path.split('.')[0]!));
+    const fields = new Set(
+      changedPaths(before ?? {}, after).map((path) => path.split('.')[0] ?? path),
+    );
     for (const field of fields) {
       const rule = Object.hasOwn(WRITABLE_DRIVER_FIELDS, field)
         ? WRITABLE_DRIVER_FIELDS[field]
