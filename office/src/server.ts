@@ -150,7 +150,8 @@ export async function startOffice(options: OfficeOptions = {}): Promise<RunningO
       time: new Date().toISOString(),
     };
   };
-  app.addHook('preValidation', async (request: FastifyRequest) => {
+  // After the faults' hook: a request held by a delay is logged when it goes on to its handler.
+  app.addHook('preHandler', async (request: FastifyRequest) => {
     if (isLoggedPath(request.url)) request.logSeq = office.requests.start(logEntry(request));
   });
   app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {

@@ -80,8 +80,9 @@ describe('the request log', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     gaveUp.abort();
     expect(await sent).toBe('aborted');
+    // The office goes on with it after the delay, and logs it then.
+    await expect.poll(async () => (await control.requests('/api/login')).length).toBe(1);
     const [entry] = await control.requests('/api/login');
-    expect(entry).toMatchObject({ path: '/api/login' });
     expect(entry?.body).not.toContain('secret1');
   });
 });
