@@ -158,7 +158,7 @@ describe('the app status in the driver’s document', () => {
       fields: { app_status },
     });
 
-  it('is only ever the one the back office confirmed', async () => {
+  it('becomes ONLINE only when the back office confirmed it', async () => {
     const pending = await signedInClient('pending@example.com');
     // An unapproved driver cannot go online, by the back office or by its document.
     const refusedOnline = await post('/api/change-app-status', {
@@ -168,18 +168,19 @@ describe('the app status in the driver’s document', () => {
     expect(refusedOnline.status).toBe(403);
     expect(await merge(pending.client, 102, 'ONLINE')).toMatchObject({
       ok: false,
-      error: { message: expect.stringMatching(/can only be OFFLINE/) },
+      error: { message: expect.stringMatching(/ONLINE only once the office confirmed it/) },
     });
 
     const driver = await signedInClient();
     await post('/api/change-app-status', { access_token: driver.token, app_status: 'ONLINE' });
     expect(await merge(driver.client, 101, 'ONLINE')).toMatchObject({ ok: true });
-    expect(await merge(driver.client, 101, 'SHORT-BREAK')).toMatchObject({ ok: false });
     await post('/api/change-app-status', { access_token: driver.token, app_status: 'SHORT-BREAK' });
     // A report sent before the change arrived carries the old status: refused.
     expect(await merge(driver.client, 101, 'ONLINE')).toMatchObject({ ok: false });
     expect(office.running.office.live.get('drivers', '101')).toMatchObject({
       app_status: 'SHORT-BREAK',
     });
+    // Out of work it may always say (a report that left before going online said OFFLINE).
+    expect(await merge(driver.client, 101, 'OFFLINE')).toMatchObject({ ok: true });
   });
 });

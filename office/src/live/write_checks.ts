@@ -49,8 +49,8 @@ export interface WriteCheckDeps {
 
 /**
  * What the office checks of a driver's write beyond the access rules: the size of the document
- * it leaves, the shape of a new message, and that the app status in the driver's document is
- * only ever the one the back office confirmed (an unapproved driver cannot show itself online).
+ * it leaves, the shape of a new message, and that the driver's document says ONLINE only when
+ * the back office confirmed it (an unapproved driver cannot show itself online).
  */
 export function driverWriteCheck(driverId: string, deps: WriteCheckDeps) {
   return (collection: string, id: string, before: Fields | undefined, after: Fields): void => {
@@ -60,14 +60,16 @@ export function driverWriteCheck(driverId: string, deps: WriteCheckDeps) {
         `${collection}/${id} would be larger than ${MAX_DOCUMENT_BYTES / 1024} KiB`,
       );
     if (collection === Collections.driverMessages && before === undefined) checkMessage(after);
-    if (collection === Collections.drivers && after['app_status'] !== before?.['app_status']) {
-      // Before any change this run, a driver is offline.
-      const confirmed = deps.confirmedStatus(driverId) ?? 'OFFLINE';
-      if (after['app_status'] !== confirmed)
-        throw refused(
-          `app_status in drivers/${id} can only be ${confirmed}, the status the office confirmed`,
-        );
-    }
+    // Online is the office's to grant. The other statuses only take a driver out of work, and a
+    // report sent while a change was on its way carries the one held before (the app then puts
+    // the confirmed status back), so they are taken.
+    if (
+      collection === Collections.drivers &&
+      after['app_status'] === 'ONLINE' &&
+      before?.['app_status'] !== 'ONLINE' &&
+      deps.confirmedStatus(driverId) !== 'ONLINE'
+    )
+      throw refused(`app_status in drivers/${id} can be ONLINE only once the office confirmed it`);
   };
 }
 
