@@ -16,11 +16,10 @@ import { OverlayHost } from './elements/overlay/OverlayHost';
 import { log } from './helpers/log';
 import { ScreenMetricsProvider } from './helpers/screen';
 import { NavigatorKeyBinding } from './helpers/navigator_key';
-import { loadDeferredScreens, type DeferredScreens } from './pages/deferred_screens';
 import { SessionEndedRedirect } from './pages/login/SessionEndedRedirect';
 import { SplashLook } from './pages/splash/SplashLook';
 import { StartupFailurePage } from './pages/startup_failure/StartupFailurePage';
-import { RouteGenerator, routesAboveHome } from './route_generator';
+import { RouteGenerator, routeNameOf, routesAboveHome, ScreenLoader } from './route_generator';
 import { connectCloud } from './services/connect_cloud';
 import type { Services } from './services/services';
 import { ServicesProvider } from './services/ServicesProvider';
@@ -61,7 +60,8 @@ export function startRootOperations(services: Services): void {
 
 export interface MyAppProps {
   services: Services;
-  screens: DeferredScreens;
+  /** The screens' scripts: the first route's is here before the navigator shows. */
+  screens: ScreenLoader;
 }
 
 /** The root screen: the update prompt around the navigator, and the overlay layer on top. */
@@ -77,7 +77,7 @@ export function MyApp({ services, screens }: MyAppProps) {
             clock={platform.clock}
           >
             <IonReactRouter>
-              <RouteGenerator screens={screens} />
+              <RouteGenerator loader={screens} />
               <SessionEndedRedirect />
               <NavigatorKeyBinding
                 navigatorKey={services.navigatorKey}
@@ -130,17 +130,23 @@ function describeFailure(error: unknown): string {
   return String(error);
 }
 
+/** Runs the task once the page has nothing more pressing to do. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 5000 });
+  else setTimeout(task, 1000);
+}
+
 async function main(root: Root): Promise<void> {
   // The splash look paints while the platform comes up; the splash route follows.
   root.render(<SplashLook />);
+  const screens = new ScreenLoader();
   let services: Services;
-  let screens: DeferredScreens;
   try {
-    // The screens after the splash load once the splash look has been painted, so that the first
-    // paint waits for none of their script.
-    [services, screens] = await Promise.all([
+    // Only the opened route's screen loads before the navigator shows, and only once the splash
+    // look has been painted, so that the first paint waits for none of the screens' script.
+    [services] = await Promise.all([
       bringUpPlatform(),
-      afterFirstPaint().then(loadDeferredScreens),
+      afterFirstPaint().then(() => screens.load(routeNameOf(window.location.pathname))),
     ]);
   } catch (error) {
     log.error('Start-up failed:', error);
@@ -155,6 +161,8 @@ async function main(root: Root): Promise<void> {
       <MyApp services={services} screens={screens} />
     </StrictMode>,
   );
+  // The other screens follow when the first one has shown, so that a push rarely waits.
+  whenIdle(() => void screens.prefetchAll());
 }
 
 // Toolkit binding first: Ionic's configuration (the Android look, the system back button

@@ -29,6 +29,7 @@ import { StatusSheet } from './parts/StatusSheet';
 import { NotificationModalWidget } from './sheets/NotificationModalWidget';
 import { ProgressSheet } from './sheets/ProgressSheet';
 import { useJourneySheets } from './sheets/use_journey_sheets';
+import { drawerRoutes } from '../route_registry';
 
 /** The last status change still waiting to be sent, if any: the bar shows it as asked for. */
 function pendingStatusOf(waiting: readonly PendingWrite[]): string | undefined {
@@ -176,6 +177,7 @@ export function HomePageWidget() {
     <IonPage className="home-page">
       <DrawerWidget
         menuId={drawerMenuId}
+        entries={drawerRoutes}
         contentId={contentId}
         missingDocuments={missingDocumentsBadge(driver)}
         onLogout={handlers.onLogout}
