@@ -1,13 +1,12 @@
 import './holidays.css';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import { useController } from '../../controllers/controller';
-import { AddActionTopBar } from '../../elements/add_action_top_bar/AddActionTopBar';
 import { DataTable } from '../../elements/data_table/DataTable';
+import { ScreenFrame } from '../../elements/screen_frame/ScreenFrame';
 import { useSnackBar } from '../../elements/snack_bar/snack_bar';
 import { formatIsoDateTime, UK_DATE } from '../../helpers/availability_dates';
 import { useBackPressGuard } from '../../helpers/helper';
-import { useNavigator } from '../../helpers/navigation';
 import { useObservable } from '../../helpers/use_observable';
 import { useRefreshOnEntry } from '../../helpers/use_refresh_on_entry';
 import { useServices } from '../../services/ServicesProvider';
@@ -27,7 +26,6 @@ export function HolidaysWidget() {
   useController(model);
   const signedIn = useObservable(services.currentUserStore.currentUser).accessToken !== '';
   useRefreshOnEntry(() => void model.refresh(), signedIn);
-  const navigator = useNavigator();
   const snackBar = useSnackBar();
   const [sheetOpen, setSheetOpen] = useState(false);
   const { state } = model.list;
@@ -39,42 +37,42 @@ export function HolidaysWidget() {
   };
 
   return (
-    <IonPage className="holidays-page">
-      <AddActionTopBar
-        title="Holidays"
-        onBack={() => navigator.pop()}
-        onAdd={() => setSheetOpen(true)}
-        addLabel="Add a holiday"
-      />
-      <IonContent className="holidays-content">
-        {state.status === 'loading' ? (
-          <div className="holidays-centre" role="status" aria-label="Loading">
-            <IonSpinner name="circular" />
-          </div>
-        ) : state.status === 'failed' ? (
-          <div className="holidays-centre">
-            <p>No holiday</p>
-          </div>
-        ) : (
-          <DataTable
-            label="Holidays"
-            columns={columns}
-            rows={state.items.map((holiday, index) => ({
-              key: String(index),
-              cells: [
-                formatIsoDateTime(holiday.start, UK_DATE),
-                formatIsoDateTime(holiday.end, UK_DATE),
-              ],
-            }))}
-          />
-        )}
-      </IonContent>
-      <AddHolidaySheet
-        model={model}
-        isOpen={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        onSave={() => void save()}
-      />
-    </IonPage>
+    <ScreenFrame
+      className="holidays-page"
+      topBar={{
+        title: 'Holidays',
+        action: {
+          label: 'Add a holiday',
+          icon: add,
+          text: 'Add',
+          onPress: () => setSheetOpen(true),
+        },
+      }}
+      contentClassName="holidays-content"
+      state={state.status === 'loading' ? { status: 'waiting' } : { status: 'ready' }}
+      empty={state.status === 'failed' ? 'No holiday' : undefined}
+      overlays={
+        <AddHolidaySheet
+          model={model}
+          isOpen={sheetOpen}
+          onClose={() => setSheetOpen(false)}
+          onSave={() => void save()}
+        />
+      }
+    >
+      {state.status === 'ready' && (
+        <DataTable
+          label="Holidays"
+          columns={columns}
+          rows={state.items.map((holiday, index) => ({
+            key: String(index),
+            cells: [
+              formatIsoDateTime(holiday.start, UK_DATE),
+              formatIsoDateTime(holiday.end, UK_DATE),
+            ],
+          }))}
+        />
+      )}
+    </ScreenFrame>
   );
 }
