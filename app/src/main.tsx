@@ -19,7 +19,7 @@ import { NavigatorKeyBinding } from './helpers/navigator_key';
 import { SessionEndedRedirect } from './pages/login/SessionEndedRedirect';
 import { SplashLook } from './pages/splash/SplashLook';
 import { StartupFailurePage } from './pages/startup_failure/StartupFailurePage';
-import { RouteGenerator, routeNameOf, routesAboveHome, ScreenLoader } from './route_generator';
+import type { Routing } from './route_generator';
 import { connectCloud } from './services/connect_cloud';
 import type { Services } from './services/services';
 import { ServicesProvider } from './services/ServicesProvider';
@@ -60,13 +60,14 @@ export function startRootOperations(services: Services): void {
 
 export interface MyAppProps {
   services: Services;
-  /** The screens' scripts: the first route's is here before the navigator shows. */
-  screens: ScreenLoader;
+  /** The route table and the screens' scripts: the first route's is here before it shows. */
+  routing: Routing;
 }
 
 /** The root screen: the update prompt around the navigator, and the overlay layer on top. */
-export function MyApp({ services, screens }: MyAppProps) {
+export function MyApp({ services, routing }: MyAppProps) {
   const { platform } = services;
+  const { RouteGenerator, loader, routesAboveHome } = routing;
   return (
     <ServicesProvider services={services}>
       <IonApp>
@@ -77,7 +78,7 @@ export function MyApp({ services, screens }: MyAppProps) {
             clock={platform.clock}
           >
             <IonReactRouter>
-              <RouteGenerator loader={screens} />
+              <RouteGenerator loader={loader} />
               <SessionEndedRedirect />
               <NavigatorKeyBinding
                 navigatorKey={services.navigatorKey}
@@ -130,6 +131,14 @@ function describeFailure(error: unknown): string {
   return String(error);
 }
 
+/** The route table, with the screen of the page's address loaded. */
+async function loadRouting(): Promise<Routing> {
+  const routes = await import('./route_generator');
+  const routing = routes.routing();
+  await routing.loader.load(routes.routeNameOf(window.location.pathname));
+  return routing;
+}
+
 /** Runs the task once the page has nothing more pressing to do. */
 function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 5000 });
@@ -139,14 +148,14 @@ function whenIdle(task: () => void): void {
 async function main(root: Root): Promise<void> {
   // The splash look paints while the platform comes up; the splash route follows.
   root.render(<SplashLook />);
-  const screens = new ScreenLoader();
   let services: Services;
+  let routing: Routing;
   try {
-    // Only the opened route's screen loads before the navigator shows, and only once the splash
-    // look has been painted, so that the first paint waits for none of the screens' script.
-    [services] = await Promise.all([
+    // The route table and the opened route's screen load once the splash look has been painted,
+    // so that the first paint waits for none of their script; the other screens come later.
+    [services, routing] = await Promise.all([
       bringUpPlatform(),
-      afterFirstPaint().then(() => screens.load(routeNameOf(window.location.pathname))),
+      afterFirstPaint().then(loadRouting),
     ]);
   } catch (error) {
     log.error('Start-up failed:', error);
@@ -158,11 +167,11 @@ async function main(root: Root): Promise<void> {
   startRootOperations(services);
   root.render(
     <StrictMode>
-      <MyApp services={services} screens={screens} />
+      <MyApp services={services} routing={routing} />
     </StrictMode>,
   );
   // The other screens follow when the first one has shown, so that a push rarely waits.
-  whenIdle(() => void screens.prefetchAll());
+  whenIdle(() => void routing.loader.prefetchAll());
 }
 
 // Toolkit binding first: Ionic's configuration (the Android look, the system back button

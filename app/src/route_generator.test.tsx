@@ -83,7 +83,7 @@ describe('the route registry', () => {
     await first;
     expect(generateRoute(loader, { name: '/Holidays' })?.type).toBe(HolidaysWidget);
     expect(loader.builder('/Appointments')).toBeUndefined();
-    expect(await loader.load('/home')).toBeUndefined();
+    expect((await loader.load('/home'))({}).type).toBe(RouteErrorPage);
   });
 
   it('tries a screen whose script failed to load again', async () => {

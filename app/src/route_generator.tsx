@@ -3,7 +3,8 @@ import { Suspense, use, type ReactElement } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import type { RouteArgument } from './helpers/navigation';
 import { routeRegistry, type RouteEntry, type ScreenBuilder } from './pages/route_registry';
-import { RouteErrorPage } from './pages/route_error/RouteErrorPage';
+
+import { routesAboveHome } from './pages/route_registry';
 
 export { creditSheetId, routesAboveHome } from './pages/route_registry';
 
@@ -15,6 +16,15 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map(
   routeRegistry.map((entry) => [entry.name, entry]),
 );
 
+/** The route-error screen, for any name outside the table; loaded like the screens. */
+const routeError: RouteEntry = {
+  name: '*',
+  load: async () => {
+    const { RouteErrorPage } = await import('./pages/route_error/RouteErrorPage');
+    return () => <RouteErrorPage />;
+  },
+};
+
 /**
  * Loads each screen's script once, when it is first needed (or prefetched), and keeps the
  * builder, so a screen already here opens without waiting.
@@ -25,31 +35,37 @@ export class ScreenLoader {
 
   constructor(private readonly table: ReadonlyMap<string, RouteEntry> = routeTable) {}
 
-  /** The route's builder once its script is here; undefined before, or outside the table. */
-  builder(name: string): ScreenBuilder | undefined {
-    return this.loaded.get(name);
+  private entryOf(name: string): RouteEntry {
+    return this.table.get(name) ?? routeError;
   }
 
-  /** Loads the route's screen; answers undefined for a name outside the table. */
-  load(name: string): Promise<ScreenBuilder | undefined> {
-    const entry = this.table.get(name);
-    if (!entry) return Promise.resolve(undefined);
-    let held = this.loading.get(name);
+  /**
+   * The route's builder once its script is here (the route-error screen's for a name outside the
+   * table); undefined before.
+   */
+  builder(name: string): ScreenBuilder | undefined {
+    return this.loaded.get(this.entryOf(name).name);
+  }
+
+  /** Loads the route's screen (the route-error screen for a name outside the table). */
+  load(name: string): Promise<ScreenBuilder> {
+    const entry = this.entryOf(name);
+    let held = this.loading.get(entry.name);
     if (!held) {
       held = entry.load().then((build) => {
-        this.loaded.set(name, build);
+        this.loaded.set(entry.name, build);
         return build;
       });
       // A failed load (a lost connection) is tried again the next time it is asked for.
-      held.catch(() => this.loading.delete(name));
-      this.loading.set(name, held);
+      held.catch(() => this.loading.delete(entry.name));
+      this.loading.set(entry.name, held);
     }
     return held;
   }
 
-  /** Loads every screen not yet here, one after the other in table order. */
+  /** Loads every screen not yet here, one after the other in table order, the error last. */
   async prefetchAll(): Promise<void> {
-    for (const name of this.table.keys()) {
+    for (const name of [...this.table.keys(), routeError.name]) {
       await this.load(name).catch(() => undefined);
     }
   }
@@ -73,7 +89,6 @@ export function generateRoute(
   loader: ScreenLoader,
   { name, argument = {} }: RouteSettings,
 ): ReactElement | undefined {
-  if (!routeTable.has(name)) return <RouteErrorPage />;
   return loader.builder(name)?.(argument);
 }
 
@@ -117,7 +132,26 @@ export function RouteGenerator({ loader }: { loader: ScreenLoader }) {
         />
       ))}
       <Route path="/" element={<Navigate to={initialRoute} replace />} />
-      <Route path="*" element={<RouteErrorPage />} />
+      <Route
+        path="*"
+        element={
+          <Suspense fallback={null}>
+            <RoutedScreen loader={loader} name={routeError.name} />
+          </Suspense>
+        }
+      />
     </IonRouterOutlet>
   );
+}
+
+/** What the root screen needs of the routes: the navigator, its loader and the home stack. */
+export interface Routing {
+  RouteGenerator: typeof RouteGenerator;
+  loader: ScreenLoader;
+  routesAboveHome: ReadonlySet<string>;
+}
+
+/** A fresh loader with the route table, for the root screen. */
+export function routing(): Routing {
+  return { RouteGenerator, loader: new ScreenLoader(), routesAboveHome };
 }
