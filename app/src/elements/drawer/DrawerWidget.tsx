@@ -1,5 +1,14 @@
 import './drawer.css';
-import { IonBadge, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import {
+  IonBadge,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  useIonViewWillEnter,
+} from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { logOutOutline } from 'ionicons/icons';
 import { memo, useMemo, useState } from 'react';
@@ -50,6 +59,10 @@ export const DrawerWidget = memo(function DrawerWidget({
     setLoggingOut(false);
     if (signedOut) navigator.resetTo('/Login');
   };
+
+  // Whenever the page is shown again (the driver is back from a screen the drawer pushed), the
+  // drawer is shut: also when the push came while the menu was still sliding open.
+  useIonViewWillEnter(() => void menuController.close(menuId), [menuId]);
 
   const lines = useMemo(() => [...entries, { title: 'Logout', icon: logOutOutline }], [entries]);
 
