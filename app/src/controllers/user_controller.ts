@@ -28,7 +28,7 @@ export interface UserControllerDeps {
 
 /**
  * The state and operations behind the account screens. Each screen creates its own and binds
- * itself with `bindScreen`; changes redraw it through `useController`.
+ * itself with `bindScreen`; changes redraw it through `useStore`.
  */
 export class UserController extends Controller {
   /** The sign-in form (and, later, the password recovery and change forms). */

@@ -175,7 +175,7 @@ export function createServices(
       store: currentUserStore,
     }),
     profile,
-    documentUploadBloc: new DocumentUploadBloc(profile),
+    documentUploadBloc: new DocumentUploadBloc(profile, currentUserStore.currentUser),
     sessionGuard,
     availability: new AvailabilityRepository({ backOffice, store: currentUserStore }),
     connection,

@@ -2,14 +2,13 @@ import './appointments.css';
 import { IonAlert, IonButton, IonIcon } from '@ionic/react';
 import { add, removeCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useController } from '../../controllers/controller';
+import { useStore } from '../../helpers/use_store';
 import { DataTable } from '../../elements/data_table/DataTable';
 import { ScreenFrame } from '../../elements/screen_frame/ScreenFrame';
 import { WheelDatePicker } from '../../elements/wheel_date_picker/WheelDatePicker';
 import { Colors } from '../../helpers/app_config';
 import { formatIsoDateTime, UK_DATE_TIME } from '../../helpers/availability_dates';
 import { useBackPressGuard } from '../../helpers/helper';
-import { useObservable } from '../../helpers/use_observable';
 import { useRefreshOnEntry } from '../../helpers/use_refresh_on_entry';
 import { useServices } from '../../services/ServicesProvider';
 import { AppointmentsModel } from './appointments_model';
@@ -26,13 +25,14 @@ export function AppointmentsWidget() {
       new AppointmentsModel({
         availability: services.availability,
         clock: services.platform.clock,
+        session: services.currentUserStore.currentUser,
       }),
   );
-  useController(model);
-  const signedIn = useObservable(services.currentUserStore.currentUser).accessToken !== '';
-  useRefreshOnEntry(() => void model.refresh(), signedIn);
+  useStore(model);
+  const driverId = useStore(services.currentUserStore.currentUser).id;
+  useRefreshOnEntry(() => void model.refresh(), { driverId, onReturn: true });
   const [picking, setPicking] = useState(false);
-  const { state } = model.list;
+  const state = useStore(model.list);
 
   const overlays = (
     <>
@@ -82,7 +82,7 @@ export function AppointmentsWidget() {
       }}
       contentClassName="appointments-content"
       lead={<h2 className="appointments-heading">{'My Face to Face\nAppointments'}</h2>}
-      state={state.status === 'loading' ? { status: 'waiting' } : { status: 'ready' }}
+      state={state.status === 'waiting' ? state : { status: 'ready' }}
       empty={state.status === 'failed' ? 'No appointments to show' : undefined}
       overlays={overlays}
     >
@@ -90,7 +90,7 @@ export function AppointmentsWidget() {
         <DataTable
           label="My face to face appointments"
           columns={columns}
-          rows={state.items.map((appointment, index) => {
+          rows={state.value.map((appointment, index) => {
             const when = formatIsoDateTime(appointment.startDateTime, UK_DATE_TIME);
             return {
               key: `${appointment.id}-${index}`,

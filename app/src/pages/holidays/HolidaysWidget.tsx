@@ -1,13 +1,12 @@
 import './holidays.css';
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
-import { useController } from '../../controllers/controller';
+import { useStore } from '../../helpers/use_store';
 import { DataTable } from '../../elements/data_table/DataTable';
 import { ScreenFrame } from '../../elements/screen_frame/ScreenFrame';
 import { useSnackBar } from '../../elements/snack_bar/snack_bar';
 import { formatIsoDateTime, UK_DATE } from '../../helpers/availability_dates';
 import { useBackPressGuard } from '../../helpers/helper';
-import { useObservable } from '../../helpers/use_observable';
 import { useRefreshOnEntry } from '../../helpers/use_refresh_on_entry';
 import { useServices } from '../../services/ServicesProvider';
 import { AddHolidaySheet } from './AddHolidaySheet';
@@ -21,14 +20,18 @@ export function HolidaysWidget() {
   const services = useServices();
   const [model] = useState(
     () =>
-      new HolidaysModel({ availability: services.availability, clock: services.platform.clock }),
+      new HolidaysModel({
+        availability: services.availability,
+        clock: services.platform.clock,
+        session: services.currentUserStore.currentUser,
+      }),
   );
-  useController(model);
-  const signedIn = useObservable(services.currentUserStore.currentUser).accessToken !== '';
-  useRefreshOnEntry(() => void model.refresh(), signedIn);
+  useStore(model);
+  const driverId = useStore(services.currentUserStore.currentUser).id;
+  useRefreshOnEntry(() => void model.refresh(), { driverId, onReturn: true });
   const snackBar = useSnackBar();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const { state } = model.list;
+  const state = useStore(model.list);
 
   const save = async () => {
     const outcome = await model.save();
@@ -49,7 +52,7 @@ export function HolidaysWidget() {
         },
       }}
       contentClassName="holidays-content"
-      state={state.status === 'loading' ? { status: 'waiting' } : { status: 'ready' }}
+      state={state.status === 'waiting' ? state : { status: 'ready' }}
       empty={state.status === 'failed' ? 'No holiday' : undefined}
       overlays={
         <AddHolidaySheet
@@ -64,7 +67,7 @@ export function HolidaysWidget() {
         <DataTable
           label="Holidays"
           columns={columns}
-          rows={state.items.map((holiday, index) => ({
+          rows={state.value.map((holiday, index) => ({
             key: String(index),
             cells: [
               formatIsoDateTime(holiday.start, UK_DATE),

@@ -2,8 +2,7 @@ import './message_history.css';
 import { useMemo } from 'react';
 import { ScreenFrame, ScreenStateView } from '../../elements/screen_frame/ScreenFrame';
 import { useBackPressGuard } from '../../helpers/helper';
-import { useLiveStream } from '../../helpers/use_live_stream';
-import { useObservable } from '../../helpers/use_observable';
+import { useStore } from '../../helpers/use_store';
 import { useServices } from '../../services/ServicesProvider';
 import { HistoryTable } from './HistoryTable';
 import { historyRows } from './history_rows';
@@ -12,7 +11,7 @@ import { historyRows } from './history_rows';
 function HistoryBody({ driverId }: { driverId: string }) {
   const { messages, platform } = useServices();
   const stream = useMemo(() => messages.watchMessages(driverId), [messages, driverId]);
-  const state = useLiveStream(stream);
+  const state = useStore(stream);
   return (
     <ScreenStateView empty={state.status === 'ready' ? undefined : 'No message'}>
       {state.status === 'ready' && (
@@ -26,7 +25,7 @@ function HistoryBody({ driverId }: { driverId: string }) {
 export function MessageHistoryWidget() {
   useBackPressGuard();
   const { currentUserStore } = useServices();
-  const driver = useObservable(currentUserStore.currentUser);
+  const driver = useStore(currentUserStore.currentUser);
   return (
     <ScreenFrame
       className="message-history-page"

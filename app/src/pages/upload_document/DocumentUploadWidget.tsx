@@ -2,11 +2,10 @@ import './upload_document.css';
 import { IonAlert, IonIcon, IonToolbar } from '@ionic/react';
 import { car, hourglassOutline, person, warningOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
-import { useController } from '../../controllers/controller';
+import { useStore } from '../../helpers/use_store';
 import { ScreenFrame } from '../../elements/screen_frame/ScreenFrame';
 import { useBackPressGuard } from '../../helpers/helper';
 import { log } from '../../helpers/log';
-import { useObservable } from '../../helpers/use_observable';
 import type { DocumentType } from '../../models/document_type';
 import type { RecordOwner } from '../../repository/user_repository';
 import { useServices } from '../../services/ServicesProvider';
@@ -48,7 +47,7 @@ export function DocumentUploadWidget() {
     currentUserStore,
     platform,
   } = services;
-  const driver = useObservable(currentUserStore.currentUser);
+  const driver = useStore(currentUserStore.currentUser);
   const [tab, setTab] = useState<DocumentsTab>('driver');
   const [uploading, setUploading] = useState<{ type: DocumentType; isDriver: boolean }>();
   const [viewing, setViewing] = useState<DocumentRow>();
@@ -63,7 +62,7 @@ export function DocumentUploadWidget() {
         now: () => platform.clock.now(),
       }),
   );
-  useController(form);
+  useStore(form);
   const loadDocument = useDocumentCache();
   const now = useCallback(() => platform.clock.now(), [platform.clock]);
   const fetchDocuments = useCallback(

@@ -1,7 +1,7 @@
 import { IonAlert, IonIcon, IonInput, IonProgressBar, IonSpinner } from '@ionic/react';
 import { calendarOutline, camera, folderOpenOutline, imagesOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useController } from '../../controllers/controller';
+import { useStore } from '../../helpers/use_store';
 import { BottomSheetModal } from '../../elements/bottom_sheet_modal/BottomSheetModal';
 import type { DocumentType } from '../../models/document_type';
 import { ChosenFiles } from './ChosenFiles';
@@ -25,8 +25,8 @@ function progressText(progress: SaveProgress | null): string {
 }
 
 /** The upload sheet of one document type: reference, date, files, and "Save". */
-export function UploadSheet({ form: model, type, isDriver, onClose, onClosed }: UploadSheetProps) {
-  const form = useController(model);
+export function UploadSheet({ form, type, isDriver, onClose, onClosed }: UploadSheetProps) {
+  useStore(form);
   const referenceRef = useRef<HTMLIonInputElement>(null);
   const [datePanelOpen, setDatePanelOpen] = useState(false);
   const [deleting, setDeleting] = useState<number | undefined>();

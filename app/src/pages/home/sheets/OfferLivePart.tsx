@@ -4,8 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { HomeController } from '../../../controllers/home_controller';
 import { themeColors } from '../../../helpers/app_config';
 import { log } from '../../../helpers/log';
-import { useLiveStream } from '../../../helpers/use_live_stream';
-import { useObservable } from '../../../helpers/use_observable';
+import { useStore } from '../../../helpers/use_store';
 import type { Journey } from '../../../models/journey';
 import { useServices } from '../../../services/ServicesProvider';
 import { decideOffer, type OfferDecision } from './offer_decision';
@@ -28,12 +27,12 @@ export function OfferLivePart({
   onClose,
 }: LivePartProps) {
   const services = useServices();
-  const driverId = useObservable(services.currentUserStore.currentUser).id;
+  const driverId = useStore(services.currentUserStore.currentUser).id;
   const stream = useMemo(
     () => services.journeys.watchOffer(driverId, journey.id),
     [services, driverId, journey.id],
   );
-  const live = useLiveStream(stream);
+  const live = useStore(stream);
   const decision = decideOffer(live);
   useEffect(() => {
     if (live.status === 'failed') log.error('The offer could not be followed: ', live.message);
