@@ -139,6 +139,9 @@ async function loadRouting(): Promise<Routing> {
   return routing;
 }
 
+/** How long after the first screen shows the other screens start to load. */
+const PREFETCH_DELAY_MS = 2000;
+
 /** Runs the task once the page has nothing more pressing to do. */
 function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 5000 });
@@ -170,8 +173,9 @@ async function main(root: Root): Promise<void> {
       <MyApp services={services} routing={routing} />
     </StrictMode>,
   );
-  // The other screens follow when the first one has shown, so that a push rarely waits.
-  whenIdle(() => void routing.loader.prefetchAll());
+  // The other screens follow once the first one has settled (its fields take typing first), so
+  // that a push rarely waits.
+  setTimeout(() => whenIdle(() => void routing.loader.prefetchAll()), PREFETCH_DELAY_MS);
 }
 
 // Toolkit binding first: Ionic's configuration (the Android look, the system back button
