@@ -24,6 +24,8 @@ export interface BottomSheetModalProps {
   /** Whether the sheet has its close icon at the top right. */
   closeIcon?: boolean;
   className?: string;
+  /** Panels and dialogs the sheet opens, kept outside its scrolling content. */
+  overlays?: ReactNode;
   children: ReactNode;
 }
 
@@ -44,6 +46,7 @@ export function BottomSheetModal({
   closesOnTapOutside = true,
   closeIcon = true,
   className = '',
+  overlays,
   children,
 }: BottomSheetModalProps) {
   return (
@@ -70,6 +73,7 @@ export function BottomSheetModal({
         )}
         <div className="bottom-sheet-modal-body">{children}</div>
       </IonContent>
+      {overlays}
     </IonModal>
   );
 }
