@@ -30,6 +30,25 @@ export interface BottomSheetModalProps {
 }
 
 /**
+ * A sheet that can be dragged is the toolkit's full-height sheet stopped at its share of the
+ * screen; one of a fixed height is that tall and stops at its top.
+ */
+function dragStops(heightPercent: number, heightPx: number | undefined) {
+  const stop = heightPx ? 1 : heightPercent / 100;
+  return { initialBreakpoint: stop, breakpoints: [0, stop] };
+}
+
+function sheetHeight(
+  heightPercent: number,
+  heightPx: number | undefined,
+  draggable: boolean,
+): CSSProperties | undefined {
+  if (heightPx) return { '--height': `${heightPx}px` } as CSSProperties;
+  if (draggable) return undefined;
+  return { '--height': `${heightPercent}%` } as CSSProperties;
+}
+
+/**
  * Every sheet of the app: white, from the bottom, full width, with curved top corners and a
  * given height; by default with a close icon at its top right and no drag gesture. The toolkit
  * lifts it above the on-screen keyboard.
@@ -52,10 +71,10 @@ export function BottomSheetModal({
   return (
     <IonModal
       className={`bottom-sheet-modal ${className}`}
-      style={{ '--height': heightPx ? `${heightPx}px` : `${heightPercent}%` } as CSSProperties}
+      style={sheetHeight(heightPercent, heightPx, draggable)}
       isOpen={isOpen}
       backdropDismiss={closesOnTapOutside}
-      {...(draggable && { initialBreakpoint: 1, breakpoints: [0, 1] })}
+      {...(draggable && dragStops(heightPercent, heightPx))}
       onDidPresent={onPresented}
       onDidDismiss={() => {
         onClose();
