@@ -135,7 +135,12 @@ function describeFailure(error: unknown): string {
 async function loadRouting(): Promise<Routing> {
   const routes = await import('./route_generator');
   const routing = routes.routing();
-  await routing.loader.load(routes.routeNameOf(window.location.pathname));
+  const opened = routes.routeNameOf(window.location.pathname);
+  // The splash always hands over to the sign-in screen: it comes with the splash.
+  await Promise.all([
+    routing.loader.load(opened),
+    opened === routes.initialRoute ? routing.loader.load('/Login') : undefined,
+  ]);
   return routing;
 }
 
