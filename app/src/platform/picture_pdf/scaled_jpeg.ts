@@ -40,7 +40,9 @@ interface JpegTurboExports {
   tjDestroy(handle: number): number;
 }
 
-const TJPF_RGBA = 7;
+/** TurboJPEG's pixel formats, by the bytes of a pixel. */
+const PIXEL_FORMATS = { 3: 0, 4: 7 } as const;
+export type PixelBytes = keyof typeof PIXEL_FORMATS;
 
 /** The module's few system calls: none is needed to decode from memory. */
 function importsOf(): WebAssembly.Imports {
@@ -84,8 +86,9 @@ export function decodeEighths(stored: Size, atLeast: Size): number {
 }
 
 export interface DecodedPicture extends Size {
-  /** RGBA rows, a view into the decoder's memory: valid until the decoder is used again. */
+  /** RGB or RGBA rows, a view into the decoder's memory: valid until the decoder is used again. */
   pixels: Uint8ClampedArray<ArrayBuffer>;
+  pixelBytes: PixelBytes;
 }
 
 export class ScaledJpegDecoder {
@@ -109,9 +112,10 @@ export class ScaledJpegDecoder {
 
   /**
    * Decodes the bytes given through `inputOf` at the smallest scale that still covers `atLeast`
-   * (in the stored orientation). Throws when the data is not a JPEG libjpeg can read.
+   * (in the stored orientation), as RGB (3 bytes a pixel) or RGBA (4). Throws when the data is
+   * not a JPEG libjpeg can read.
    */
-  decode(atLeast: Size): DecodedPicture {
+  decode(atLeast: Size, pixelBytes: PixelBytes = 4): DecodedPicture {
     const { turbo, input } = this;
     if (!input) throw new Error('No JPEG data given');
     const handle = turbo.tjInitDecompress();
@@ -133,7 +137,7 @@ export class ScaledJpegDecoder {
       }
       const [width = 0, height = 0] = new Int32Array(turbo.memory.buffer, header, 2);
       const size = scaled({ width, height }, decodeEighths({ width, height }, atLeast));
-      const bytes = size.width * size.height * 4;
+      const bytes = size.width * size.height * pixelBytes;
       const target = turbo.malloc(bytes);
       if (target === 0) throw new Error('No memory for the decoded picture');
       // TurboJPEG picks the largest scale that fits the size asked for: exactly this one.
@@ -143,13 +147,14 @@ export class ScaledJpegDecoder {
         input.size,
         target,
         size.width,
-        size.width * 4,
+        size.width * pixelBytes,
         size.height,
-        TJPF_RGBA,
+        PIXEL_FORMATS[pixelBytes],
         0,
       );
       if (status !== 0) throw new Error('The JPEG data is unreadable');
-      return { ...size, pixels: new Uint8ClampedArray(turbo.memory.buffer, target, bytes) };
+      const pixels = new Uint8ClampedArray(turbo.memory.buffer, target, bytes);
+      return { ...size, pixels, pixelBytes };
     } finally {
       turbo.free(header);
       turbo.tjDestroy(handle);
