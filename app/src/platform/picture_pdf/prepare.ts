@@ -1,10 +1,7 @@
-import encoderWasmUrl from '@cornerstonejs/codec-libjpeg-turbo-8bit/wasm?url';
-import decoderWasmUrl from '@cwasm/jpeg-turbo/jpeg-turbo.wasm?url';
+import jpegTurboUrl from '@cwasm/jpeg-turbo/jpeg-turbo.wasm?url';
 import type { ComposePart } from './compose';
-import { scaledJpeg } from './jpeg_part';
 import { readPictureHeader, scaledWithin, shownSize, type PictureHeader } from './picture_header';
-import { RgbJpegEncoder } from './rgb_jpeg_encoder';
-import { ScaledJpegDecoder } from './scaled_jpeg';
+import { ScaledJpegDecoder, type Size } from './scaled_jpeg';
 import { UnreadableSourceError, type PdfSource } from './types';
 
 /** The longest side a picture keeps on its page: sharp when printed, small to send. */
@@ -12,13 +9,12 @@ export const LONGEST_SIDE = 2000;
 export const JPEG_QUALITY = 0.8;
 
 /**
- * A chosen file as a part of the document. A PDF goes as it is; a picture is brought to about
+ * A chosen file as a part of the document. A PDF goes as it is; a picture is brought to at most
  * 2000 pixels on its longest side, its orientation applied, and written as a JPEG. A JPEG is
- * decoded at the DCT scale nearest above that size and kept at it (at most a quarter larger),
- * so that a 12-megapixel photo never exists at its full 48 MB; what that decoder cannot read,
- * and every other picture, goes through the browser's own decoder to exactly 2000 pixels.
- * Needs OffscreenCanvas (a worker or a page) and should run in a worker of its own that ends
- * after the picture: the WebAssembly memory only goes with it.
+ * decoded at the DCT scale nearest above that size; what that decoder cannot read (and every
+ * other picture) goes through the browser's own decoder. Needs OffscreenCanvas (a worker or a
+ * page) and should run in a worker of its own that ends after the picture: the decoder's memory
+ * only goes with it.
  */
 export async function preparePart(source: PdfSource): Promise<ComposePart> {
   const jpeg = await scaledJpegPart(source);
@@ -41,33 +37,68 @@ async function readInto(data: Blob, target: Uint8Array): Promise<void> {
   }
 }
 
-/** Compiles a WebAssembly module served at `url` (whatever content type the host gives it). */
-async function compiled(url: string): Promise<WebAssembly.Module> {
-  return WebAssembly.compile(await (await fetch(url)).arrayBuffer());
-}
-
-/**
- * The picture through the scaling JPEG decoder and the RGB encoder, or undefined when it is not
- * for them (not a JPEG, a kind or size they do not take, or damaged): the browser's decoder then
- * has its turn, and gives the driver's message when the file cannot be read at all.
- */
+/** The picture through the scaling JPEG decoder, or undefined when it is not for that decoder. */
 async function scaledJpegPart(source: PdfSource): Promise<ComposePart | undefined> {
   const start = new Uint8Array(await source.data.slice(0, 2).arrayBuffer());
   if (start[0] !== 0xff || start[1] !== 0xd8) return undefined;
+  let decoder: ScaledJpegDecoder;
   try {
-    const decoder = await ScaledJpegDecoder.create(await compiled(decoderWasmUrl));
-    const input = decoder.inputOf(source.data.size);
-    await readInto(source.data, input);
-    const header = readPictureHeader(input);
-    if (header.width === 0) return undefined;
-    const bytes = await scaledJpeg(decoder, header, () => RgbJpegEncoder.create(encoderWasmUrl), {
-      longest: LONGEST_SIDE,
-      quality: JPEG_QUALITY,
-    });
-    return bytes && { kind: 'picture', format: 'jpeg', bytes };
+    const wasm = await (await fetch(jpegTurboUrl)).arrayBuffer();
+    decoder = await ScaledJpegDecoder.create(await WebAssembly.compile(wasm));
   } catch {
     return undefined;
   }
+  const input = decoder.inputOf(source.data.size);
+  await readInto(source.data, input);
+  const header = readPictureHeader(input);
+  if (header.width === 0) return undefined;
+  const shown = scaledWithin(shownSize(header), LONGEST_SIDE);
+  const quarterTurned = header.orientation >= 5;
+  const stored = quarterTurned ? { width: shown.height, height: shown.width } : shown;
+  let picture;
+  try {
+    picture = decoder.decode(stored);
+  } catch {
+    // Progressive, CMYK or damaged files: the browser's decoder may still read them.
+    return undefined;
+  }
+  const canvas = new OffscreenCanvas(shown.width, shown.height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No 2D drawing context');
+  const image = new ImageData(picture.pixels, picture.width, picture.height);
+  if (
+    header.orientation === 1 &&
+    picture.width === shown.width &&
+    picture.height === shown.height
+  ) {
+    context.putImageData(image, 0, 0);
+  } else {
+    const bitmap = await createImageBitmap(image);
+    try {
+      orient(context, header.orientation, shown);
+      context.imageSmoothingQuality = 'high';
+      context.drawImage(bitmap, 0, 0, stored.width, stored.height);
+    } finally {
+      bitmap.close();
+    }
+  }
+  return jpegOf(canvas);
+}
+
+/** Turns the drawing so that a picture stored with EXIF `orientation` is drawn upright. */
+function orient(context: OffscreenCanvasRenderingContext2D, orientation: number, shown: Size) {
+  const { width, height } = shown;
+  const turns: Record<number, [number, number, number, number, number, number]> = {
+    2: [-1, 0, 0, 1, width, 0],
+    3: [-1, 0, 0, -1, width, height],
+    4: [1, 0, 0, -1, 0, height],
+    5: [0, 1, 1, 0, 0, 0],
+    6: [0, 1, -1, 0, width, 0],
+    7: [0, -1, -1, 0, width, height],
+    8: [0, -1, 1, 0, 0, height],
+  };
+  const turn = turns[orientation];
+  if (turn) context.transform(...turn);
 }
 
 async function jpegOf(canvas: OffscreenCanvas): Promise<ComposePart> {

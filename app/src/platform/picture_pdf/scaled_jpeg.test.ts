@@ -2,9 +2,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { scaledJpeg } from './jpeg_part';
-import { readPictureHeader } from './picture_header';
-import { RgbJpegEncoder } from './rgb_jpeg_encoder';
 import { ScaledJpegDecoder, type Size } from './scaled_jpeg';
 
 const wasmFile = createRequire(import.meta.url).resolve('@cwasm/jpeg-turbo/jpeg-turbo.wasm');
@@ -128,51 +125,5 @@ describe('ScaledJpegDecoder', () => {
     broken[frame + 9] = 0;
     await expect(decode(broken, { width: 64, height: 64 })).rejects.toThrow();
     await expect(decode(new Uint8Array([1, 2, 3, 4]), { width: 8, height: 8 })).rejects.toThrow();
-  });
-});
-
-/** The JPEG with an EXIF block saying `orientation` right after its start. */
-function withOrientation(jpeg: Uint8Array, orientation: number): Uint8Array {
-  // "Exif\0\0", a little-endian TIFF header, one entry: 0x0112 SHORT 1 `orientation`.
-  const tiff = [0x49, 0x49, 0x2a, 0, 8, 0, 0, 0, 1, 0, 0x12, 0x01, 3, 0, 1, 0, 0, 0];
-  const body = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff, orientation, 0, 0, 0, 0, 0, 0, 0];
-  const exif = [0xff, 0xe1, 0, body.length + 2, ...body];
-  return new Uint8Array([0xff, 0xd8, ...exif, ...jpeg.subarray(2)]);
-}
-
-describe('scaledJpeg', () => {
-  const leftDark = (width: number) => (x: number) => (x < width / 2 ? 40 : 220);
-
-  async function pagePicture(jpeg: Uint8Array) {
-    const decoder = await ScaledJpegDecoder.create(module);
-    decoder.inputOf(jpeg.length).set(jpeg);
-    return scaledJpeg(decoder, readPictureHeader(jpeg), () => RgbJpegEncoder.create(), {
-      longest: 2000,
-      quality: 0.8,
-    });
-  }
-
-  it('turns a 12-megapixel photo into a 2000 by 1500 baseline JPEG of the same picture', async () => {
-    const out = await pagePicture(flatBlockJpeg(4000, 3000, leftDark(4000)));
-    if (!out) throw new Error('no picture');
-    expect(readPictureHeader(out)).toMatchObject({ format: 'jpeg', width: 2000, height: 1500 });
-    const again = await decode(out, { width: 2000, height: 1500 });
-    expect(greyAt(again, 10, 750)).toBeCloseTo(40, -1);
-    expect(greyAt(again, 1990, 750)).toBeCloseTo(220, -1);
-  });
-
-  it('turns the picture upright for its EXIF orientation', async () => {
-    // Stored sideways (6: turn a quarter clockwise): the stored left edge becomes the top.
-    const out = await pagePicture(withOrientation(flatBlockJpeg(4000, 3000, leftDark(4000)), 6));
-    if (!out) throw new Error('no picture');
-    expect(readPictureHeader(out)).toMatchObject({ width: 1500, height: 2000, orientation: 1 });
-    const again = await decode(out, { width: 1500, height: 2000 });
-    expect(greyAt(again, 750, 10)).toBeCloseTo(40, -1);
-    expect(greyAt(again, 750, 1990)).toBeCloseTo(220, -1);
-  });
-
-  it('leaves a picture whose nearest scale is far above the size wanted to another scaler', async () => {
-    // 12000 pixels: an eighth is under 2000, a quarter (3000) is half as large again.
-    expect(await pagePicture(flatBlockJpeg(12000, 9000, () => 128))).toBeUndefined();
   });
 });

@@ -40,9 +40,7 @@ interface JpegTurboExports {
   tjDestroy(handle: number): number;
 }
 
-/** TurboJPEG's pixel formats, by the bytes of a pixel. */
-const PIXEL_FORMATS = { 3: 0, 4: 7 } as const;
-export type PixelBytes = keyof typeof PIXEL_FORMATS;
+const TJPF_RGBA = 7;
 
 /** The module's few system calls: none is needed to decode from memory. */
 function importsOf(): WebAssembly.Imports {
@@ -86,9 +84,8 @@ export function decodeEighths(stored: Size, atLeast: Size): number {
 }
 
 export interface DecodedPicture extends Size {
-  /** RGB or RGBA rows, a view into the decoder's memory: valid until the decoder is used again. */
+  /** RGBA rows, a view into the decoder's memory: valid until the decoder is used again. */
   pixels: Uint8ClampedArray<ArrayBuffer>;
-  pixelBytes: PixelBytes;
 }
 
 export class ScaledJpegDecoder {
@@ -112,10 +109,9 @@ export class ScaledJpegDecoder {
 
   /**
    * Decodes the bytes given through `inputOf` at the smallest scale that still covers `atLeast`
-   * (in the stored orientation), as RGB (3 bytes a pixel) or RGBA (4). Throws when the data is
-   * not a JPEG libjpeg can read.
+   * (in the stored orientation). Throws when the data is not a JPEG libjpeg can read.
    */
-  decode(atLeast: Size, pixelBytes: PixelBytes = 4): DecodedPicture {
+  decode(atLeast: Size): DecodedPicture {
     const { turbo, input } = this;
     if (!input) throw new Error('No JPEG data given');
     const handle = turbo.tjInitDecompress();
@@ -137,7 +133,7 @@ export class ScaledJpegDecoder {
       }
       const [width = 0, height = 0] = new Int32Array(turbo.memory.buffer, header, 2);
       const size = scaled({ width, height }, decodeEighths({ width, height }, atLeast));
-      const bytes = size.width * size.height * pixelBytes;
+      const bytes = size.width * size.height * 4;
       const target = turbo.malloc(bytes);
       if (target === 0) throw new Error('No memory for the decoded picture');
       // TurboJPEG picks the largest scale that fits the size asked for: exactly this one.
@@ -147,14 +143,13 @@ export class ScaledJpegDecoder {
         input.size,
         target,
         size.width,
-        size.width * pixelBytes,
+        size.width * 4,
         size.height,
-        PIXEL_FORMATS[pixelBytes],
+        TJPF_RGBA,
         0,
       );
       if (status !== 0) throw new Error('The JPEG data is unreadable');
-      const pixels = new Uint8ClampedArray(turbo.memory.buffer, target, bytes);
-      return { ...size, pixels, pixelBytes };
+      return { ...size, pixels: new Uint8ClampedArray(turbo.memory.buffer, target, bytes) };
     } finally {
       turbo.free(header);
       turbo.tjDestroy(handle);
