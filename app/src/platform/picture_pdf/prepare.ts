@@ -1,7 +1,7 @@
 import jpegTurboUrl from '@cwasm/jpeg-turbo/jpeg-turbo.wasm?url';
 import type { ComposePart } from './compose';
 import { readPictureHeader, scaledWithin, shownSize, type PictureHeader } from './picture_header';
-import { ScaledJpegDecoder, type Size } from './scaled_jpeg';
+import { ScaledJpegDecoder, type DecodedPicture, type Size } from './scaled_jpeg';
 import { UnreadableSourceError, type PdfSource } from './types';
 
 /** The longest side a picture keeps on its page: sharp when printed, small to send. */
@@ -37,31 +37,32 @@ async function readInto(data: Blob, target: Uint8Array): Promise<void> {
   }
 }
 
+/** The page picture's size in the stored orientation (5 to 8 are stored a quarter turned). */
+function storedSize(header: PictureHeader): Size {
+  const shown = scaledWithin(shownSize(header), LONGEST_SIDE);
+  return header.orientation >= 5 ? { width: shown.height, height: shown.width } : shown;
+}
+
 /** The picture through the scaling JPEG decoder, or undefined when it is not for that decoder. */
 async function scaledJpegPart(source: PdfSource): Promise<ComposePart | undefined> {
   const start = new Uint8Array(await source.data.slice(0, 2).arrayBuffer());
   if (start[0] !== 0xff || start[1] !== 0xd8) return undefined;
-  let decoder: ScaledJpegDecoder;
+  let header: PictureHeader;
+  let picture: DecodedPicture;
   try {
     const wasm = await (await fetch(jpegTurboUrl)).arrayBuffer();
-    decoder = await ScaledJpegDecoder.create(await WebAssembly.compile(wasm));
+    const decoder = await ScaledJpegDecoder.create(await WebAssembly.compile(wasm));
+    const input = decoder.inputOf(source.data.size);
+    await readInto(source.data, input);
+    header = readPictureHeader(input);
+    if (header.width === 0) return undefined;
+    picture = decoder.decode(storedSize(header));
   } catch {
+    // Progressive, CMYK or damaged files, or no room: the browser's decoder may still read them.
     return undefined;
   }
-  const input = decoder.inputOf(source.data.size);
-  await readInto(source.data, input);
-  const header = readPictureHeader(input);
-  if (header.width === 0) return undefined;
   const shown = scaledWithin(shownSize(header), LONGEST_SIDE);
-  const quarterTurned = header.orientation >= 5;
-  const stored = quarterTurned ? { width: shown.height, height: shown.width } : shown;
-  let picture;
-  try {
-    picture = decoder.decode(stored);
-  } catch {
-    // Progressive, CMYK or damaged files: the browser's decoder may still read them.
-    return undefined;
-  }
+  const stored = storedSize(header);
   const canvas = new OffscreenCanvas(shown.width, shown.height);
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2D drawing context');
