@@ -100,11 +100,7 @@ async function bringUpPlatform(): Promise<Services> {
   const { platform } = services;
   await initializeLocalNotifications(platform.notifications);
   services.http.install(() => (url, init) => fetch(url, init));
-  // The permission question is put in its place in the order, once the first screen has painted,
-  // and nothing waits for the answer: a question left open must not hold the root screen back.
-  afterFirstPaint()
-    .then(() => askNotificationPermission(platform.permissions))
-    .catch((error: unknown) => log.error('Notification permission not asked:', error));
+  await askNotificationPermission(platform.permissions);
   services.appUpdateMemory.clearAppUpdatePromptMemory();
   return services;
 }
