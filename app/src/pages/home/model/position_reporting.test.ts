@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestServices, type TestServices } from '../../../../test/services';
 import type { Position } from '../../../platform/location/types';
-import { POSITION_WATCH, PositionReporter } from './position_reporting';
+import {
+  askForBackgroundLocation,
+  BACKGROUND_LOCATION_EXPLANATION,
+  POSITION_WATCH,
+  PositionReporter,
+} from './position_reporting';
 
 let memory: TestServices;
 let reported: Position[];
@@ -55,5 +60,87 @@ describe('position reporting', () => {
     reporter.close();
     expect(await reporter.start()).toBe(false);
     expect(memory.location.activeWatches).toBe(0);
+  });
+});
+
+describe('position reporting with the clock', () => {
+  it('reports a parked car again within the silence bound, even when no fix comes', async () => {
+    let onJob = false;
+    const clock = memory.clock;
+    reporter = new PositionReporter(memory.location, (position) => reported.push(position), {
+      clock,
+      onJob: () => onJob,
+    });
+    await reporter.start();
+    const first = { latitude: 51.5, longitude: -0.1, timestamp: clock.now(), accuracy: 5 };
+    memory.location.emit(first);
+    clock.advance(59_999);
+    expect(reported).toEqual([first]);
+    clock.advance(1);
+    expect(reported).toEqual([first, first]);
+
+    // On a job a fix 12 m on goes out at once; the bound then counts from it.
+    onJob = true;
+    const moved = { ...first, latitude: 51.5001, timestamp: clock.now() + 1000 };
+    clock.advance(1000);
+    memory.location.emit(moved);
+    expect(reported.at(-1)).toEqual(moved);
+    clock.advance(60_000);
+    expect(reported).toEqual([first, first, moved, moved]);
+
+    reporter.stop();
+    expect(clock.pendingCount).toBe(0);
+  });
+});
+
+describe('asking for background positions', () => {
+  it.each([
+    {
+      name: 'already granted: nothing shown',
+      background: 'granted',
+      fg: 'granted',
+      agree: true,
+      shown: 0,
+      asked: 0,
+      result: 'granted',
+    },
+    {
+      name: 'explained and agreed: asked',
+      background: 'prompt',
+      fg: 'granted',
+      agree: true,
+      shown: 1,
+      asked: 1,
+      result: 'granted',
+    },
+    {
+      name: 'explained and declined: not asked',
+      background: 'prompt',
+      fg: 'granted',
+      agree: false,
+      shown: 1,
+      asked: 0,
+      result: 'prompt',
+    },
+    {
+      name: 'no positions at all yet: not asked',
+      background: 'prompt',
+      fg: 'denied',
+      agree: true,
+      shown: 0,
+      asked: 0,
+      result: 'prompt',
+    },
+  ] as const)('$name', async ({ background, fg, agree, shown, asked, result }) => {
+    memory.location.backgroundPermissionState = background;
+    memory.location.permissionState = fg;
+    const explanations: unknown[] = [];
+    const answer = await askForBackgroundLocation(memory.location, async (explanation) => {
+      explanations.push(explanation);
+      return agree;
+    });
+    expect(answer).toBe(result);
+    expect(explanations).toEqual(Array(shown).fill(BACKGROUND_LOCATION_EXPLANATION));
+    expect(memory.location.backgroundPermissionRequests).toBe(asked);
   });
 });
