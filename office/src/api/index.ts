@@ -3,6 +3,7 @@ import { earningsRoutes } from './earnings_routes';
 import { documentRoutes } from './document_routes';
 import { availabilityRoutes } from './availability_routes';
 import type { BackOfficeRoute } from './route';
+import { tokenRoutes } from './token_routes';
 import { workRoutes } from './work_routes';
 
 /** Every back-office path the office answers; each area of the back office adds its list here. */
@@ -12,4 +13,5 @@ export const backOfficeRoutes: readonly BackOfficeRoute[] = [
   ...earningsRoutes,
   ...documentRoutes,
   ...availabilityRoutes,
+  ...tokenRoutes,
 ];

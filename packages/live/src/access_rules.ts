@@ -6,18 +6,49 @@ import { Collections, JourneyField, OWNER_FIELD, type CollectionName } from './s
 import { LiveError, PERMISSION_DENIED, changedPaths, valueAt } from './core';
 import type { Fields, Filter } from './types';
 
-/** The journey fields a driver may change, each with the values it may take. */
-const WRITABLE_JOURNEY_FIELDS: Record<string, (value: unknown) => boolean> = {
-  [JourneyField.statusId]: (value) => typeof value === 'number' && Number.isInteger(value),
-  [JourneyField.bgColorCode]: (value) =>
-    typeof value === 'string' && /^#[0-9A-Fa-f]{6}$/.test(value),
-};
+/** A value check of the access table: a whole number, true or false, or text matching a pattern. */
+export type ValueRule = { kind: 'int' } | { kind: 'bool' } | { kind: 'string'; pattern: string };
 
-/** A position's fields in a driver's document, each with its range of degrees. */
-const POSITION_LIMITS: readonly [string, number][] = [
-  ['lat', 90],
-  ['lng', 180],
-];
+/**
+ * What a driver may do beyond reading its own documents, collection by collection. The checks
+ * below read it, and so does the generator of the cloud's security rules (`cloud_rules`).
+ */
+export const ACCESS_TABLE = {
+  /** The journey fields a driver may change, each with the values it may take. */
+  journeyWritable: {
+    [JourneyField.statusId]: { kind: 'int' },
+    [JourneyField.bgColorCode]: { kind: 'string', pattern: '^#[0-9A-Fa-f]{6}$' },
+  } as Readonly<Record<string, ValueRule>>,
+  /** A position's fields in a driver's document, each with its range of degrees. */
+  positionLimits: [
+    ['lat', 90],
+    ['lng', 180],
+  ] as readonly (readonly [string, number])[],
+  /** On its messages a driver may change only these fields. */
+  messageWritable: { has_seen: { kind: 'bool' } } as Readonly<Record<string, ValueRule>>,
+  /** Fields of a new message that only the office writes: absent, or not true. */
+  messageOfficeOnly: { absent: ['admin_name'], notTrue: ['by_admin', 'has_replied'] },
+} as const;
+
+function satisfies(rule: ValueRule, value: unknown): boolean {
+  switch (rule.kind) {
+    case 'int':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'string':
+      return typeof value === 'string' && new RegExp(rule.pattern).test(value);
+  }
+}
+
+const WRITABLE_JOURNEY_FIELDS: Record<string, (value: unknown) => boolean> = Object.fromEntries(
+  Object.entries(ACCESS_TABLE.journeyWritable).map(([path, rule]) => [
+    path,
+    (value: unknown) => satisfies(rule, value),
+  ]),
+);
+
+const POSITION_LIMITS = ACCESS_TABLE.positionLimits;
 
 function isKnownCollection(collection: string): collection is CollectionName {
   return Object.hasOwn(OWNER_FIELD, collection);
