@@ -86,8 +86,10 @@ export class HomeScreenModel extends Controller {
   constructor(private readonly deps: HomeScreenDeps) {
     super();
     this.controller = new HomeController(deps);
-    this.reporter = new PositionReporter(deps.location, (position) =>
-      deps.driverDocuments.reportPosition(position),
+    this.reporter = new PositionReporter(
+      deps.location,
+      (position) => deps.driverDocuments.reportPosition(position),
+      { clock: deps.clock, onJob: () => deps.work.activeJourney.activeJourneyId !== '' },
     );
     this.#timer = new PollTimer(deps.clock, () => void this.poll());
     this.#fetchDocumentCount =

@@ -134,16 +134,33 @@ describe('the reporting policy', () => {
       ],
     },
     {
-      name: 'five jumps in a row move the anchor: the phone really is elsewhere',
+      name: 'a jump the next fix contradicts was a glitch',
       onJob: true,
       steps: [
         [0, 0, 'report'],
         [5000, 1, 'jump'],
-        [5012, 2, 'jump'],
-        [5024, 3, 'jump'],
-        [5036, 4, 'jump'],
-        [5048, 5, 'report'],
-        [5060, 6, 'report'],
+        [12, 2, 'report'],
+        [24, 3, 'report'],
+      ],
+    },
+    {
+      name: 'a jump the next fix agrees with is where the phone is',
+      onJob: true,
+      steps: [
+        [0, 0, 'report'],
+        [5000, 1, 'jump'],
+        [5012, 2, 'report'],
+        [5024, 3, 'report'],
+      ],
+    },
+    {
+      name: 'jumps that agree with nothing are all dropped',
+      onJob: true,
+      steps: [
+        [0, 0, 'report'],
+        [5000, 1, 'jump'],
+        [-5000, 2, 'jump'],
+        [12, 3, 'report'],
       ],
     },
     {

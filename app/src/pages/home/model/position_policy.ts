@@ -5,8 +5,11 @@ import type { Position } from '../../../platform/location/types';
  *
  * Jump filter: a fix is dropped when its accuracy is worse than `maxAccuracyMeters`, when it is
  * not newer than the last fix kept, or when reaching it from the last fix kept would take more
- * than `maxSpeedMps`. After `reanchorAfterJumps` such jumps in a row the newest one is kept: the
- * fix kept before was the wrong one (a bad first fix, or the phone really was carried far).
+ * than `maxSpeedMps`. A dropped jump is held back rather than forgotten: the next fix decides.
+ * One that fits the fix kept before shows the jump was a glitch; one that fits the jump, not the
+ * fix before, shows the phone really is there, and it is kept. A jump that no fix follows for
+ * `confirmAfterMs` is kept too (`confirmHeldJump`): at a fix a second that means the fixes have
+ * stopped, and the jump is the newest news of the phone.
  *
  * Adaptive reporting: a kept fix that has moved `moveMeters` or more from the last report is
  * reported once `movingIntervalMs` has passed (every second on a job, less often when free); a
@@ -17,7 +20,7 @@ import type { Position } from '../../../platform/location/types';
 export interface ReportingLimits {
   maxAccuracyMeters: number;
   maxSpeedMps: number;
-  reanchorAfterJumps: number;
+  confirmAfterMs: number;
   moveMeters: number;
   movingIntervalMs: { onJob: number; free: number };
   stationaryIntervalMs: { onJob: number; free: number };
@@ -28,7 +31,7 @@ export const REPORTING_LIMITS: ReportingLimits = Object.freeze({
   maxAccuracyMeters: 50,
   // 70 m/s is about 157 mph: no car on a UK road, well above any genuine fix-to-fix speed.
   maxSpeedMps: 70,
-  reanchorAfterJumps: 5,
+  confirmAfterMs: 2_000,
   moveMeters: 10,
   movingIntervalMs: Object.freeze({ onJob: 1_000, free: 5_000 }),
   stationaryIntervalMs: Object.freeze({ onJob: 15_000, free: 60_000 }),
@@ -54,7 +57,8 @@ export function metersBetween(a: Position, b: Position): number {
 export class ReportingPolicy {
   #kept: Position | undefined;
   #reported: { position: Position; at: number } | undefined;
-  #jumps = 0;
+  /** The last jump dropped, while no fix has followed it. */
+  #heldJump: Position | undefined;
 
   constructor(private readonly limits: ReportingLimits = REPORTING_LIMITS) {}
 
@@ -68,19 +72,42 @@ export class ReportingPolicy {
     return this.#reported?.at;
   }
 
+  /** Whether a dropped jump waits for the next fix. */
+  get holdsJump(): boolean {
+    return this.#heldJump !== undefined;
+  }
+
   /** Judges a fix at clock time `now`; 'report' means send it now (and it counts as sent). */
   offer(fix: Position, now: number, onJob: boolean): FixVerdict {
     const verdict = this.#filter(fix);
     if (verdict !== 'kept') return verdict;
-    this.#kept = fix;
-    if (!this.#due(fix, now, onJob)) return 'kept';
-    this.markReported(fix, now);
-    return 'report';
+    return this.#keep(fix, now, onJob);
+  }
+
+  /** No fix followed the held jump in time: it is kept, and reported as a move would be. */
+  confirmHeldJump(now: number, onJob: boolean): FixVerdict | undefined {
+    const held = this.#heldJump;
+    if (!held) return undefined;
+    return this.#keep(held, now, onJob);
   }
 
   /** Records a report the reporter made itself (the silence bound's repeat). */
   markReported(position: Position, now: number): void {
     this.#reported = { position, at: now };
+  }
+
+  #keep(fix: Position, now: number, onJob: boolean): FixVerdict {
+    this.#kept = fix;
+    this.#heldJump = undefined;
+    if (!this.#due(fix, now, onJob)) return 'kept';
+    this.markReported(fix, now);
+    return 'report';
+  }
+
+  /** Whether going from `from` to `to` stays within the speed limit (and moves forward in time). */
+  #reachable(from: Position, to: Position): boolean {
+    const seconds = (to.timestamp - from.timestamp) / 1000;
+    return seconds > 0 && metersBetween(from, to) / seconds <= this.limits.maxSpeedMps;
   }
 
   #filter(fix: Position): FixVerdict | 'kept' {
@@ -89,14 +116,12 @@ export class ReportingPolicy {
       return 'inaccurate';
     const last = this.#kept;
     if (!last) return 'kept';
-    const seconds = (fix.timestamp - last.timestamp) / 1000;
-    if (!(seconds > 0)) return 'stale';
-    if (metersBetween(last, fix) / seconds > limits.maxSpeedMps) {
-      this.#jumps++;
-      if (this.#jumps < limits.reanchorAfterJumps) return 'jump';
-    }
-    this.#jumps = 0;
-    return 'kept';
+    if (!(fix.timestamp > last.timestamp)) return 'stale';
+    if (this.#reachable(last, fix)) return 'kept';
+    const held = this.#heldJump;
+    if (held && this.#reachable(held, fix)) return 'kept';
+    this.#heldJump = fix;
+    return 'jump';
   }
 
   #due(fix: Position, now: number, onJob: boolean): boolean {

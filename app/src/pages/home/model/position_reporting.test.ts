@@ -91,6 +91,32 @@ describe('position reporting with the clock', () => {
     reporter.stop();
     expect(clock.pendingCount).toBe(0);
   });
+
+  it('reports a jump that no fix follows for 2 s, and not one the next fix contradicts', async () => {
+    const clock = memory.clock;
+    reporter = new PositionReporter(memory.location, (position) => reported.push(position), {
+      clock,
+    });
+    await reporter.start();
+    const here = { latitude: 51.5237, longitude: -0.1585, timestamp: clock.now(), accuracy: 5 };
+    const far = { latitude: 51.5313, longitude: -0.1569, accuracy: 5 };
+    memory.location.emit(here);
+
+    clock.advance(500);
+    memory.location.emit({ ...far, timestamp: clock.now() });
+    clock.advance(1000);
+    memory.location.emit({ ...here, timestamp: clock.now() });
+    clock.advance(5000);
+    expect(reported.map((p) => p.latitude)).toEqual([here.latitude]);
+
+    memory.location.emit({ ...far, timestamp: clock.now() });
+    clock.advance(1999);
+    expect(reported).toHaveLength(1);
+    clock.advance(1);
+    expect(reported.map((p) => p.latitude)).toEqual([here.latitude, far.latitude]);
+    reporter.stop();
+    expect(clock.pendingCount).toBe(0);
+  });
 });
 
 describe('asking for background positions', () => {

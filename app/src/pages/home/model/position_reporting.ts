@@ -70,6 +70,7 @@ export class PositionReporter {
   #closed = false;
   #policy: ReportingPolicy;
   #silenceTimer: TimerHandle | undefined;
+  #jumpTimer: TimerHandle | undefined;
   readonly #limits: ReportingLimits;
 
   constructor(
@@ -124,10 +125,34 @@ export class PositionReporter {
 
   #offer(position: Position): void {
     const now = this.options.clock?.now() ?? position.timestamp;
-    const onJob = this.options.onJob?.() ?? true;
-    if (this.#policy.offer(position, now, onJob) !== 'report') return;
+    const verdict = this.#policy.offer(position, now, this.#onJob());
+    this.#armJumpTimer();
+    if (verdict === 'report') this.#sent(position);
+  }
+
+  #onJob(): boolean {
+    return this.options.onJob?.() ?? true;
+  }
+
+  #sent(position: Position): void {
     this.#armSilenceTimer();
     void this.report(position);
+  }
+
+  /** A held jump that no fix follows in time is kept (see the policy). */
+  #armJumpTimer(): void {
+    const { clock } = this.options;
+    if (!clock) return;
+    if (this.#jumpTimer !== undefined) clock.clearTimeout(this.#jumpTimer);
+    this.#jumpTimer = undefined;
+    if (!this.#policy.holdsJump) return;
+    const policy = this.#policy;
+    this.#jumpTimer = clock.setTimeout(() => {
+      this.#jumpTimer = undefined;
+      if (!this.isReporting || policy !== this.#policy) return;
+      const verdict = policy.confirmHeldJump(clock.now(), this.#onJob());
+      if (verdict === 'report' && policy.latest) this.#sent(policy.latest);
+    }, this.#limits.confirmAfterMs);
   }
 
   /** Sends the newest kept fix again when nothing went out for the silence bound. */
@@ -141,9 +166,8 @@ export class PositionReporter {
       const latest = this.#policy.latest;
       if (latest) {
         this.#policy.markReported(latest, clock.now());
-        void this.report(latest);
-      }
-      this.#armSilenceTimer();
+        this.#sent(latest);
+      } else this.#armSilenceTimer();
     }, this.#limits.maxSilenceMs);
   }
 
@@ -168,8 +192,10 @@ export class PositionReporter {
   }
 
   #cancel(): void {
-    if (this.#silenceTimer !== undefined) this.options.clock?.clearTimeout(this.#silenceTimer);
+    for (const timer of [this.#silenceTimer, this.#jumpTimer])
+      if (timer !== undefined) this.options.clock?.clearTimeout(timer);
     this.#silenceTimer = undefined;
+    this.#jumpTimer = undefined;
     const subscription = this.#subscription;
     this.#subscription = undefined;
     subscription?.();
