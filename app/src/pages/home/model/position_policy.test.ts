@@ -55,14 +55,13 @@ describe('the reporting policy', () => {
       ],
     },
     {
-      name: 'free, moving: every 5 s',
+      name: 'free, moving: every second too',
       onJob: false,
       steps: [
         [0, 0, 'report'],
-        [12, 1, 'kept'],
-        [48, 4, 'kept'],
-        [60, 5, 'report'],
-        [72, 6, 'kept'],
+        [12, 0.5, 'kept'],
+        [24, 1, 'report'],
+        [36, 2, 'report'],
       ],
     },
     {

@@ -12,8 +12,10 @@ import type { Position } from '../../../platform/location/types';
  * stopped, and the jump is the newest news of the phone.
  *
  * Adaptive reporting: a kept fix that has moved `moveMeters` or more from the last report is
- * reported once `movingIntervalMs` has passed (every second on a job, less often when free); a
- * fix that has not moved is reported once `stationaryIntervalMs` has passed. The reporter sends
+ * reported once `movingIntervalMs` has passed (every second); a fix that has not moved is
+ * reported once `stationaryIntervalMs` has passed (every 15 s on a job, every minute when free).
+ * A kept fix that is not due yet goes out when it is (`dueIn`, `flushDue`) unless a newer one
+ * does first. The reporter sends
  * the newest kept fix again when nothing went out for `maxSilenceMs`, so the office never waits
  * longer than that even when no fix comes at all.
  */
@@ -33,7 +35,7 @@ export const REPORTING_LIMITS: ReportingLimits = Object.freeze({
   maxSpeedMps: 70,
   confirmAfterMs: 2_000,
   moveMeters: 10,
-  movingIntervalMs: Object.freeze({ onJob: 1_000, free: 5_000 }),
+  movingIntervalMs: Object.freeze({ onJob: 1_000, free: 1_000 }),
   stationaryIntervalMs: Object.freeze({ onJob: 15_000, free: 60_000 }),
   maxSilenceMs: 60_000,
 });
@@ -84,6 +86,22 @@ export class ReportingPolicy {
     return this.#keep(fix, now, onJob);
   }
 
+  /** Milliseconds until the newest kept fix is due, when it has not been reported yet. */
+  dueIn(now: number, onJob: boolean): number | undefined {
+    const kept = this.#kept;
+    const reported = this.#reported;
+    if (!kept || !reported || reported.position === kept) return undefined;
+    return Math.max(0, reported.at + this.#interval(kept, onJob) - now);
+  }
+
+  /** Reports the newest kept fix if it is due now ('report'), as `offer` would have. */
+  flushDue(now: number, onJob: boolean): FixVerdict | undefined {
+    const kept = this.#kept;
+    if (!kept || this.dueIn(now, onJob) !== 0) return undefined;
+    this.markReported(kept, now);
+    return 'report';
+  }
+
   /** No fix followed the held jump in time: it is kept, and reported as a move would be. */
   confirmHeldJump(now: number, onJob: boolean): FixVerdict | undefined {
     const held = this.#heldJump;
@@ -126,10 +144,15 @@ export class ReportingPolicy {
 
   #due(fix: Position, now: number, onJob: boolean): boolean {
     const reported = this.#reported;
-    if (!reported) return true;
+    return !reported || now - reported.at >= this.#interval(fix, onJob);
+  }
+
+  /** The wait after the last report that a fix needs: short when it has moved, long when not. */
+  #interval(fix: Position, onJob: boolean): number {
     const { limits } = this;
-    const moved = metersBetween(reported.position, fix) >= limits.moveMeters;
+    const reported = this.#reported;
+    const moved = !reported || metersBetween(reported.position, fix) >= limits.moveMeters;
     const interval = moved ? limits.movingIntervalMs : limits.stationaryIntervalMs;
-    return now - reported.at >= (onJob ? interval.onJob : interval.free);
+    return onJob ? interval.onJob : interval.free;
   }
 }

@@ -92,6 +92,33 @@ describe('position reporting with the clock', () => {
     expect(clock.pendingCount).toBe(0);
   });
 
+  it('sends a move that came too soon once it is due, unless a newer fix went first', async () => {
+    const clock = memory.clock;
+    reporter = new PositionReporter(memory.location, (position) => reported.push(position), {
+      clock,
+    });
+    await reporter.start();
+    const at = (latitude: number) => ({
+      latitude,
+      longitude: -0.1,
+      timestamp: clock.now(),
+      accuracy: 5,
+    });
+    memory.location.emit(at(51.5));
+    clock.advance(300);
+    memory.location.emit(at(51.5001));
+    expect(reported).toHaveLength(1);
+    clock.advance(700);
+    expect(reported.map((p) => p.latitude)).toEqual([51.5, 51.5001]);
+    clock.advance(300);
+    memory.location.emit(at(51.5002));
+    clock.advance(200);
+    memory.location.emit(at(51.5003));
+    clock.advance(500);
+    expect(reported.map((p) => p.latitude)).toEqual([51.5, 51.5001, 51.5003]);
+    reporter.stop();
+  });
+
   it('reports a jump that no fix follows for 2 s, and not one the next fix contradicts', async () => {
     const clock = memory.clock;
     reporter = new PositionReporter(memory.location, (position) => reported.push(position), {

@@ -71,6 +71,7 @@ export class PositionReporter {
   #policy: ReportingPolicy;
   #silenceTimer: TimerHandle | undefined;
   #jumpTimer: TimerHandle | undefined;
+  #dueTimer: TimerHandle | undefined;
   readonly #limits: ReportingLimits;
 
   constructor(
@@ -128,6 +129,24 @@ export class PositionReporter {
     const verdict = this.#policy.offer(position, now, this.#onJob());
     this.#armJumpTimer();
     if (verdict === 'report') this.#sent(position);
+    this.#armDueTimer();
+  }
+
+  /** A kept fix that is not due yet goes out when it is, unless a newer fix comes first. */
+  #armDueTimer(): void {
+    const { clock } = this.options;
+    if (!clock) return;
+    if (this.#dueTimer !== undefined) clock.clearTimeout(this.#dueTimer);
+    this.#dueTimer = undefined;
+    const policy = this.#policy;
+    const wait = policy.dueIn(clock.now(), this.#onJob());
+    if (wait === undefined) return;
+    this.#dueTimer = clock.setTimeout(() => {
+      this.#dueTimer = undefined;
+      if (!this.isReporting || policy !== this.#policy) return;
+      if (policy.flushDue(clock.now(), this.#onJob()) === 'report' && policy.latest)
+        this.#sent(policy.latest);
+    }, wait);
   }
 
   #onJob(): boolean {
@@ -152,6 +171,7 @@ export class PositionReporter {
       if (!this.isReporting || policy !== this.#policy) return;
       const verdict = policy.confirmHeldJump(clock.now(), this.#onJob());
       if (verdict === 'report' && policy.latest) this.#sent(policy.latest);
+      this.#armDueTimer();
     }, this.#limits.confirmAfterMs);
   }
 
@@ -192,10 +212,11 @@ export class PositionReporter {
   }
 
   #cancel(): void {
-    for (const timer of [this.#silenceTimer, this.#jumpTimer])
+    for (const timer of [this.#silenceTimer, this.#jumpTimer, this.#dueTimer])
       if (timer !== undefined) this.options.clock?.clearTimeout(timer);
     this.#silenceTimer = undefined;
     this.#jumpTimer = undefined;
+    this.#dueTimer = undefined;
     const subscription = this.#subscription;
     this.#subscription = undefined;
     subscription?.();
