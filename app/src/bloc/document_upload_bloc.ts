@@ -1,5 +1,6 @@
-import { Broadcast } from '../helpers/broadcast';
 import { log } from '../helpers/log';
+import { Resource } from '../helpers/resource';
+import type { Readable } from '../helpers/store';
 import type { DocumentTypeModel } from '../models/document_type';
 
 export interface DocumentTypeCalls {
@@ -8,36 +9,43 @@ export interface DocumentTypeCalls {
 }
 
 /**
- * The required document types of the driver and of the vehicle, as two streams that the
- * documents screen listens to. One for the whole app; a fetch that fails sends nothing.
+ * The required document types of the driver and of the vehicle, as two resources that the
+ * documents screen shows. One for the whole app. A list stays on show while a newer fetch is
+ * awaited; only the newest fetch's answer is taken; a fetch that fails is logged and leaves the
+ * failed state (the page keeps its spinner); another driver's sign-in forgets both lists.
  */
 export class DocumentUploadBloc {
-  readonly #driver = new Broadcast<DocumentTypeModel>();
-  readonly #vehicle = new Broadcast<DocumentTypeModel>();
+  readonly #driver: Resource<DocumentTypeModel>;
+  readonly #vehicle: Resource<DocumentTypeModel>;
 
-  constructor(private readonly calls: DocumentTypeCalls) {}
+  constructor(calls: DocumentTypeCalls, session: Readable<{ readonly id: string }>) {
+    const types = (load: () => Promise<DocumentTypeModel>, kind: string) =>
+      new Resource({
+        load,
+        session,
+        keepWhileFetching: true,
+        failure: (error) => {
+          log.error(`Could not fetch the ${kind} document types: `, error);
+          return '';
+        },
+      });
+    this.#driver = types(() => calls.fetchDriverDocumentTypes(), 'driver');
+    this.#vehicle = types(() => calls.fetchVehicleDocumentTypes(), 'vehicle');
+  }
 
-  get allDriverDocument(): Broadcast<DocumentTypeModel> {
+  get allDriverDocument(): Resource<DocumentTypeModel> {
     return this.#driver;
   }
 
-  get allVehicleDocument(): Broadcast<DocumentTypeModel> {
+  get allVehicleDocument(): Resource<DocumentTypeModel> {
     return this.#vehicle;
   }
 
-  async fetchDriverDocuments(): Promise<void> {
-    try {
-      this.#driver.send(await this.calls.fetchDriverDocumentTypes());
-    } catch (error) {
-      log.error('Could not fetch the driver document types: ', error);
-    }
+  fetchDriverDocuments(): Promise<void> {
+    return this.#driver.refresh();
   }
 
-  async fetchVehicleDocuments(): Promise<void> {
-    try {
-      this.#vehicle.send(await this.calls.fetchVehicleDocumentTypes());
-    } catch (error) {
-      log.error('Could not fetch the vehicle document types: ', error);
-    }
+  fetchVehicleDocuments(): Promise<void> {
+    return this.#vehicle.refresh();
   }
 }

@@ -7,7 +7,7 @@ import {
   signInSeededDriver,
   unreachableOffice,
 } from '../../test/services';
-import { resultFor, type ResultState } from '../helpers/result_stream';
+import { answerTo, type ResourceState } from '../helpers/resource';
 import { User } from '../models/user';
 
 const office = officeForThisFile();
@@ -21,9 +21,9 @@ async function signedIn(email?: string) {
 /** Every state a stream passes through from now on. */
 function record<T>(stream: {
   subscribe(listener: () => void): () => void;
-  getSnapshot(): ResultState<T>;
+  getSnapshot(): ResourceState<T>;
 }) {
-  const states: ResultState<T>[] = [];
+  const states: ResourceState<T>[] = [];
   stream.subscribe(() => states.push(stream.getSnapshot()));
   return states;
 }
@@ -49,21 +49,18 @@ describe('TransactionBloc', () => {
     ]);
   });
 
-  it('names the sheet asked on each result, so a late answer to another screen is told apart', async () => {
+  it('takes only the newest sheet asked, and names it, so a late answer to another screen is dropped', async () => {
     const { bloc } = await signedIn();
     const states = record(bloc.driverSheetById);
     await injectFault(office, { path: 'driver-sheet', delayMs: 300 });
     const slow = bloc.fetchDriverSheetById('3121');
     await bloc.fetchDriverSheetById('3122');
     await slow;
-    expect(states.map((state) => state.status === 'ready' && state.request)).toEqual([
-      '3122',
-      '3121',
-    ]);
+    expect(states.map((state) => state.status === 'ready' && state.request)).toEqual(['3122']);
     const last = bloc.driverSheetById.getSnapshot();
-    expect(resultFor(last, '3122')).toEqual({ status: 'waiting' });
-    const shown = resultFor(last, '3121');
-    expect(shown.status === 'ready' && shown.value.latestDriverSheetId).toBe('3121');
+    expect(answerTo(last, '3121')).toEqual({ status: 'waiting' });
+    const shown = answerTo(last, '3122');
+    expect(shown.status === 'ready' && shown.value.latestDriverSheetId).toBe('3122');
     const sent = (await officeRequests(office, 'driver-sheet')).map(
       (request) => (JSON.parse(request.body) as { driver_sheet_id: unknown }).driver_sheet_id,
     );

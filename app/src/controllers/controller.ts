@@ -1,28 +1,18 @@
-import { useSyncExternalStore } from 'react';
+import { Store, type Listener, type Readable } from '../helpers/store';
 
 /**
- * Base of the flow controllers: an operation that changes state calls `changed()`, which
- * redraws the screen that owns the controller (through `useController`).
+ * Base of the flow controllers and screen models: an operation that changes state calls
+ * `changed()`, which redraws the screen that owns the controller (`useStore(controller)`). The
+ * snapshot is a version number that each change moves on.
  */
-export abstract class Controller {
-  #version = 0;
-  readonly #listeners = new Set<() => void>();
+export abstract class Controller implements Readable<number> {
+  readonly #version = new Store(0);
 
   protected changed(): void {
-    this.#version += 1;
-    for (const listener of [...this.#listeners]) listener();
+    this.#version.update((version) => version + 1);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  subscribe = (listener: Listener): (() => void) => this.#version.subscribe(listener);
 
-  getSnapshot = (): number => this.#version;
-}
-
-/** Redraws the calling screen whenever the controller's state changes. */
-export function useController<C extends Controller>(controller: C): C {
-  useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  return controller;
+  getSnapshot = (): number => this.#version.value;
 }

@@ -1,5 +1,5 @@
 import { log } from '../helpers/log';
-import { Observable } from '../helpers/observable';
+import { Store } from '../helpers/store';
 import { Journey, JourneyStatus } from '../models/journey';
 import type { Clock } from '../platform/clock/types';
 import type {
@@ -29,7 +29,7 @@ export const passengerCallHoldMs = 15_000;
  */
 export class HomeController extends Controller {
   /** Replaced, never changed in place, so its listeners see every change. */
-  readonly completedJourneys = new Observable<readonly Journey[]>([]);
+  readonly completedJourneys = new Store<readonly Journey[]>([]);
 
   #currentJourney = Journey.empty();
   #isChangingStatus = false;

@@ -1,14 +1,14 @@
 import type { Unsubscribe } from '../platform/live_documents/types';
+import type { Settled } from './resource';
+import { Store, type Listener, type Readable } from './store';
 
 /**
- * What a screen shows of one live subscription: nothing asked yet, waiting for the first
- * result, the latest result, or the error that ended the stream.
+ * What a screen shows of one live subscription: a resource's states (waiting for the first
+ * result, the latest result, or the error that ended the stream), or idle when there is nothing
+ * to ask yet.
  */
 export type LiveState<T> =
-  | { readonly status: 'idle' }
-  | { readonly status: 'waiting' }
-  | { readonly status: 'ready'; readonly value: T }
-  | { readonly status: 'failed'; readonly message: string };
+  { readonly status: 'idle' } | { readonly status: 'waiting' } | Settled<T>;
 
 /** Opens the underlying stream; answers how to close it. */
 export type OpenStream<T> = (
@@ -20,44 +20,39 @@ const idle: LiveState<never> = Object.freeze({ status: 'idle' });
 const waiting: LiveState<never> = Object.freeze({ status: 'waiting' });
 
 /**
- * One live subscription as a small state machine with the `subscribe` / `getSnapshot` pair of
- * `useSyncExternalStore`. The stream opens with the first listener and closes with the last, so
- * the screen that shows it owns it: waiting → ready (every result) or failed (the stream ends).
- * Without an opener (`null`: nothing to ask yet) it stays idle.
+ * The live kind of resource: one live query or document stream as a small state machine. The
+ * stream opens with the first listener and closes with the last, so the screen that shows it
+ * owns it: waiting → ready (every result) or failed (the stream ends). Without an opener
+ * (`null`: nothing to ask yet) it stays idle.
  */
-export class LiveStream<T> {
-  #state: LiveState<T>;
-  readonly #listeners = new Set<() => void>();
+export class LiveStream<T> implements Readable<LiveState<T>> {
+  readonly #state: Store<LiveState<T>>;
   #close: Unsubscribe | undefined;
 
   constructor(private readonly open: OpenStream<T> | null) {
-    this.#state = open ? waiting : idle;
+    this.#state = new Store<LiveState<T>>(open ? waiting : idle, {
+      first: () => this.#start(),
+      last: () => this.#stop(),
+    });
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    if (this.#listeners.size === 1) this.#start();
-    return () => {
-      this.#listeners.delete(listener);
-      if (this.#listeners.size === 0) this.#stop();
-    };
-  };
+  subscribe = (listener: Listener): (() => void) => this.#state.subscribe(listener);
 
-  getSnapshot = (): LiveState<T> => this.#state;
+  getSnapshot = (): LiveState<T> => this.#state.value;
 
   #start(): void {
     if (!this.open || this.#close) return;
     // A stream reopened after its last listener left starts over: its old result is stale.
-    this.#state = waiting;
+    if (this.#state.value !== waiting) this.#state.set(waiting);
     let open = true;
     const closeStream = this.open(
       (value) => {
-        if (open) this.#move({ status: 'ready', value });
+        if (open) this.#state.set({ status: 'ready', value });
       },
       (error) => {
         if (!open) return;
         open = false;
-        this.#move({ status: 'failed', message: error.message || String(error) });
+        this.#state.set({ status: 'failed', message: error.message || String(error) });
       },
     );
     this.#close = () => {
@@ -70,10 +65,5 @@ export class LiveStream<T> {
     const close = this.#close;
     this.#close = undefined;
     close?.();
-  }
-
-  #move(next: LiveState<T>): void {
-    this.#state = next;
-    for (const listener of [...this.#listeners]) listener();
   }
 }

@@ -2,7 +2,7 @@ import { menuController } from '@ionic/core/components';
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useLocation } from 'react-router-dom';
-import { Observable } from './observable';
+import { Store } from './store';
 
 /** The home screen's route, below every screen the drawer opens. */
 export const HOME_ROUTE = '/Home';
@@ -13,7 +13,7 @@ export const HOME_ROUTE = '/Home';
  */
 export class NavigatorKey {
   /** Counts the requests to show the home screen that are still to be carried out. */
-  readonly homeRequests = new Observable(0);
+  readonly homeRequests = new Store(0);
 
   openHome(): void {
     this.homeRequests.set(this.homeRequests.value + 1);

@@ -1,5 +1,5 @@
 import type { ConfigurationMap } from '../helpers/configuration';
-import { Observable } from '../helpers/observable';
+import { Store } from '../helpers/store';
 import type { Clock } from '../platform/clock/types';
 import type { HttpOverrides } from './http_overrides';
 
@@ -63,7 +63,7 @@ export class BackOfficeClient {
    * Whether the last call got an answer (of any status): false after a call that could not be
    * sent, or went unanswered within its time limit, until one is answered again.
    */
-  readonly reachable = new Observable<boolean>(true);
+  readonly reachable = new Store<boolean>(true);
 
   constructor(
     private readonly configuration: ConfigurationMap,

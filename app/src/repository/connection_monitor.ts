@@ -1,5 +1,5 @@
 import { log } from '../helpers/log';
-import { Observable } from '../helpers/observable';
+import { Store } from '../helpers/store';
 import type { Clock, TimerHandle } from '../platform/clock/types';
 import type { LiveDocuments } from '../platform/live_documents/types';
 import type { BackOfficeClient } from './backoffice_client';
@@ -35,7 +35,7 @@ export interface ConnectionMonitorDeps {
  */
 export class ConnectionMonitor {
   /** What is reachable, as shown to the driver. */
-  readonly state = new Observable<ConnectionState>({ backOffice: true, live: true });
+  readonly state = new Store<ConnectionState>({ backOffice: true, live: true });
   #raw: ConnectionState = { backOffice: true, live: true };
   #showLoss: TimerHandle | undefined;
   #probe: TimerHandle | undefined;

@@ -1,4 +1,4 @@
-import { Observable } from '../helpers/observable';
+import { Store } from '../helpers/store';
 import type { CurrentUserStore } from './user_repository';
 
 /** What the sign-in screen tells a driver whose sign-in the office no longer accepts. */
@@ -26,7 +26,7 @@ export interface SessionGuardDeps {
  */
 export class SessionGuard {
   /** The message for the sign-in screen; empty when there is none. */
-  readonly ended = new Observable<string>('');
+  readonly ended = new Store<string>('');
   #signingOut = false;
 
   constructor(private readonly deps: SessionGuardDeps) {}

@@ -1,7 +1,7 @@
 import './custom_text_form_field.css';
 import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { Observable } from '../../helpers/observable';
+import { Store } from '../../helpers/store';
 import { useFormState } from './Form';
 
 /** Answers an error message for an invalid value, or nothing when it is valid. */
@@ -12,7 +12,7 @@ export interface CustomTextFormFieldProps {
   /** Receives the text when the form is saved. */
   onSaved: (value: string) => void;
   /** Holds the text, so that a screen (a picker, for example) can read or replace it. */
-  controller?: Observable<string>;
+  controller?: Store<string>;
   obscureText?: boolean;
   onChanged?: (value: string) => void;
   onTap?: () => void;
@@ -42,7 +42,7 @@ export function CustomTextFormField({
   validator,
   autoComplete,
 }: CustomTextFormFieldProps) {
-  const [ownText] = useState(() => controller ?? new Observable(''));
+  const [ownText] = useState(() => controller ?? new Store(''));
   const text = controller ?? ownText;
   const value = useSyncExternalStore(text.subscribe, text.getSnapshot);
   const [error, setError] = useState<string | null>(null);

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { Observable } from '../../helpers/observable';
-import { useObservable } from '../../helpers/use_observable';
+import { Store } from '../../helpers/store';
+import { useStore } from '../../helpers/use_store';
 
 /**
  * The layers shown above every page, in insertion order. One per app, held by the services
  * object; the root screen shows it with `OverlayHost`.
  */
 export class OverlayStack {
-  readonly entries = new Observable<readonly OverlayEntry[]>([]);
+  readonly entries = new Store<readonly OverlayEntry[]>([]);
 }
 
 /**
@@ -46,7 +46,7 @@ export class OverlayEntry {
 
 /** Renders the inserted entries; the root screen holds one, above the router outlet. */
 export function OverlayHost({ stack }: { stack: OverlayStack }) {
-  const shown = useObservable(stack.entries);
+  const shown = useStore(stack.entries);
   return (
     <>
       {shown.map((entry, index) => (

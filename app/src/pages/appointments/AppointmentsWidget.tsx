@@ -2,7 +2,7 @@ import './appointments.css';
 import { IonAlert, IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { removeCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useController } from '../../controllers/controller';
+import { useStore } from '../../helpers/use_store';
 import { AddActionTopBar } from '../../elements/add_action_top_bar/AddActionTopBar';
 import { DataTable } from '../../elements/data_table/DataTable';
 import { WheelDatePicker } from '../../elements/wheel_date_picker/WheelDatePicker';
@@ -10,7 +10,6 @@ import { Colors } from '../../helpers/app_config';
 import { formatIsoDateTime, UK_DATE_TIME } from '../../helpers/availability_dates';
 import { useBackPressGuard } from '../../helpers/helper';
 import { useNavigator } from '../../helpers/navigation';
-import { useObservable } from '../../helpers/use_observable';
 import { useRefreshOnEntry } from '../../helpers/use_refresh_on_entry';
 import { useServices } from '../../services/ServicesProvider';
 import { AppointmentsModel } from './appointments_model';
@@ -27,14 +26,15 @@ export function AppointmentsWidget() {
       new AppointmentsModel({
         availability: services.availability,
         clock: services.platform.clock,
+        session: services.currentUserStore.currentUser,
       }),
   );
-  useController(model);
-  const signedIn = useObservable(services.currentUserStore.currentUser).accessToken !== '';
-  useRefreshOnEntry(() => void model.refresh(), signedIn);
+  useStore(model);
+  const driverId = useStore(services.currentUserStore.currentUser).id;
+  useRefreshOnEntry(() => void model.refresh(), { driverId, onReturn: true });
   const navigator = useNavigator();
   const [picking, setPicking] = useState(false);
-  const { state } = model.list;
+  const state = useStore(model.list);
 
   return (
     <IonPage className="appointments-page">
@@ -46,7 +46,7 @@ export function AppointmentsWidget() {
       />
       <IonContent className="appointments-content">
         <h2 className="appointments-heading">{'My Face to Face\nAppointments'}</h2>
-        {state.status === 'loading' ? (
+        {state.status === 'waiting' ? (
           <div className="appointments-centre" role="status" aria-label="Loading">
             <IonSpinner name="circular" />
           </div>
@@ -58,7 +58,7 @@ export function AppointmentsWidget() {
           <DataTable
             label="My face to face appointments"
             columns={columns}
-            rows={state.items.map((appointment, index) => {
+            rows={state.value.map((appointment, index) => {
               const when = formatIsoDateTime(appointment.startDateTime, UK_DATE_TIME);
               return {
                 key: `${appointment.id}-${index}`,

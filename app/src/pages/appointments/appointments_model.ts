@@ -1,7 +1,8 @@
 import { Controller } from '../../controllers/controller';
 import { ukDate } from '../../helpers/availability_dates';
-import { ListFetcher } from '../../helpers/list_fetcher';
 import { log } from '../../helpers/log';
+import { errorText, Resource } from '../../helpers/resource';
+import type { Readable } from '../../helpers/store';
 import type { Appointment, AppointmentSlotModel } from '../../models/appointment';
 import type { Clock } from '../../platform/clock/types';
 import type { AvailabilityRepository } from '../../repository/user_repository';
@@ -9,6 +10,8 @@ import type { AvailabilityRepository } from '../../repository/user_repository';
 export interface AppointmentsModelDeps {
   availability: AvailabilityRepository;
   clock: Clock;
+  /** The signed-in driver: the list is forgotten when another signs in. */
+  session: Readable<{ readonly id: string }>;
 }
 
 /**
@@ -18,7 +21,7 @@ export interface AppointmentsModelDeps {
  * decides what it accepts: any day can be asked for and any time tapped.
  */
 export class AppointmentsModel extends Controller {
-  readonly list: ListFetcher<Appointment>;
+  readonly list: Resource<readonly Appointment[]>;
   selectedDate: Date;
   selectedDateText = '';
   selectedTime = '';
@@ -30,11 +33,14 @@ export class AppointmentsModel extends Controller {
   constructor(private readonly deps: AppointmentsModelDeps) {
     super();
     this.selectedDate = new Date(deps.clock.now());
-    this.list = new ListFetcher(
-      () => deps.availability.fetchDriverAppointments(),
-      () => this.changed(),
-      (error) => log.error('Appointments not fetched:', error),
-    );
+    this.list = new Resource({
+      load: () => deps.availability.fetchDriverAppointments(),
+      session: deps.session,
+      failure: (error) => {
+        log.error('Appointments not fetched:', error);
+        return errorText(error);
+      },
+    });
   }
 
   refresh(): Promise<void> {

@@ -10,14 +10,13 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonViewWillEnter,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { useController } from '../../controllers/controller';
+import { useState } from 'react';
+import { useRefreshOnEntry } from '../../helpers/use_refresh_on_entry';
+import { useStore } from '../../helpers/use_store';
 import { HomeController, type HomeControllerDeps } from '../../controllers/home_controller';
 import { useBackPressGuard } from '../../helpers/helper';
-import { useObservable } from '../../helpers/use_observable';
 import type { Services } from '../../services/services';
 import { useServices } from '../../services/ServicesProvider';
 import { CallIndicator } from './CallIndicator';
@@ -44,16 +43,10 @@ export function CompletedJobs() {
   useBackPressGuard();
   const services = useServices();
   const [controller] = useState(() => new HomeController(completedJobsControllerDeps(services)));
-  useController(controller);
-  const journeys = useObservable(controller.completedJourneys);
-  const driverId = useObservable(services.currentUserStore.currentUser).id;
-  // Counts the times the screen was shown; each one fetches once a driver is signed in.
-  const [entries, setEntries] = useState(0);
-  useIonViewWillEnter(() => setEntries((count) => count + 1));
-
-  useEffect(() => {
-    if (entries > 0 && driverId) void controller.refreshCompleteJourneys();
-  }, [controller, entries, driverId]);
+  useStore(controller);
+  const journeys = useStore(controller.completedJourneys);
+  const driverId = useStore(services.currentUserStore.currentUser).id;
+  useRefreshOnEntry(() => void controller.refreshCompleteJourneys(), { driverId, onReturn: true });
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     void controller.refreshCompleteJourneys().finally(() => event.detail.complete());

@@ -12,11 +12,10 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useState } from 'react';
-import { resultFor } from '../../helpers/result_stream';
-import { useFreshOpenings } from '../../helpers/use_fresh_openings';
-import { useObservable } from '../../helpers/use_observable';
-import { useResultStream } from '../../helpers/use_result_stream';
+import { useMemo, useState } from 'react';
+import { answerTo } from '../../helpers/resource';
+import { useRefreshOnEntry } from '../../helpers/use_refresh_on_entry';
+import { useStore } from '../../helpers/use_store';
 import { useServices } from '../../services/ServicesProvider';
 import { CreditSheetBody } from './CreditSheetBody';
 import { creditSheetContent } from './credit_sheet_content';
@@ -29,17 +28,12 @@ import { generateAndSharePdf } from './pdf/share_pdf';
  */
 export function ViewCreditSheetWidget({ id }: { id: string }) {
   const { transactionBloc: bloc, currentUserStore, platform } = useServices();
-  const driverId = useObservable(currentUserStore.currentUser).id;
-  const result = resultFor(useResultStream(bloc.driverSheetById), id);
+  const driverId = useStore(currentUserStore.currentUser).id;
+  const result = answerTo(useStore(bloc.driverSheetById), id);
   const sheet = result.status === 'ready' ? result.value : undefined;
   const content = useMemo(() => sheet && creditSheetContent(sheet), [sheet]);
   const [sharing, setSharing] = useState(false);
-  const openings = useFreshOpenings();
-
-  useEffect(() => {
-    if (openings === 0 || !driverId) return;
-    void bloc.fetchDriverSheetById(id);
-  }, [bloc, driverId, id, openings]);
+  useRefreshOnEntry(() => void bloc.fetchDriverSheetById(id), { driverId, onReturn: false });
 
   const share = () => {
     if (!sheet || sharing) return;

@@ -1,14 +1,13 @@
 import './holidays.css';
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
-import { useController } from '../../controllers/controller';
+import { useStore } from '../../helpers/use_store';
 import { AddActionTopBar } from '../../elements/add_action_top_bar/AddActionTopBar';
 import { DataTable } from '../../elements/data_table/DataTable';
 import { useSnackBar } from '../../elements/snack_bar/snack_bar';
 import { formatIsoDateTime, UK_DATE } from '../../helpers/availability_dates';
 import { useBackPressGuard } from '../../helpers/helper';
 import { useNavigator } from '../../helpers/navigation';
-import { useObservable } from '../../helpers/use_observable';
 import { useRefreshOnEntry } from '../../helpers/use_refresh_on_entry';
 import { useServices } from '../../services/ServicesProvider';
 import { AddHolidaySheet } from './AddHolidaySheet';
@@ -22,15 +21,19 @@ export function HolidaysWidget() {
   const services = useServices();
   const [model] = useState(
     () =>
-      new HolidaysModel({ availability: services.availability, clock: services.platform.clock }),
+      new HolidaysModel({
+        availability: services.availability,
+        clock: services.platform.clock,
+        session: services.currentUserStore.currentUser,
+      }),
   );
-  useController(model);
-  const signedIn = useObservable(services.currentUserStore.currentUser).accessToken !== '';
-  useRefreshOnEntry(() => void model.refresh(), signedIn);
+  useStore(model);
+  const driverId = useStore(services.currentUserStore.currentUser).id;
+  useRefreshOnEntry(() => void model.refresh(), { driverId, onReturn: true });
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const { state } = model.list;
+  const state = useStore(model.list);
 
   const save = async () => {
     const outcome = await model.save();
@@ -47,7 +50,7 @@ export function HolidaysWidget() {
         addLabel="Add a holiday"
       />
       <IonContent className="holidays-content">
-        {state.status === 'loading' ? (
+        {state.status === 'waiting' ? (
           <div className="holidays-centre" role="status" aria-label="Loading">
             <IonSpinner name="circular" />
           </div>
@@ -59,7 +62,7 @@ export function HolidaysWidget() {
           <DataTable
             label="Holidays"
             columns={columns}
-            rows={state.items.map((holiday, index) => ({
+            rows={state.value.map((holiday, index) => ({
               key: String(index),
               cells: [
                 formatIsoDateTime(holiday.start, UK_DATE),

@@ -1,7 +1,8 @@
 import { Controller } from '../../controllers/controller';
 import { ukDate } from '../../helpers/availability_dates';
-import { ListFetcher } from '../../helpers/list_fetcher';
 import { log } from '../../helpers/log';
+import { errorText, Resource } from '../../helpers/resource';
+import type { Readable } from '../../helpers/store';
 import type { Holiday } from '../../models/holiday';
 import type { Clock } from '../../platform/clock/types';
 import { refusalReason } from '../../repository/refusal_reason';
@@ -10,6 +11,8 @@ import type { AvailabilityRepository } from '../../repository/user_repository';
 export interface HolidaysModelDeps {
   availability: AvailabilityRepository;
   clock: Clock;
+  /** The signed-in driver: the list is forgotten when another signs in. */
+  session: Readable<{ readonly id: string }>;
 }
 
 /** Which of the add sheet's two dates a picker sets. */
@@ -31,7 +34,7 @@ export const HOLIDAY_NOT_SAVED = 'The holiday could not be saved. Please try aga
  * saving flag.
  */
 export class HolidaysModel extends Controller {
-  readonly list: ListFetcher<Holiday>;
+  readonly list: Resource<readonly Holiday[]>;
   readonly selected: Record<HolidayField, Date>;
   readonly text: Record<HolidayField, string> = { start: '', end: '' };
   saving = false;
@@ -41,11 +44,14 @@ export class HolidaysModel extends Controller {
     super();
     const now = new Date(deps.clock.now());
     this.selected = { start: now, end: now };
-    this.list = new ListFetcher(
-      () => deps.availability.fetchHolidays(),
-      () => this.changed(),
-      (error) => log.error('Holidays not fetched:', error),
-    );
+    this.list = new Resource({
+      load: () => deps.availability.fetchHolidays(),
+      session: deps.session,
+      failure: (error) => {
+        log.error('Holidays not fetched:', error);
+        return errorText(error);
+      },
+    });
   }
 
   refresh(): Promise<void> {

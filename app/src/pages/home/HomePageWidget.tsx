@@ -1,7 +1,7 @@
 import './home_page.css';
 import { IonContent, IonPage, useIonToast } from '@ionic/react';
 import { useEffect, useId, useMemo, useState } from 'react';
-import { useController } from '../../controllers/controller';
+import { useStore } from '../../helpers/use_store';
 import { HomeController } from '../../controllers/home_controller';
 import { ConnectionBanner } from '../../elements/connection_banner/ConnectionBanner';
 import { DrawerWidget } from '../../elements/drawer/DrawerWidget';
@@ -12,7 +12,6 @@ import { useBackPressGuard } from '../../helpers/helper';
 import { log } from '../../helpers/log';
 import { useNavigator } from '../../helpers/navigation';
 import { useStableHandlers } from '../../helpers/use_stable_handlers';
-import { useObservable } from '../../helpers/use_observable';
 import type { AppStatusWrite, PendingWrite } from '../../repository/app_repository/outbox';
 import type { Services } from '../../services/services';
 import { useServices } from '../../services/ServicesProvider';
@@ -71,18 +70,19 @@ export function HomePageWidget() {
   const [model] = useState(() => new HomeScreenModel(homeScreenDeps(services)));
   // The drawer logs out with a work controller of its own.
   const [drawerController] = useState(() => new HomeController(homeScreenDeps(services)));
-  useController(model);
-  const controller = useController(model.controller);
-  const driver = useObservable(services.currentUserStore.currentUser);
+  useStore(model);
+  const { controller } = model;
+  useStore(controller);
+  const driver = useStore(services.currentUserStore.currentUser);
   const driverId = driver.id;
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const [presentToast] = useIonToast();
   const [statusSheetOpen, setStatusSheetOpen] = useState(false);
   const sheets = useJourneySheets(model);
-  const connection = useObservable(services.connection.state);
-  const waiting = useObservable(services.outbox.pending);
-  const notice = useObservable(model.notices);
+  const connection = useStore(services.connection.state);
+  const waiting = useStore(services.outbox.pending);
+  const notice = useStore(model.notices);
 
   // What did not go as asked is told on the screen, each message once.
   useEffect(() => {

@@ -2,7 +2,7 @@ import './login.css';
 import { IonCheckbox, IonContent, IonIcon, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useController } from '../../controllers/controller';
+import { useStore } from '../../helpers/use_store';
 import { UserController } from '../../controllers/user_controller';
 import { BlockButtonWidget } from '../../elements/block_button/BlockButtonWidget';
 import { CustomTextFormField } from '../../elements/custom_text_form_field/CustomTextFormField';
@@ -14,7 +14,6 @@ import { useBackPressGuard } from '../../helpers/helper';
 import { useNavigator } from '../../helpers/navigation';
 import { HOME_ROUTE } from '../../helpers/next_step';
 import { useApp } from '../../helpers/screen';
-import { useObservable } from '../../helpers/use_observable';
 import { useServices } from '../../services/ServicesProvider';
 import { DisclaimerSheet } from './DisclaimerSheet';
 import { checkEmail, checkPassword } from './sign_in_checks';
@@ -37,7 +36,7 @@ export function LoginWidget() {
         clock,
       }),
   );
-  useController(controller);
+  useStore(controller);
   const [disclaimerOpen, setDisclaimerOpen] = useState(false);
 
   useEffect(
@@ -50,7 +49,7 @@ export function LoginWidget() {
   }, [controller]);
 
   // Back here because the office ended the sign-in: say so, once.
-  const sessionEnded = useObservable(services.sessionGuard.ended);
+  const sessionEnded = useStore(services.sessionGuard.ended);
   useEffect(() => {
     if (sessionEnded === '') return;
     snackBar.error(sessionEnded);
@@ -59,7 +58,7 @@ export function LoginWidget() {
 
   // The stored sign-in is restored while the app starts: it may land after this screen is up.
   const goesHome = controller.followsRestoredSignIn(
-    useObservable(services.currentUserStore.currentUser),
+    useStore(services.currentUserStore.currentUser),
   );
   const [shown, setShown] = useState(false);
   useIonViewDidEnter(() => setShown(true));

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useNavigator } from '../../helpers/navigation';
-import { useObservable } from '../../helpers/use_observable';
+import { useStore } from '../../helpers/use_store';
 import { useServices } from '../../services/ServicesProvider';
 
 /**
@@ -9,7 +9,7 @@ import { useServices } from '../../services/ServicesProvider';
  */
 export function SessionEndedRedirect() {
   const { sessionGuard } = useServices();
-  const ended = useObservable(sessionGuard.ended);
+  const ended = useStore(sessionGuard.ended);
   const navigator = useNavigator();
   useEffect(() => {
     if (ended !== '') navigator.resetTo('/Login');

@@ -13,8 +13,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { useBackPressGuard } from '../../helpers/helper';
 import { useNavigator } from '../../helpers/navigation';
-import { useLiveStream } from '../../helpers/use_live_stream';
-import { useObservable } from '../../helpers/use_observable';
+import { useStore } from '../../helpers/use_store';
 import { useServices } from '../../services/ServicesProvider';
 import { HistoryTable } from './HistoryTable';
 import { historyRows } from './history_rows';
@@ -23,7 +22,7 @@ import { historyRows } from './history_rows';
 function HistoryBody({ driverId }: { driverId: string }) {
   const { messages, platform } = useServices();
   const stream = useMemo(() => messages.watchMessages(driverId), [messages, driverId]);
-  const state = useLiveStream(stream);
+  const state = useStore(stream);
   if (state.status !== 'ready') return <p className="history-note">No message</p>;
   return <HistoryTable rows={historyRows(state.value, platform.clock.now())} />;
 }
@@ -32,7 +31,7 @@ function HistoryBody({ driverId }: { driverId: string }) {
 export function MessageHistoryWidget() {
   useBackPressGuard();
   const { currentUserStore } = useServices();
-  const driver = useObservable(currentUserStore.currentUser);
+  const driver = useStore(currentUserStore.currentUser);
   const navigator = useNavigator();
   return (
     <IonPage className="message-history-page">

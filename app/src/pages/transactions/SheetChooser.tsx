@@ -1,10 +1,10 @@
 import { IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
-import type { ResultState } from '../../helpers/result_stream';
+import type { ResourceState } from '../../helpers/resource';
 import type { DriverSheets } from '../../models/driver_sheet';
 import { sheetEntryText } from './transaction_rows';
 
 export interface SheetChooserProps {
-  sheets: ResultState<readonly DriverSheets[]>;
+  sheets: ResourceState<readonly DriverSheets[]>;
   /** The chosen sheet's id; empty while none is chosen. */
   chosen: string;
   onChoose: (id: string) => void;

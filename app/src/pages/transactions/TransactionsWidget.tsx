@@ -9,14 +9,13 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { BlockButtonWidget } from '../../elements/block_button/BlockButtonWidget';
 import { brandNavy } from '../../helpers/app_config';
 import { useBackPressGuard } from '../../helpers/helper';
-import { useFreshOpenings } from '../../helpers/use_fresh_openings';
+import { useRefreshOnEntry } from '../../helpers/use_refresh_on_entry';
 import { useNavigator } from '../../helpers/navigation';
-import { useObservable } from '../../helpers/use_observable';
-import { useResultStream } from '../../helpers/use_result_stream';
+import { useStore } from '../../helpers/use_store';
 import { useServices } from '../../services/ServicesProvider';
 import { SheetChooser } from './SheetChooser';
 import { balanceText } from './transaction_rows';
@@ -32,19 +31,19 @@ export function TransactionsWidget() {
   useBackPressGuard();
   const { transactionBloc: bloc, currentUserStore } = useServices();
   const navigator = useNavigator();
-  const driverId = useObservable(currentUserStore.currentUser).id;
-  const sheets = useResultStream(bloc.driverSheets);
-  const transactions = useResultStream(bloc.transactions);
-  const openings = useFreshOpenings();
+  const driverId = useStore(currentUserStore.currentUser).id;
+  const sheets = useStore(bloc.driverSheets);
+  const transactions = useStore(bloc.transactions);
+  const openings = useRefreshOnEntry(
+    () => {
+      void bloc.fetchTransaction();
+      void bloc.fetchDriverSheets();
+    },
+    { driverId, onReturn: false },
+  );
   const [choice, setChoice] = useState({ opening: 0, id: '' });
   // A choice made before the screen was opened again is forgotten.
   const chosen = choice.opening === openings ? choice.id : '';
-
-  useEffect(() => {
-    if (openings === 0 || !driverId) return;
-    void bloc.fetchTransaction();
-    void bloc.fetchDriverSheets();
-  }, [bloc, driverId, openings]);
 
   // The first sheet is the choice until the driver picks another.
   const firstSheet = sheets.status === 'ready' ? (sheets.value[0]?.id ?? '') : '';

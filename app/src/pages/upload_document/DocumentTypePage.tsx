@@ -1,7 +1,8 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { documentAttachOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
-import type { Broadcast } from '../../helpers/broadcast';
+import { useState } from 'react';
+import type { Resource, ResourceState } from '../../helpers/resource';
+import { useStore } from '../../helpers/use_store';
 import type { Document } from '../../models/document';
 import type { DocumentType, DocumentTypeModel } from '../../models/document_type';
 import type { RecordOwner } from '../../repository/user_repository';
@@ -9,7 +10,7 @@ import { DocumentList } from './DocumentList';
 import type { DocumentRow } from './model/document_rows';
 
 export interface DocumentTypePageProps {
-  types: Broadcast<DocumentTypeModel>;
+  types: Resource<DocumentTypeModel>;
   source: RecordOwner;
   fetchDocuments: (typeId: string, source: RecordOwner) => Promise<Document[]>;
   now: () => number;
@@ -18,20 +19,26 @@ export interface DocumentTypePageProps {
   onDelete: (row: DocumentRow, source: RecordOwner) => void;
 }
 
+const readyModel = (state: ResourceState<DocumentTypeModel>) =>
+  state.status === 'ready' ? state.value : undefined;
+
 /** One tab: the required types of its kind, each with its documents and an upload button. */
 export function DocumentTypePage(props: DocumentTypePageProps) {
   const { types, source } = props;
-  const [shown, setShown] = useState<{ model: DocumentTypeModel; generation: number }>();
+  const state = useStore(types);
+  // Every list that comes is a new generation: the documents of each type are fetched again. A
+  // failed fetch keeps what was shown (the spinner, before any list came); a forgotten list goes.
+  const [shown, setShown] = useState(() => ({ state, generation: 1, model: readyModel(state) }));
+  if (shown.state !== state) {
+    const failed = state.status === 'failed';
+    setShown({
+      state,
+      generation: shown.generation + (state.status === 'ready' ? 1 : 0),
+      model: failed ? shown.model : readyModel(state),
+    });
+  }
 
-  useEffect(
-    () =>
-      types.listen((model) =>
-        setShown((before) => ({ model, generation: (before?.generation ?? 0) + 1 })),
-      ),
-    [types],
-  );
-
-  if (!shown) {
+  if (!shown.model) {
     return (
       <div className="documents-centre">
         <IonSpinner aria-label="Loading the document types" />

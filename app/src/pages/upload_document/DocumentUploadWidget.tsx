@@ -14,11 +14,10 @@ import {
 } from '@ionic/react';
 import { arrowBack, car, hourglassOutline, person, warningOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
-import { useController } from '../../controllers/controller';
+import { useStore } from '../../helpers/use_store';
 import { useBackPressGuard } from '../../helpers/helper';
 import { log } from '../../helpers/log';
 import { useNavigator } from '../../helpers/navigation';
-import { useObservable } from '../../helpers/use_observable';
 import type { DocumentType } from '../../models/document_type';
 import type { RecordOwner } from '../../repository/user_repository';
 import { useServices } from '../../services/ServicesProvider';
@@ -93,7 +92,7 @@ export function DocumentUploadWidget() {
     currentUserStore,
     platform,
   } = services;
-  const driver = useObservable(currentUserStore.currentUser);
+  const driver = useStore(currentUserStore.currentUser);
   const navigator = useNavigator();
   const [tab, setTab] = useState<Tab>('driver');
   const [uploading, setUploading] = useState<{ type: DocumentType; isDriver: boolean }>();
@@ -109,7 +108,7 @@ export function DocumentUploadWidget() {
         now: () => platform.clock.now(),
       }),
   );
-  useController(form);
+  useStore(form);
   const loadDocument = useDocumentCache();
   const now = useCallback(() => platform.clock.now(), [platform.clock]);
   const fetchDocuments = useCallback(

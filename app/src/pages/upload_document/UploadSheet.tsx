@@ -19,7 +19,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useController } from '../../controllers/controller';
+import { useStore } from '../../helpers/use_store';
 import type { DocumentType } from '../../models/document_type';
 import {
   chosenFileLabel,
@@ -181,8 +181,8 @@ function DatePanel({
 }
 
 /** The upload sheet of one document type: reference, date, files, and "Save". */
-export function UploadSheet({ form: model, type, isDriver, onClose, onClosed }: UploadSheetProps) {
-  const form = useController(model);
+export function UploadSheet({ form, type, isDriver, onClose, onClosed }: UploadSheetProps) {
+  useStore(form);
   const referenceRef = useRef<HTMLIonInputElement>(null);
   const [datePanelOpen, setDatePanelOpen] = useState(false);
   const [deleting, setDeleting] = useState<number | undefined>();

@@ -1,7 +1,7 @@
 import { LiveError } from '@driver/live';
 import { Collections } from '@driver/live/schema';
 import { log } from '../../helpers/log';
-import { Observable } from '../../helpers/observable';
+import { Store } from '../../helpers/store';
 import { JourneyStatus } from '../../models/journey';
 import type { Clock, TimerHandle } from '../../platform/clock/types';
 import type { KeyValueStore } from '../../platform/key_value/types';
@@ -91,7 +91,7 @@ function newId(): string {
  */
 export class WorkOutbox {
   /** The writes still waiting to be sent, oldest first. */
-  readonly pending = new Observable<readonly PendingWrite[]>([]);
+  readonly pending = new Store<readonly PendingWrite[]>([]);
   #loaded: Promise<void>;
   #draining = false;
   /** The oldest write could not get through: newer ones wait behind it without an attempt. */

@@ -1,4 +1,4 @@
-import { Observable } from '../../helpers/observable';
+import { Store } from '../../helpers/store';
 
 /** The last fix of the location service; every member is null before the first one. */
 export interface LatLngFix {
@@ -33,17 +33,17 @@ const noActiveJourney: ActiveJourney = Object.freeze({
  */
 export class WorkValues {
   /** The app status last confirmed by the back office. */
-  readonly currentAppStatus = new Observable<string>(AppStatus.online);
+  readonly currentAppStatus = new Store<string>(AppStatus.online);
   /** The last position reported by the location service. */
-  readonly currentPosition = new Observable<LatLngFix>({
+  readonly currentPosition = new Store<LatLngFix>({
     latitude: null,
     longitude: null,
     timestamp: null,
   });
   /** The driver document says "ONLINE". */
-  readonly isOnlineNotifier = new Observable<boolean>(false);
+  readonly isOnlineNotifier = new Store<boolean>(false);
   /** The driver document says "SHORT-BREAK". */
-  readonly isBreakNotifier = new Observable<boolean>(false);
+  readonly isBreakNotifier = new Store<boolean>(false);
 
   #activeJourney: ActiveJourney = noActiveJourney;
   #offlinePromptShown = false;

@@ -1,4 +1,5 @@
-import { Observable } from '../../helpers/observable';
+import { Store } from '../../helpers/store';
+import { Driver } from '../../models/driver';
 import { User } from '../../models/user';
 
 /**
@@ -7,16 +8,21 @@ import { User } from '../../models/user';
  */
 export class CurrentUserStore {
   /** The signed-in driver; the empty record while nobody is signed in. */
-  readonly currentUser = new Observable<User>(new User());
+  readonly currentUser = new Store<User>(new User());
   /** The device's push token. */
-  readonly fcmToken = new Observable<string>('');
+  readonly fcmToken = new Store<string>('');
   /** The last error message of the registration call. */
-  readonly message = new Observable<string>('');
+  readonly message = new Store<string>('');
   /** The last next-step answer of a registration details call. */
-  readonly notifier = new Observable<string>('');
+  readonly notifier = new Store<string>('');
   /**
    * The account form of the last successful registration call, kept for resending the code.
    * The registration flow replaces it.
    */
   tempUser: User = new User();
+  /**
+   * The address the office echoed at the personal-details step of this run, for the vehicle
+   * step's "Same as your address". The registration flow replaces it.
+   */
+  tempDriver: Driver = new Driver();
 }

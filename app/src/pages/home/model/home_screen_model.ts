@@ -1,25 +1,27 @@
 import { Controller } from '../../../controllers/controller';
 import { HomeController, type HomeControllerDeps } from '../../../controllers/home_controller';
-import { log } from '../../../helpers/log';
 import type { PreferencesManager } from '../../../helpers/Preference_Manager';
+import { Store } from '../../../helpers/store';
 import type { DocumentCount } from '../../../models/document_count';
-import { Observable } from '../../../helpers/observable';
 import { Journey } from '../../../models/journey';
 import type { AudioPlayer } from '../../../platform/audio/types';
 import type { Launcher } from '../../../platform/launcher/types';
 import type { LocationService } from '../../../platform/location/types';
-import {
-  AppStatus,
-  type DriverDocumentRepository,
-  type MessageRepository,
+import type {
+  DriverDocumentRepository,
+  MessageRepository,
 } from '../../../repository/app_repository';
-import type { StatusRequestOutcome } from '../../../repository/app_repository/app_status';
 import type { ConnectionMonitor } from '../../../repository/connection_monitor';
 import type { CurrentUserStore } from '../../../repository/user_repository';
-import { documentCountFailedText, statusNotChangedText, statusWaitingText } from './notices';
-import { hasAllDocuments, withDocumentCount } from './documents';
-import { PollTimer, runPollSteps } from './poll';
+import { OfferAlarm } from './alarm';
+import { DocumentCheck } from './document_check';
+import { HomePoll, PollTimer } from './poll';
 import { PositionReporter } from './position_reporting';
+import type { HomeScreen } from './screen_context';
+import { StatusSwitch, type SwitchOutcome } from './status_switch';
+
+export { OFFER_ALARM_SOUND } from './alarm';
+export type { SwitchOutcome } from './status_switch';
 
 /** What the home screen uses, besides what its work controller uses. */
 export interface HomeScreenDeps extends HomeControllerDeps {
@@ -35,32 +37,6 @@ export interface HomeScreenDeps extends HomeControllerDeps {
   fetchDocumentCount?: () => Promise<DocumentCount>;
 }
 
-/** A poll step that sets a count, or 0 when the count fails (the failure is then logged). */
-function counted(count: () => Promise<number>, set: (value: number) => void): () => Promise<void> {
-  return async () => {
-    try {
-      set(await count());
-    } catch (error) {
-      set(0);
-      throw error;
-    }
-  };
-}
-
-/** The offer alarm, an app asset. */
-export const OFFER_ALARM_SOUND = 'assets/sounds/res_happy_bells.wav';
-
-/** The setting that says the driver went online from this screen; the alarm needs it. */
-const ONLINE_SETTING = 'userStatusOnlineOffline';
-
-/** What a tap on the status switch leads to. */
-export type SwitchOutcome =
-  | 'notApproved' // the office has not activated the account: a toast, nothing else
-  | 'statusSheet' // online: the sheet with "Break" and "Go Offline"
-  | 'missingDocuments' // photos or documents missing: a snack bar
-  | 'documentsUnknown' // the office could not say what is missing: told in plain words
-  | 'goingOnline';
-
 /** A message for the driver about something that did not go as asked. */
 export interface Notice {
   text: string;
@@ -69,83 +45,96 @@ export interface Notice {
 }
 
 /**
- * The home screen's own state and work: the counts and badge the poll refreshes, the offer
- * alarm, going online, offline and on a break, reading the app status, and position reporting.
- * The screen owns one for as long as it is shown (`open` … `close`); changes redraw it.
+ * The home screen's own state and work, composed of its parts: the poll (counts, badge, offers),
+ * the offer alarm, the status switch (with the app status read and the offline prompt), the
+ * document check and position reporting. The screen owns one for as long as it is shown
+ * (`open` … `close`); changes redraw it.
  */
 export class HomeScreenModel extends Controller {
   /** The screen's work controller. */
   readonly controller: HomeController;
   readonly reporter: PositionReporter;
+  readonly alarm: OfferAlarm;
+  readonly statusSwitch: StatusSwitch;
+  readonly documents: DocumentCheck;
+  readonly #poll: HomePoll;
   readonly #timer: PollTimer;
-  readonly #fetchDocumentCount: () => Promise<DocumentCount>;
   /** The last message for the driver (the screen shows each as a snack bar). */
-  readonly notices = new Observable<Notice | null>(null);
+  readonly notices = new Store<Notice | null>(null);
+  #open = false;
   #stopWatchingConnection: (() => void) | undefined;
 
   constructor(private readonly deps: HomeScreenDeps) {
     super();
+    const screen: HomeScreen = {
+      isOpen: () => this.#open,
+      changed: () => this.changed(),
+      tell: (text) => this.#tell(text),
+    };
     this.controller = new HomeController(deps);
     this.reporter = new PositionReporter(
       deps.location,
       (position) => deps.driverDocuments.reportPosition(position),
       { clock: deps.clock, onJob: () => deps.work.activeJourney.activeJourneyId !== '' },
     );
+    this.alarm = new OfferAlarm({ ...deps, reporter: this.reporter, screen });
+    this.documents = new DocumentCheck({
+      ...deps,
+      fetchDocumentCount:
+        deps.fetchDocumentCount ?? (() => deps.userRepository.driverVehicleDocumentCount()),
+      screen,
+    });
+    this.statusSwitch = new StatusSwitch({
+      ...deps,
+      controller: this.controller,
+      reporter: this.reporter,
+      documents: this.documents,
+      screen,
+    });
+    this.#poll = new HomePoll({
+      ...deps,
+      driverId: () => deps.currentUserStore.currentUser.value.id,
+      setCurrentJourney: (offer) => this.controller.setCurrentJourney(offer),
+      alarm: this.alarm,
+      readAppStatus: () => this.statusSwitch.readAppStatus(),
+      screen,
+    });
     this.#timer = new PollTimer(deps.clock, () => void this.poll());
-    this.#fetchDocumentCount =
-      deps.fetchDocumentCount ?? (() => deps.userRepository.driverVehicleDocumentCount());
   }
-
-  get #currentUser() {
-    return this.deps.currentUserStore.currentUser;
-  }
-
-  #open = false;
-  #canCallOffice = false;
-  #unreadMessages = 0;
-  #homeCount = 0;
-  #allocationsCount = 0;
-  #isOfferShown = false;
-  #hasPendingOffer = false;
-  #offlinePromptOpen = false;
-  #documentsDialogOpen = false;
-  /** The document count of this screen; the switch waits for it before judging. */
-  #documentsChecked: Promise<boolean> = Promise.resolve(false);
-  #checkingDocuments = false;
 
   get isOpen(): boolean {
     return this.#open;
   }
   /** The phone can place calls (the office phone icon dials). */
   get canCallOffice(): boolean {
-    return this.#canCallOffice;
+    return this.documents.canCallOffice;
   }
   get unreadMessages(): number {
-    return this.#unreadMessages;
+    return this.#poll.unreadMessages;
   }
   get homeCount(): number {
-    return this.#homeCount;
+    return this.#poll.homeCount;
   }
   get allocationsCount(): number {
-    return this.#allocationsCount;
+    return this.#poll.allocationsCount;
   }
   /** The offer sheet is open: the alarm stays silent. */
   get isOfferShown(): boolean {
-    return this.#isOfferShown;
+    return this.alarm.isOfferShown;
   }
   /** A poll has found an offer for the driver. */
   get hasPendingOffer(): boolean {
-    return this.#hasPendingOffer;
+    return this.alarm.hasPendingOffer;
   }
   get offlinePromptOpen(): boolean {
-    return this.#offlinePromptOpen;
+    return this.statusSwitch.offlinePromptOpen;
   }
   get documentsDialogOpen(): boolean {
-    return this.#documentsDialogOpen;
+    return this.documents.dialogOpen;
   }
   /** A tap on the switch waits for the office's document count. */
   get isCheckingDocuments(): boolean {
-    return this.#checkingDocuments;
+    return this.statusSwitch.isCheckingDocuments;
   }
 
   #tell(text: string): void {
@@ -156,26 +145,27 @@ export class HomeScreenModel extends Controller {
   open(): void {
     if (this.#open) return;
     this.#open = true;
+    const { work, connection, driverDocuments, clock } = this.deps;
     this.reporter.reopen();
-    this.deps.work.isOnlineNotifier.set(false);
+    work.isOnlineNotifier.set(false);
     this.#timer.start();
-    this.#documentsChecked = this.#checkDocuments();
+    this.documents.start();
     // Back from a loss, the office hears the latest position at once, not at the next fix.
-    this.#stopWatchingConnection = this.deps.connection.onLiveRestored(() => {
+    this.#stopWatchingConnection = connection.onLiveRestored(() => {
       // A start that could not read the driver document tries again now.
       if (!this.reporter.isReporting) {
-        void this.#resumeReporting();
+        void this.statusSwitch.resumeReporting();
         return;
       }
-      const { latitude, longitude, timestamp } = this.deps.work.currentPosition.value;
+      const { latitude, longitude, timestamp } = work.currentPosition.value;
       if (latitude === null || longitude === null) return;
-      void this.deps.driverDocuments.reportPosition({
+      void driverDocuments.reportPosition({
         latitude,
         longitude,
-        timestamp: timestamp ?? this.deps.clock.now(),
+        timestamp: timestamp ?? clock.now(),
       });
     });
-    void this.#resumeReporting();
+    void this.statusSwitch.resumeReporting();
   }
 
   /** The screen is gone (or the driver signed out): no more polls, no more positions. */
@@ -187,253 +177,54 @@ export class HomeScreenModel extends Controller {
     this.#stopWatchingConnection = undefined;
   }
 
-  /**
-   * After a reload or a restart, a driver who went online (the setting) and whom the driver
-   * document shows online reports positions again at once.
-   */
-  async #resumeReporting(): Promise<void> {
-    if (!(await this.deps.preferencesManager.getBool(ONLINE_SETTING))) return;
-    if ((await this.readAppStatus()) === AppStatus.online && this.#open) {
-      void this.reporter.start();
-    }
-  }
-
   /** Every redraw of the screen restarts the wait for the next poll. */
   screenRedrawn(): void {
     this.#timer.restart();
   }
 
   setOfferShown(shown: boolean): void {
-    this.#isOfferShown = shown;
-    this.changed();
+    this.alarm.setOfferShown(shown);
   }
 
   closeOfflinePrompt(): void {
-    this.#offlinePromptOpen = false;
-    this.changed();
+    this.statusSwitch.closeOfflinePrompt();
   }
 
   closeDocumentsDialog(): void {
-    this.#documentsDialogOpen = false;
-    this.changed();
+    this.documents.closeDialog();
   }
 
-  /**
-   * Copies the office's document count into the driver record, then the call and document
-   * checks. Answers whether the count arrived; the driver is told when it did not.
-   */
-  async #checkDocuments(): Promise<boolean> {
-    const currentUser = this.#currentUser;
-    const driverId = currentUser.value.id;
-    let count: DocumentCount;
-    try {
-      count = await this.#fetchDocumentCount();
-    } catch (error) {
-      log.error('Document count not fetched: ', error);
-      if (this.#open) this.#tell(documentCountFailedText(error));
-      return false;
-    }
-    // A driver who signed out meanwhile must not come back through the copy.
-    if (!this.#open || currentUser.value.id !== driverId) return false;
-    const driver = withDocumentCount(currentUser.value, count);
-    currentUser.set(driver);
-    try {
-      this.#canCallOffice = await this.deps.launcher.canOpen('tel:123');
-    } catch (error) {
-      log.error('Calling not supported: ', error);
-    }
-    if (this.#open && !hasAllDocuments(driver)) this.#documentsDialogOpen = true;
-    this.changed();
-    return true;
+  toggleStatus(barStatus: string): Promise<SwitchOutcome> {
+    return this.statusSwitch.toggle(barStatus);
   }
 
-  /**
-   * The first rule that applies to a tap on the status switch; going online starts at once. A tap
-   * that comes before the office has answered the document count waits for that answer, so that
-   * a driver with every document is not told to upload them.
-   */
-  async toggleStatus(barStatus: string): Promise<SwitchOutcome> {
-    if (this.#currentUser.value.status !== 'LIVE') return 'notApproved';
-    if (barStatus === AppStatus.online) return 'statusSheet';
-    this.#checkingDocuments = true;
-    this.changed();
-    try {
-      // A count that never arrived is asked for again: without it nothing can be judged.
-      if (!(await this.#documentsChecked)) {
-        this.#documentsChecked = this.#checkDocuments();
-        if (!(await this.#documentsChecked)) return 'documentsUnknown';
-      }
-    } finally {
-      this.#checkingDocuments = false;
-      this.changed();
-    }
-    const driver = this.#currentUser.value;
-    if (driver.status !== 'LIVE') return 'notApproved';
-    if (!hasAllDocuments(driver)) return 'missingDocuments';
-    void this.goOnline();
-    return 'goingOnline';
+  goOnline(askTracking = false): Promise<boolean> {
+    return this.statusSwitch.goOnline(askTracking);
   }
 
-  /**
-   * Goes online: reporting starts, the back office is asked, and the alarm may sound from now on.
-   * `askTracking` first asks for the platform's app-tracking authorisation (the offline prompt).
-   * Answers whether the status changed.
-   */
-  async goOnline(askTracking = false): Promise<boolean> {
-    if (askTracking) {
-      await this.deps.location
-        .requestTrackingAuthorization()
-        .catch((error: unknown) => log.error('Tracking authorisation: ', error));
-    }
-    void this.reporter.start();
-    const outcome = await this.controller.requestAppStatus(AppStatus.online);
-    if (outcome.kind === 'failed') {
-      await this.#statusFailed(outcome.error);
-      return false;
-    }
-    await this.deps.preferencesManager.setBool(ONLINE_SETTING, true);
-    if (outcome.kind === 'waiting') {
-      this.#tell(statusWaitingText(AppStatus.online));
-      return true;
-    }
-    await this.readAppStatus();
-    this.changed();
-    return true;
-  }
-
-  /** "Break" on the status sheet. */
   takeBreak(): Promise<void> {
-    return this.#leaveOnline(AppStatus.shortBreak);
+    return this.statusSwitch.takeBreak();
   }
 
-  /** "Go Offline" on the status sheet. */
   goOffline(): Promise<void> {
-    return this.#leaveOnline(AppStatus.offline);
+    return this.statusSwitch.goOffline();
   }
 
-  /** "Stay Offline" on the offline prompt. */
   stayOffline(): void {
-    this.reporter.stop();
-    this.closeOfflinePrompt();
+    this.statusSwitch.stayOffline();
   }
 
-  async #leaveOnline(status: string): Promise<void> {
-    await this.deps.preferencesManager.setBool(ONLINE_SETTING, false);
-    this.changed();
-    this.reporter.stop();
-    const outcome: StatusRequestOutcome = await this.controller.requestAppStatus(status);
-    if (outcome.kind === 'failed') {
-      await this.#statusFailed(outcome.error);
-      return;
-    }
-    if (outcome.kind === 'waiting') {
-      this.#tell(statusWaitingText(status));
-      return;
-    }
-    await this.readAppStatus();
+  readAppStatus(): Promise<string | undefined> {
+    return this.statusSwitch.readAppStatus();
   }
 
-  /**
-   * After a status change that failed, the driver is told in plain words, and the driver
-   * document still holds the status the bar shows: reporting and the alarm setting follow it,
-   * so a driver shown as online keeps reporting and one shown as offline does not.
-   */
-  async #statusFailed(error: unknown): Promise<void> {
-    log.error('App status not changed: ', error);
-    if (this.#open) this.#tell(statusNotChangedText(error));
-    const status = await this.readAppStatus();
-    if (status === undefined || !this.#open) return;
-    const online = status === AppStatus.online;
-    await this.deps.preferencesManager.setBool(ONLINE_SETTING, online);
-    if (online) void this.reporter.start();
-    else this.reporter.stop();
-  }
-
-  /**
-   * Reads the app status from the driver document into the online and break flags, and shows the
-   * offline prompt once between sign-in and logout. Answers the status; undefined when it could
-   * not be read.
-   */
-  async readAppStatus(): Promise<string | undefined> {
-    const driver = this.#currentUser.value;
-    if (!driver.id) return undefined;
-    const { work } = this.deps;
-    try {
-      const { exists, appStatus } = await this.deps.driverDocuments.readStatus(driver.id);
-      if (!exists) {
-        log.info('Document does not exist');
-        return undefined;
-      }
-      work.isOnlineNotifier.set(appStatus === AppStatus.online);
-      work.isBreakNotifier.set(appStatus === AppStatus.shortBreak);
-      const promptDue =
-        appStatus !== AppStatus.online &&
-        !work.offlinePromptShown &&
-        driver.leftDriverDocumentsCount === 0 &&
-        driver.leftVehicleDocumentsCount === 0 &&
-        driver.status === 'LIVE';
-      if (promptDue && this.#open) {
-        work.setOfflinePromptShown(true);
-        this.#offlinePromptOpen = true;
-        this.changed();
-      }
-      return appStatus;
-    } catch (error) {
-      log.error('Error fetching data: ', error);
-      return undefined;
-    }
-  }
-
-  /**
-   * Sounds the alarm once (the sound loads anew each time) and starts position reporting, unless
-   * the offer sheet is open or no offer is pending.
-   */
   soundOfferAlarm(): void {
-    if (this.#isOfferShown || !this.#hasPendingOffer || !this.#open) return;
-    this.deps.audio
-      .play(OFFER_ALARM_SOUND)
-      .catch((error: unknown) => log.error('Error loading audio: ', error));
-    log.info('Playing alarm on Android');
-    void this.reporter.start();
+    this.alarm.sound();
   }
 
   /** One poll: offers, app status, message badge, Home count, allocation count; then a redraw. */
   async poll(): Promise<void> {
-    const driverId = this.#currentUser.value.id;
-    if (!driverId) return;
-    const { journeys, messages, preferencesManager } = this.deps;
-    await runPollSteps(
-      [
-        async () => {
-          for (const offer of await journeys.offers(driverId)) {
-            this.controller.setCurrentJourney(offer);
-            this.#hasPendingOffer = true;
-            if (await preferencesManager.getBool(ONLINE_SETTING)) this.soundOfferAlarm();
-          }
-        },
-        async () => {
-          await this.readAppStatus();
-        },
-        // Each count is set once it is known (0 when it cannot be had), so an overlapping poll
-        // never shows a passing 0.
-        counted(
-          () => messages.countUnread(driverId),
-          (count) => (this.#unreadMessages = count),
-        ),
-        counted(
-          () => journeys.countHomeJourneys(driverId),
-          (count) => (this.#homeCount = count),
-        ),
-        counted(
-          () => journeys.countAllocations(driverId),
-          (count) => (this.#allocationsCount = count),
-        ),
-      ],
-      () => this.#open,
-    );
-    if (!this.#open) return;
-    this.changed();
-    this.#timer.restart();
+    if (await this.#poll.run()) this.#timer.restart();
   }
 
   /** The journey the sheets deal with goes back to none. */

@@ -1,5 +1,9 @@
 import { log } from '../../../helpers/log';
+import type { Journey } from '../../../models/journey';
 import type { Clock, TimerHandle } from '../../../platform/clock/types';
+import type { JourneyRepository, MessageRepository } from '../../../repository/app_repository';
+import type { OfferAlarm } from './alarm';
+import type { HomeScreen } from './screen_context';
 
 /** The poll fires this long after the screen last redrew. */
 export const POLL_INTERVAL_MS = 7000;
@@ -63,5 +67,90 @@ export class PollTimer {
     this.#running = false;
     if (this.#pending !== undefined) this.clock.clearTimeout(this.#pending);
     this.#pending = undefined;
+  }
+}
+
+/** A poll step that sets a count, or 0 when the count fails (the failure is then logged). */
+function counted(count: () => Promise<number>, set: (value: number) => void): PollStep {
+  return async () => {
+    try {
+      set(await count());
+    } catch (error) {
+      set(0);
+      throw error;
+    }
+  };
+}
+
+export interface HomePollDeps {
+  /** The signed-in driver's id; no poll runs without one. */
+  driverId: () => string;
+  journeys: Pick<JourneyRepository, 'offers' | 'countHomeJourneys' | 'countAllocations'>;
+  messages: Pick<MessageRepository, 'countUnread'>;
+  /** Makes a found offer the journey the sheets deal with. */
+  setCurrentJourney: (offer: Journey) => void;
+  alarm: Pick<OfferAlarm, 'offerFound'>;
+  readAppStatus: () => Promise<unknown>;
+  screen: HomeScreen;
+}
+
+/**
+ * The steps of the home screen's poll and the counts they keep: offers (each sounds the alarm),
+ * the app status, the message badge, the Home count and the allocation count; then a redraw. The
+ * screen model runs it from its `PollTimer`.
+ */
+export class HomePoll {
+  #unreadMessages = 0;
+  #homeCount = 0;
+  #allocationsCount = 0;
+
+  constructor(private readonly deps: HomePollDeps) {}
+
+  get unreadMessages(): number {
+    return this.#unreadMessages;
+  }
+  get homeCount(): number {
+    return this.#homeCount;
+  }
+  get allocationsCount(): number {
+    return this.#allocationsCount;
+  }
+
+  /** One poll; answers whether it ran to its end with the screen still shown. */
+  async run(): Promise<boolean> {
+    const { journeys, messages, alarm, screen } = this.deps;
+    const driverId = this.deps.driverId();
+    if (!driverId) return false;
+    await runPollSteps(
+      [
+        async () => {
+          for (const offer of await journeys.offers(driverId)) {
+            this.deps.setCurrentJourney(offer);
+            await alarm.offerFound();
+          }
+        },
+        async () => {
+          await this.deps.readAppStatus();
+        },
+        // Each count is set once it is known (0 when it cannot be had), so an overlapping poll
+        // never shows a passing 0.
+        counted(
+          () => messages.countUnread(driverId),
+          (count) => (this.#unreadMessages = count),
+        ),
+        counted(
+          () => journeys.countHomeJourneys(driverId),
+          (count) => (this.#homeCount = count),
+        ),
+        counted(
+          () => journeys.countAllocations(driverId),
+          (count) => (this.#allocationsCount = count),
+        ),
+      ],
+      () => screen.isOpen(),
+    );
+    if (!screen.isOpen()) return false;
+    screen.changed();
+    return true;
   }
 }

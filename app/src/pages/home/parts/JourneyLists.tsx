@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { TableWidget } from '../../../elements/journey_table/TableWidget';
 import type { JourneyActions } from '../../../elements/journey_detail/JourneyDetailWidget';
 import type { LiveState } from '../../../helpers/live_stream';
-import { useLiveStream } from '../../../helpers/use_live_stream';
+import { useStore } from '../../../helpers/use_store';
 import type { Journey } from '../../../models/journey';
 import type { JourneyList } from '../../../repository/app_repository';
 import { useServices } from '../../../services/ServicesProvider';
@@ -48,9 +48,7 @@ export const HomeJourneyList = memo(function HomeJourneyList({
   ...table
 }: JourneyListProps) {
   const { journeys } = useServices();
-  const state = useLiveStream(
-    useMemo(() => journeys.watchHomeJourneys(driverId), [journeys, driverId]),
-  );
+  const state = useStore(useMemo(() => journeys.watchHomeJourneys(driverId), [journeys, driverId]));
   return <Rows rows={homeRows(state)} {...table} />;
 });
 
@@ -60,8 +58,6 @@ export const AllocationsList = memo(function AllocationsList({
   ...table
 }: JourneyListProps) {
   const { journeys } = useServices();
-  const state = useLiveStream(
-    useMemo(() => journeys.watchAllocations(driverId), [journeys, driverId]),
-  );
+  const state = useStore(useMemo(() => journeys.watchAllocations(driverId), [journeys, driverId]));
   return <Rows rows={allocationRows(state)} {...table} />;
 });

@@ -15,7 +15,7 @@ import { memo, useMemo, useRef, useState } from 'react';
 import { useKeyboardInset } from '../../../helpers/keyboard_inset';
 import { useNavigator } from '../../../helpers/navigation';
 import { timeAgo } from '../../../helpers/time_ago';
-import { useLiveStream } from '../../../helpers/use_live_stream';
+import { useStore } from '../../../helpers/use_store';
 import { newestMessages, type Message } from '../../../models/message';
 import { useServices } from '../../../services/ServicesProvider';
 import { useMessageDraft } from './use_message_draft';
@@ -58,7 +58,7 @@ function MessageEntry({ message, now }: { message: Message; now: number }) {
 function MessageList({ driverId, onViewHistory }: { driverId: string; onViewHistory: () => void }) {
   const { messages, platform } = useServices();
   const stream = useMemo(() => messages.watchMessages(driverId), [messages, driverId]);
-  const state = useLiveStream(stream);
+  const state = useStore(stream);
   if (state.status === 'failed') return <p className="message-list-note">{state.message}</p>;
   if (state.status !== 'ready') return <p className="message-list-note">No message</p>;
   const now = platform.clock.now();

@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { CircularLoadingWidget } from '../../../elements/circular_loading/CircularLoadingWidget';
 import { brandNavy, Colors } from '../../../helpers/app_config';
 import { useApp } from '../../../helpers/screen';
-import { useLiveStream } from '../../../helpers/use_live_stream';
+import { useStore } from '../../../helpers/use_store';
 import { AppStatus } from '../../../repository/app_repository';
 import { useServices } from '../../../services/ServicesProvider';
 
@@ -64,7 +64,7 @@ export const StatusBar = memo(function StatusBar({
 }: StatusBarProps) {
   const app = useApp();
   const { driverDocuments, platform } = useServices();
-  const state = useLiveStream(
+  const state = useStore(
     useMemo(() => driverDocuments.watchStatus(driverId), [driverDocuments, driverId]),
   );
   const documentStatus = state.status === 'ready' ? state.value : undefined;

@@ -10,8 +10,7 @@ import { distanceDuration } from '../../../helpers/distance';
 import { log } from '../../../helpers/log';
 import { useApp } from '../../../helpers/screen';
 import { sendAfterLanded } from '../../../helpers/send_after_landed';
-import { useLiveStream } from '../../../helpers/use_live_stream';
-import { useObservable } from '../../../helpers/use_observable';
+import { useStore } from '../../../helpers/use_store';
 import type { Journey } from '../../../models/journey';
 import { useServices } from '../../../services/ServicesProvider';
 import { BottomSheetModal } from '../../../elements/bottom_sheet_modal/BottomSheetModal';
@@ -181,12 +180,12 @@ type Answer = 'none' | 'accepting' | 'rejecting' | 'sent';
 /** The live part: nothing yet, the open offer (countdown and sliders), or "REVERTED". */
 function OfferLivePart({ journey, controller, onAccepted, onRejected, onClose }: LivePartProps) {
   const services = useServices();
-  const driverId = useObservable(services.currentUserStore.currentUser).id;
+  const driverId = useStore(services.currentUserStore.currentUser).id;
   const stream = useMemo(
     () => services.journeys.watchOffer(driverId, journey.id),
     [services, driverId, journey.id],
   );
-  const live = useLiveStream(stream);
+  const live = useStore(stream);
   const decision = decideOffer(live);
   useEffect(() => {
     if (live.status === 'failed') log.error('The offer could not be followed: ', live.message);

@@ -2,7 +2,7 @@ import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { CircularLoadingWidget } from '../../../elements/circular_loading/CircularLoadingWidget';
 import type { HomeController } from '../../../controllers/home_controller';
 import type { LiveState } from '../../../helpers/live_stream';
-import { useLiveStream } from '../../../helpers/use_live_stream';
+import { useStore } from '../../../helpers/use_store';
 import type { Journey } from '../../../models/journey';
 import type { JourneyDocument } from '../../../repository/app_repository';
 import { useServices } from '../../../services/ServicesProvider';
@@ -52,7 +52,7 @@ export const ProgressSheet = memo(function ProgressSheet({
 }: ProgressSheetProps) {
   const { journeys, platform } = useServices();
   const followed = isOpen ? journeyId : '';
-  const live = useLiveStream(useMemo(() => journeys.watchJourney(followed), [journeys, followed]));
+  const live = useStore(useMemo(() => journeys.watchJourney(followed), [journeys, followed]));
   // A new document is drawn in slices between frames: the whole sheet may change with it.
   const state = useDeferredValue(live);
   const shown = useMemo(() => progressContent(state), [state]);

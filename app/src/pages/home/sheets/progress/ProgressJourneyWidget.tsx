@@ -2,7 +2,7 @@ import './progress_journey.css';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, call, copyOutline, navigateOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useController } from '../../../../controllers/controller';
+import { useStore } from '../../../../helpers/use_store';
 import type { HomeController } from '../../../../controllers/home_controller';
 import { SlideToConfirm } from '../../../../elements/slide_to_confirm/SlideToConfirm';
 import { Colors } from '../../../../helpers/app_config';
@@ -55,8 +55,8 @@ export function ProgressJourneyWidget({
   onCompleted,
   onClosed,
 }: ProgressJourneyWidgetProps) {
-  useController(controller);
-  useController(stages);
+  useStore(controller);
+  useStore(stages);
   const { platform, configuration } = useServices();
   const app = useApp();
   const [navigatingTo, setNavigatingTo] = useState<Place | undefined>(undefined);
