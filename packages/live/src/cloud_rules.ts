@@ -7,18 +7,39 @@
  * driver's id as text, claim `driver_id` = the same id as a number (required by every rule),
  * `driver_number` and `vehicle_ids`. The back office writes with the Admin SDK, which rules do not bind.
  */
-import { ACCESS_TABLE, type ValueRule } from './access_rules';
+import { ACCESS_TABLE, MAX_MILLIS, type ValueRule } from './access_rules';
 import { Collections, OWNER_FIELD } from './schema';
+
+const list = (items: readonly string[]) => `[${items.map((item) => `'${item}'`).join(', ')}]`;
 
 /** A rules condition for `value` under a value rule of the table. */
 function valueCondition(value: string, rule: ValueRule): string {
   switch (rule.kind) {
-    case 'int':
-      return `${value} is int`;
+    case 'int': {
+      const range = [
+        rule.min === undefined ? [] : [`${value} >= ${rule.min}`],
+        rule.max === undefined ? [] : [`${value} <= ${rule.max}`],
+      ].flat();
+      return [`${value} is int`, ...range].join(' && ');
+    }
+    case 'millis':
+      return `validMillis(${value})`;
+    case 'degrees':
+      return `validDegrees(${value}, ${rule.limit})`;
     case 'bool':
       return `${value} is bool`;
     case 'string':
-      return `${value} is string && ${value}.matches('${rule.pattern}')`;
+      return [
+        `${value} is string`,
+        ...(rule.maxLength === undefined ? [] : [`${value}.size() <= ${rule.maxLength}`]),
+        ...(rule.pattern === undefined ? [] : [`${value}.matches('${rule.pattern}')`]),
+      ].join(' && ');
+    case 'oneOf':
+      return rule.values.length === 1
+        ? `${value} == '${rule.values[0]}'`
+        : `${value} in ${list(rule.values)}`;
+    case 'anyOf':
+      return `(${rule.rules.map((each) => `(${valueCondition(value, each)})`).join(' || ')})`;
   }
 }
 
@@ -30,7 +51,6 @@ function allow(operations: string, conditions: string[]): string[] {
   );
 }
 
-const list = (items: readonly string[]) => `[${items.map((item) => `'${item}'`).join(', ')}]`;
 const indent = (lines: string[], by: string) => lines.map((line) => (line ? by + line : line));
 
 function journeyRules(): string[] {
@@ -59,9 +79,13 @@ function journeyRules(): string[] {
 
 function driverRules(): string[] {
   const owner = OWNER_FIELD.drivers;
+  const writable = Object.entries(ACCESS_TABLE.driverWritable);
   return [
     "// The driver's own live document (its id is the driver's id): status, position, push token,",
-    '// journey in progress.',
+    '// journey in progress. A write changes only the fields of the access table, removes none, and',
+    '// leaves each changed field a value of its kind; fields the office wrote beside them stay as',
+    '// they are. Only the back office can check the rest: app_status becomes ONLINE only once the',
+    '// office confirmed it, and a document stays under 64 KiB (Firestore itself caps it at 1 MiB).',
     `match /${Collections.drivers}/{documentId} {`,
     ...allow('get', ['signedIn()', 'documentId == request.auth.uid']),
     ...allow('list', ['signedIn()', `resource.data.${owner} == driverId()`]),
@@ -69,8 +93,11 @@ function driverRules(): string[] {
       'signedIn()',
       'documentId == request.auth.uid',
       `(!('${owner}' in request.resource.data) || request.resource.data.${owner} == driverId())`,
-      ...ACCESS_TABLE.positionLimits.map(
-        ([field, limit]) => `validDegrees(request.resource.data.get('${field}', null), ${limit})`,
+      `driverChanges().affectedKeys().hasOnly(${list(writable.map(([field]) => field))})`,
+      'driverChanges().removedKeys().size() == 0',
+      ...writable.map(
+        ([field, rule]) =>
+          `(unchanged('${field}') || ${valueCondition(`request.resource.data.${field}`, rule)})`,
       ),
     ]),
     '  allow delete: if false;',
@@ -82,9 +109,12 @@ function messageRules(): string[] {
   const owner = OWNER_FIELD.driver_messages;
   const { absent, notTrue } = ACCESS_TABLE.messageOfficeOnly;
   const writable = Object.entries(ACCESS_TABLE.messageWritable);
+  const creatable = Object.entries(ACCESS_TABLE.messageCreatable);
+  const text = `request.resource.data.${ACCESS_TABLE.messageText}`;
   return [
     '// Messages with the office: a driver reads its own, writes new ones as itself (without the',
-    "// office's fields), and on its messages changes only the fields of the access table.",
+    "// office's fields, of the fields the app writes, each of its kind, with a text that is not",
+    '// blank), and on its messages changes only the fields of the access table.',
     `match /${Collections.driverMessages}/{messageId} {`,
     ...allow('get, list', ['signedIn()', `resource.data.${owner} == driverId()`]),
     ...allow('create', [
@@ -92,6 +122,12 @@ function messageRules(): string[] {
       `request.resource.data.${owner} == driverId()`,
       ...notTrue.map((field) => `request.resource.data.get('${field}', false) != true`),
       ...absent.map((field) => `!('${field}' in request.resource.data)`),
+      `request.resource.data.keys().hasOnly(${list(creatable.map(([field]) => field))})`,
+      ...creatable.map(
+        ([field, rule]) =>
+          `(!('${field}' in request.resource.data) || ${valueCondition(`request.resource.data.${field}`, rule)})`,
+      ),
+      `${text} is string && ${text}.trim().size() > 0`,
     ]),
     ...allow('update', [
       'signedIn()',
@@ -128,6 +164,20 @@ export function firestoreRules(): string {
     '    // A position in degrees: absent, or a number from -limit to limit.',
     '    function validDegrees(value, limit) {',
     '      return value == null || ((value is int || value is float) && value >= -limit && value <= limit);',
+    '    }',
+    '',
+    '    // A time in milliseconds since 1970, up to the latest a JavaScript date holds.',
+    '    function validMillis(value) {',
+    `      return (value is int || value is float) && value >= 0 && value <= ${MAX_MILLIS};`,
+    '    }',
+    '',
+    "    // What a write to a driver's document changes, against the document before it (none on create).",
+    '    function driverChanges() {',
+    '      return request.resource.data.diff(resource == null ? {} : resource.data);',
+    '    }',
+    '',
+    '    function unchanged(field) {',
+    '      return !(field in driverChanges().affectedKeys());',
     '    }',
     '',
     ...blocks.flatMap((block) => [...indent(block, '    '), '']),
