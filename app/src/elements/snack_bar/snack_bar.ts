@@ -11,10 +11,12 @@ export type { SnackBar };
 
 /** The screen's snack bars, one look per kind, shown at the bottom over the content. */
 export function useSnackBar(): SnackBar {
-  const [present] = useIonToast();
+  const [present, dismiss] = useIonToast();
   return useMemo(() => {
-    const show = (kind: SnackBarKind, text: string) => {
-      void present({
+    // A new snack bar takes the place of the one still up (the toolkit would drop it instead).
+    const show = async (kind: SnackBarKind, text: string) => {
+      await dismiss();
+      await present({
         message: text,
         duration: SNACK_BAR_MS,
         position: 'bottom',
@@ -23,9 +25,9 @@ export function useSnackBar(): SnackBar {
       });
     };
     return {
-      error: (text) => show('error', text),
-      warning: (text) => show('warning', text),
-      success: (text) => show('success', text),
+      error: (text) => void show('error', text),
+      warning: (text) => void show('warning', text),
+      success: (text) => void show('success', text),
     };
-  }, [present]);
+  }, [present, dismiss]);
 }

@@ -5,7 +5,6 @@ import { RegistrationMessages } from '../../controllers/user_controller';
 import { ScreenFrame } from '../../elements/screen_frame/ScreenFrame';
 import { useBackPressGuard } from '../../helpers/helper';
 import { useNavigator } from '../../helpers/navigation';
-import { useStore } from '../../helpers/use_store';
 import { useServices } from '../../services/ServicesProvider';
 import { MainButton } from './MainButton';
 import { useRegistrationController } from './use_registration_controller';
@@ -21,7 +20,8 @@ export function OtpWidget() {
   // The code of the last complete entry: emptying a box again keeps it.
   const [code, setCode] = useState('');
   // A reload forgets the registration waiting for its code: there is nothing left to verify.
-  const held = useStore(currentUserStore.currentUser).registrationAccessToken !== '';
+  // (Read once: a verified code replaces the registration by the signed-in driver.)
+  const [held] = useState(() => currentUserStore.currentUser.value.registrationAccessToken !== '');
 
   const verify = () => {
     if (code.length === CODE_LENGTH) void controller.verifyOTP(code);
