@@ -103,3 +103,27 @@ export function datePanel(page: Page): Locator {
 export function addressSheet(page: Page): Locator {
   return page.locator('ion-modal.address-sheet');
 }
+
+/** Registers `form` through the account and code screens: ends on the driver-details step. */
+export async function registerNewDriver(
+  page: Page,
+  office: OfficeControl,
+  form: Record<string, string> = newDriver,
+): Promise<void> {
+  const register = screens.register(page);
+  if (!page.url().endsWith('/Register')) await page.goto('/Register');
+  await register.fill(form);
+  await register.button('register').click();
+  const otp = screens.otp(page);
+  await expect(otp.root).toBeVisible();
+  await typeCode(otp, await lastCode(office));
+  await otp.button('verify').click();
+  await expect(screens.driver(page).root).toBeVisible();
+}
+
+/** Searches the typed postcode; answers the `postCode` the lookup was asked for. */
+export async function searchPostcode(screen: AccountScreen): Promise<string | null> {
+  const asked = screen.page.waitForRequest((request) => request.url().includes('GetAddress'));
+  await screen.button('Search').click();
+  return new URL((await asked).url()).searchParams.get('postCode');
+}

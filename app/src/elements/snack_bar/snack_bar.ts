@@ -14,18 +14,18 @@ export function useSnackBar(): SnackBar {
   const [present, dismiss] = useIonToast();
   return useMemo(() => {
     // A new snack bar takes the place of the one still up (the toolkit would drop it instead).
-    const show = async (kind: SnackBarKind, text: string) => {
+    const show = async (kind: SnackBarKind, text: string, duration = SNACK_BAR_MS) => {
       await dismiss();
       await present({
         message: text,
-        duration: SNACK_BAR_MS,
+        duration,
         position: 'bottom',
         cssClass: ['snack-bar', `snack-bar-${kind}`],
         swipeGesture: 'vertical',
       });
     };
     return {
-      error: (text) => void show('error', text),
+      error: (text, durationMs) => void show('error', text, durationMs),
       warning: (text) => void show('warning', text),
       success: (text) => void show('success', text),
     };

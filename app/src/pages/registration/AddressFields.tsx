@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react';
 import { useState } from 'react';
 import {
   AddressLookup,
@@ -9,7 +8,7 @@ import {
 import { AddressSearchButton } from '../../elements/address_lookup/AddressSearchButton';
 import { AddressSheet } from '../../elements/address_lookup/AddressSheet';
 import { CustomTextFormField } from '../../elements/custom_text_form_field/CustomTextFormField';
-import { SNACK_BAR_MS } from '../../elements/snack_bar/snack_bar';
+import { useSnackBar } from '../../elements/snack_bar/snack_bar';
 import { Store } from '../../helpers/store';
 import { useStore } from '../../helpers/use_store';
 import { useServices } from '../../services/ServicesProvider';
@@ -45,21 +44,14 @@ export function AddressFields({ texts, onSaved }: AddressFieldsProps) {
   const [lookup] = useState(() => new AddressLookup(registration));
   useStore(lookup);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [present] = useIonToast();
-
-  const snackBar = (message: string, duration: number) =>
-    void present({
-      message,
-      duration,
-      position: 'bottom',
-      cssClass: ['snack-bar', 'snack-bar-error'],
-    });
+  const snackBar = useSnackBar();
 
   const search = async () => {
     const outcome = await lookup.search(texts.postcode.value);
     if (outcome === 'found') setSheetOpen(true);
-    if (outcome === 'notFound') snackBar(AddressLookupMessages.notFound, NOT_FOUND_SNACK_BAR_MS);
-    if (outcome === 'failed') snackBar(AddressLookupMessages.failed, SNACK_BAR_MS);
+    if (outcome === 'notFound')
+      snackBar.error(AddressLookupMessages.notFound, NOT_FOUND_SNACK_BAR_MS);
+    if (outcome === 'failed') snackBar.error(AddressLookupMessages.failed);
   };
 
   return (
