@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, seeded, test } from '../fixtures';
 import {
   accountLabels,
@@ -6,8 +7,10 @@ import {
   lastCode,
   newDriver,
   screens,
+  searchPostcode,
   typeCode,
 } from '../pages/registration_pages';
+import { expectAccessible } from '../support/accessibility';
 
 test.describe('the account form', () => {
   const cases: { name: string; values: Partial<Record<string, string>>; errors: string[] }[] = [
@@ -186,5 +189,201 @@ test.describe('the code screen', () => {
     await app.clock.runFor(200);
     await app.expectRoute('/RegisterDriver');
     await app.clock.resume();
+  });
+});
+
+test.describe('the password screens', () => {
+  test('recovery: its checks, the panel, a second request that fails, and signing in with the e-mailed password', async ({
+    page,
+    office,
+    loginPage,
+    homePage,
+    app,
+  }) => {
+    const recover = screens.recover(page);
+    await loginPage.open();
+    await loginPage.recoverButton.click();
+    await recover.button('request').click();
+    await expect(recover.errors()).toHaveText(['Required field', 'Should be a valid email']);
+    await recover.fill({ 'National Insurance Number': 'AB12345', Email: '@' });
+    await recover.button('request').click();
+    await expect(recover.errors()).toHaveText(['Invalid Number']);
+    expect(await office.requests('recover-password')).toHaveLength(0);
+
+    await recover.fill({ 'National Insurance Number': ' AB123456C ', Email: seeded.driver.email });
+    await recover.button('request').click();
+    const panel = recover.root.getByRole('status').filter({ hasText: 'Email sent with' });
+    await expect(panel).toContainText('temporay password');
+    expect(await office.lastBody('recover-password')).toEqual({
+      email: seeded.driver.email,
+      nino: ' AB123456C ',
+    });
+    const temporary = (await office.codes()).find((code) => code.purpose === 'recover-password');
+    expect(temporary?.recipient).toBe(seeded.driver.email);
+
+    // The panel goes at the press; a refusal does not bring it back.
+    await recover.field('Email').fill('other@example.com');
+    await recover.button('request').click();
+    await expect(recover.snackBar('Password recovery failed')).toBeVisible();
+    await expect(panel).toBeHidden();
+
+    await recover.field('Email').fill(seeded.driver.email);
+    await recover.button('request').click();
+    await expect(panel).toBeVisible();
+    const password = (await office.codes()).find((c) => c.purpose === 'recover-password')?.code;
+    await panel.getByRole('button', { name: 'LOGIN' }).click();
+    await app.expectRoute('/Login');
+    await homePage.signIn({ email: seeded.driver.email, password: password ?? '' });
+  });
+
+  test('change of password: its checks, a refusal that keeps the form, then the toast and home', async ({
+    page,
+    office,
+    homePage,
+    app,
+  }) => {
+    const change = screens.changePassword(page);
+    await homePage.signIn(seeded.driver);
+    await homePage.openDrawer();
+    await homePage.drawerEntry('Change Password').click();
+    await app.expectRoute('/ForgetPassword');
+    await expect(change.root.getByRole('heading', { name: 'Change Password' })).toBeVisible();
+
+    await change.fill({ 'New Password': 'ab', 'Confirm New Password': 'abc' });
+    await change.button('change').click();
+    await expect(change.errors()).toHaveText([
+      'Should be more than 3 characters',
+      'Confirm password must be same',
+    ]);
+    expect(await office.requests('change-password')).toHaveLength(0);
+    await expectAccessible(page, change.selector);
+    await page.screenshot({ path: 'test-results/register-screens/change-password.png' });
+
+    const typed = { 'New Password': 'secret2', 'Confirm New Password': 'secret2' };
+    await change.fill(typed);
+    await office.fault({ path: 'change-password', status: 500, body: 'down', times: 1 });
+    await change.button('change').click();
+    await expect(change.snackBar('Error! Reset password')).toBeVisible();
+    expect(await change.values(Object.keys(typed))).toEqual(typed);
+    expect(app.path()).toBe('/ForgetPassword');
+
+    await change.button('change').click();
+    await expect(page.locator('ion-toast.password-toast')).toHaveText(
+      'Password changed successfully.',
+    );
+    await app.expectRoute('/Home');
+    expect(await homePage.storedSignIn()).not.toBeNull();
+  });
+});
+
+test.describe('accessibility', () => {
+  test.describe.configure({ timeout: 60_000 });
+  const shot = (page: Page, name: string) =>
+    page.screenshot({ path: `test-results/register-screens/${name}.png` });
+
+  test('the account screen, its messages, the privacy policy and the number dialog', async ({
+    page,
+  }) => {
+    const register = screens.register(page);
+    await page.goto('/Register');
+    await expect(register.root).toBeVisible();
+    await expectAccessible(page, register.selector);
+    await shot(page, 'register');
+    await register.button('register').click();
+    await expect(register.errors().first()).toBeVisible();
+    await expectAccessible(page, register.selector);
+    await shot(page, 'register-errors');
+
+    await register.button('Privacy Policy').click();
+    const sheet = page.locator('ion-modal.privacy-policy-sheet');
+    await expect(sheet.getByRole('heading', { name: '8. Contact Us' })).toBeAttached();
+    await expect(sheet).toContainText('office@example.com');
+    await expectAccessible(page, 'ion-modal.privacy-policy-sheet');
+    await shot(page, 'privacy-policy');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toBeHidden();
+
+    await register.field('National Insurance Number').fill(seeded.knownNationalInsurance);
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await expectAccessible(page, 'ion-alert');
+    await shot(page, 'nino-dialog');
+  });
+
+  test('the code screen, the driver step with its wheels and sheet, vehicle and bank', async ({
+    page,
+    office,
+  }) => {
+    await page.goto('/Register');
+    await screens.register(page).fill(newDriver);
+    await screens.register(page).button('register').click();
+    const otp = screens.otp(page);
+    await expect(otp.root).toBeVisible();
+    await expectAccessible(page, otp.selector);
+    await shot(page, 'otp');
+    await typeCode(otp, await lastCode(office));
+    await otp.button('verify').click();
+    await expect(otp.root.getByText('Verified successfully')).toBeVisible();
+    await expectAccessible(page, otp.selector);
+    await shot(page, 'otp-verified');
+
+    const driver = screens.driver(page);
+    await expect(driver.root).toBeVisible();
+    await expectAccessible(page, driver.selector);
+    await shot(page, 'driver');
+    await driver.field('Date of Birth').click();
+    await expect(datePanel(page).getByRole('button', { name: 'OK' })).toBeVisible();
+    await expectAccessible(page, 'ion-modal.wheel-date-picker');
+    await shot(page, 'driver-date-panel');
+    await datePanel(page).getByRole('button', { name: 'OK' }).click();
+    await driver.field('Full Postcode').fill('E78LH');
+    await searchPostcode(driver);
+    await expect(addressSheet(page).locator('.address-sheet-row').first()).toBeVisible();
+    await expectAccessible(page, 'ion-modal.address-sheet');
+    await shot(page, 'address-sheet');
+    await addressSheet(page).locator('.address-sheet-row').nth(1).click();
+    await driver.button('save & continue').click();
+
+    const vehicle = screens.vehicle(page);
+    await expect(vehicle.root).toBeVisible();
+    await expectAccessible(page, vehicle.selector);
+    await shot(page, 'vehicle');
+    await vehicle.button('save & continue').click();
+    await expect(vehicle.errors().first()).toBeVisible();
+    await expectAccessible(page, vehicle.selector);
+    await shot(page, 'vehicle-errors');
+  });
+
+  test('the bank step and password recovery with its panel', async ({ page, loginPage }) => {
+    await loginPage.open();
+    await loginPage.signIn(seeded.vehicle.email, seeded.vehicle.password);
+    const vehicle = screens.vehicle(page);
+    await vehicle.fill({
+      'Vehicle Registration': 'LB19 XKD',
+      Make: 'Toyota',
+      Model: 'Prius',
+      Colour: 'Silver',
+      Seat: '4',
+      'Full Postcode': 'E7 8LH',
+      'House Number / Name': '19',
+      Street: 'Green Street',
+      City: 'London',
+    });
+    await vehicle.button('save & continue').click();
+    const bank = screens.bank(page);
+    await expect(bank.root).toBeVisible();
+    await bank.button('save').click();
+    await expect(bank.errors().first()).toBeVisible();
+    await expectAccessible(page, bank.selector);
+    await shot(page, 'bank');
+
+    // Signed out again: the recovery screen is for a driver who cannot sign in.
+    await page.evaluate(() => localStorage.clear());
+    const recover = screens.recover(page);
+    await page.goto('/RecoverPassword');
+    await recover.fill({ 'National Insurance Number': 'AB123456C', Email: seeded.driver.email });
+    await recover.button('request').click();
+    await expect(recover.root.getByText('temporay password')).toBeVisible();
+    await expectAccessible(page, recover.selector);
+    await shot(page, 'recover-password');
   });
 });
