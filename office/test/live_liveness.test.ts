@@ -4,10 +4,12 @@ import { startOffice, type RunningOffice } from '../src/server';
 
 let running: RunningOffice;
 
+// A short heartbeat, so that a silent peer goes within the test; a second is still long enough
+// for a peer that answers to do so on a busy machine (the client runs in this process).
 beforeAll(async () => {
   running = await startOffice({
     quiet: true,
-    liveHeartbeat: { pingEveryMs: 50, silentLimitMs: 200 },
+    liveHeartbeat: { pingEveryMs: 100, silentLimitMs: 1_000 },
   });
 });
 afterAll(() => running.close());
@@ -65,8 +67,10 @@ describe('the live channel heartbeat and write ids', () => {
 
   it('applies a write id once and answers a repeat as it answered the first', async () => {
     await control('POST', 'reset');
-    const { ws, ask } = await client();
+    // Signed in first: the password check holds the office's loop longer than this heartbeat's
+    // silence limit on a busy machine, and would end a connection already open.
     const driver = await signIn();
+    const { ws, ask } = await client();
     expect(await ask({ type: 'auth', token: driver.access_token })).toMatchObject({ ok: true });
     const write = {
       type: 'merge',
