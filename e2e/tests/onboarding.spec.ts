@@ -119,12 +119,10 @@ test('a new driver registers from the sign-in screen, sends the documents, is ap
   for (const { tab, type, ref, date } of requiredDocuments) {
     await (tab === 'driver' ? documents.driverTab : documents.vehicleTab).click();
     await documents.openUpload(type);
+    // The sheet puts the focus in the reference field once it is up: type after that.
+    await expect(documents.field(ref)).toBeFocused();
     await documents.field(ref).fill(`REF-${type.length}`);
-    // The date panel opens from the keyboard too (a tap lands on the sheet's drag handle once
-    // the keyboard has scrolled the sheet).
-    await documents.field(date).press('Enter');
-    await page.locator('ion-modal.date-panel').getByRole('button', { name: 'OK' }).click();
-    await expect(page.locator('ion-modal.date-panel')).toBeHidden();
+    await documents.takeDate(date);
     await documents.choose('Choose files', [await photo(page, 'page.jpg', 800, 600)]);
     await documents.saveButton.click();
     await expect(documents.sheet).toBeHidden();
