@@ -179,3 +179,53 @@ test('vehicle@example.com resumes at the vehicle step: its address to type, unto
     sort_code: '12-34-56',
   });
 });
+
+test('a reload on each account screen shows it again, and a lost connection keeps the form with nothing claimed', async ({
+  page,
+  loginPage,
+  app,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+
+  // Signed in half-way: the details steps and the change of password come back as they were.
+  await loginPage.open();
+  await loginPage.signIn(seeded.vehicle.email, seeded.vehicle.password);
+  await app.expectRoute('/RegisterVehicle');
+  for (const [route, screen, button] of [
+    ['/RegisterVehicle', screens.vehicle(page), 'save & continue'],
+    ['/RegisterDriver', screens.driver(page), 'save & continue'],
+    ['/RegisterBank', screens.bank(page), 'save'],
+    ['/ForgetPassword', screens.changePassword(page), 'change'],
+    ['/Register', screens.register(page), 'register'],
+    ['/RecoverPassword', screens.recover(page), 'request'],
+  ] as const) {
+    await page.goto(route);
+    await page.reload();
+    await expect(screen.button(button)).toBeVisible();
+  }
+
+  // The code screen after a reload: the registration it waited for is gone, and it says so.
+  await page.goto('/OTP');
+  await expect(
+    page.getByText('This registration is no longer waiting for its code.'),
+  ).toBeVisible();
+
+  // The back office out of reach: the spinner goes, the form stays, no step is taken.
+  await page.goto('/RegisterBank');
+  const bank = screens.bank(page);
+  const typed = {
+    'Bank Name': 'Northern Bank',
+    'Account Holder Name': 'P Vehicle',
+    'Account Number': '12345678',
+    'Sort Code': '12-34-56',
+  };
+  await bank.fill(typed);
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await bank.button('save').click();
+  await expect(bank.button('save')).toBeVisible();
+  expect(await bank.values(Object.keys(typed))).toEqual(typed);
+  expect(app.path()).toBe('/RegisterBank');
+  await expect(page.locator('ion-toast.snack-bar-success')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
