@@ -15,7 +15,12 @@ import { useStableHandlers } from '../../helpers/use_stable_handlers';
 import type { AppStatusWrite, PendingWrite } from '../../repository/app_repository/outbox';
 import type { Services } from '../../services/services';
 import { useServices } from '../../services/ServicesProvider';
-import { HomeScreenModel, type HomeScreenDeps } from './model/home_screen_model';
+import { refusedOnlineText } from './model/documents';
+import {
+  HomeScreenModel,
+  type HomeScreenDeps,
+  type SwitchOutcome,
+} from './model/home_screen_model';
 import { DocumentsDialog } from './parts/DocumentsDialog';
 import { NotificationRationale } from './parts/NotificationRationale';
 import { HomeTabs } from './parts/HomeTabs';
@@ -36,7 +41,6 @@ function pendingStatusOf(waiting: readonly PendingWrite[]): string | undefined {
 }
 
 export const notApprovedText = 'Please get in touch with the office to activate your app.';
-export const missingDocumentsText = 'Please upload all the necessary documents';
 
 /** The parts of the services object the home screen and its work controllers use. */
 export function homeScreenDeps(services: Services): HomeScreenDeps {
@@ -113,8 +117,9 @@ export function HomePageWidget() {
     [controller, platform],
   );
 
-  const toggleStatus = async (status: string) => {
-    switch (await model.toggleStatus(status)) {
+  // The switch and the offline prompt end in the same answers.
+  const answerSwitch = (outcome: SwitchOutcome) => {
+    switch (outcome) {
       case 'notApproved':
         void presentToast({
           message: notApprovedText,
@@ -127,7 +132,7 @@ export function HomePageWidget() {
         setStatusSheetOpen(true);
         break;
       case 'missingDocuments':
-        snackBar.warning(missingDocumentsText);
+        snackBar.warning(refusedOnlineText(services.currentUserStore.currentUser.value));
         break;
       case 'documentsUnknown':
       case 'goingOnline':
@@ -138,7 +143,7 @@ export function HomePageWidget() {
   // Stable handlers and memoized children: a sheet opening or a count changing redraws only
   // what shows it, not every list and panel of the screen.
   const handlers = useStableHandlers({
-    onToggle: (status: string) => void toggleStatus(status),
+    onToggle: (status: string) => void model.toggleStatus(status).then(answerSwitch),
     onLogout: () => drawerController.logout(),
     onEntryTapped: () => {
       platform.haptics
@@ -226,8 +231,12 @@ export function HomePageWidget() {
       <OfflinePrompt
         isOpen={model.offlinePromptOpen}
         onClose={() => model.closeOfflinePrompt()}
+        status={model.offlinePromptStatus}
         onGoOnline={() => {
-          void model.goOnline(true).then((online) => online && model.closeOfflinePrompt());
+          void model.goOnlineFromPrompt().then((outcome) => {
+            model.closeOfflinePrompt();
+            answerSwitch(outcome);
+          });
         }}
         onStayOffline={() => model.stayOffline()}
       />
@@ -254,7 +263,7 @@ export function HomePageWidget() {
         isOpen={sheets.progress.open}
         journeyId={sheets.progress.journey.id}
         controller={controller}
-        onClosed={sheets.progressClosed}
+        onSos={sheets.progressSos}
         onCompleted={sheets.progressCompleted}
         onDismissed={sheets.progressDismissed}
       />

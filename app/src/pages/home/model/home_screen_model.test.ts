@@ -149,6 +149,16 @@ describe('status changes', () => {
     expect(await model.toggleStatus('OFFLINE')).toBe('missingDocuments');
   });
 
+  it('"Go Online" on the offline prompt makes the same checks as the switch', async () => {
+    await memory.clock.advanceAsync(0);
+    const request = vi.spyOn(model.controller, 'requestAppStatus');
+    currentUser().set(currentUser().value.copyWith({ isVehiclePhoto: 0 }));
+    expect(await model.goOnlineFromPrompt()).toBe('missingDocuments');
+    currentUser().set(currentUser().value.copyWith({ status: 'PENDING', isVehiclePhoto: 1 }));
+    expect(await model.goOnlineFromPrompt()).toBe('notApproved');
+    expect(request).not.toHaveBeenCalled();
+  });
+
   it('a tap that comes before the document count waits for it instead of refusing', async () => {
     let answer: (count: DocumentCount) => void = () => undefined;
     const early = newModel(() => new Promise<DocumentCount>((resolve) => (answer = resolve)));

@@ -127,6 +127,10 @@ export class HomeScreenModel extends Controller {
   get offlinePromptOpen(): boolean {
     return this.statusSwitch.offlinePromptOpen;
   }
+  /** The status the offline prompt speaks of: offline, or a break. */
+  get offlinePromptStatus(): string {
+    return this.statusSwitch.offlinePromptStatus;
+  }
   get documentsDialogOpen(): boolean {
     return this.documents.dialogOpen;
   }
@@ -198,6 +202,11 @@ export class HomeScreenModel extends Controller {
 
   goOnline(askTracking = false): Promise<boolean> {
     return this.statusSwitch.goOnline(askTracking);
+  }
+
+  /** "Go Online" on the offline prompt: the switch's own checks, then the change. */
+  goOnlineFromPrompt(): Promise<SwitchOutcome> {
+    return this.statusSwitch.requestOnline(true);
   }
 
   takeBreak(): Promise<void> {

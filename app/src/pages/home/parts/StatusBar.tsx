@@ -93,22 +93,25 @@ export const StatusBar = memo(function StatusBar({
           afterCollapse={<span className="home-status-waiting">{waitingForOfficeText}</span>}
         />
       ) : (
-        <>
+        // The whole bar is the control: text and switch take the tap as one.
+        <IonToggle
+          aria-label="App status"
+          className="home-status-toggle"
+          checked={look.on}
+          justify="space-between"
+          labelPlacement="start"
+          onIonChange={toggled}
+          style={
+            {
+              '--track-background': look.track,
+              '--track-background-checked': look.track,
+              '--handle-background': '#FFFFFF',
+              '--handle-background-checked': '#FFFFFF',
+            } as CSSProperties
+          }
+        >
           <span className="text-display-medium home-status-text">{text}</span>
-          <IonToggle
-            aria-label="App status"
-            checked={look.on}
-            onIonChange={toggled}
-            style={
-              {
-                '--track-background': look.track,
-                '--track-background-checked': look.track,
-                '--handle-background': '#FFFFFF',
-                '--handle-background-checked': '#FFFFFF',
-              } as CSSProperties
-            }
-          />
-        </>
+        </IonToggle>
       )}
     </div>
   );

@@ -97,11 +97,11 @@ export function useJourneySheets(model: HomeScreenModel) {
     },
     /** Either tab's detail sheet rejected its journey; the table has closed the sheet. */
     detailRejected: () => undefined,
-    /** "sos" has sent its status: the journey goes back to none and the sheet closes. */
-    progressClosed: () => {
-      model.clearCurrentJourney();
-      setProgress((shown) => ({ ...shown, open: false }));
-    },
+    /**
+     * "sos" has sent its status: the sheet stays open on the emergency, so the driver sees the
+     * office alerted, and the journey stays the one the screen deals with.
+     */
+    progressSos: () => undefined,
     /**
      * The completion is written: the sheet closes, the back office hears of it (not waited
      * for; a refusal is logged), and no journey is in progress any more.
