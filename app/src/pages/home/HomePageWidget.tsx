@@ -152,29 +152,40 @@ export function HomePageWidget() {
     },
   });
   const { onSelect, homeAccepted, allocationAccepted, detailRejected } = sheets;
+  // The screen owns the two live lists: the tables, the tab counts and the offers' arrival
+  // times all follow the same query.
+  const homeStream = useMemo(
+    () => services.journeys.watchHomeJourneys(driverId),
+    [services.journeys, driverId],
+  );
+  const allocationsStream = useMemo(
+    () => services.journeys.watchAllocations(driverId),
+    [services.journeys, driverId],
+  );
+  useEffect(() => model.followOffers(homeStream), [model, homeStream]);
   const homeList = useMemo(
     () => (
       <HomeJourneyList
-        driverId={driverId}
+        list={homeStream}
         actions={actions}
         onSelect={onSelect}
         onAccepted={homeAccepted}
         onRejected={detailRejected}
       />
     ),
-    [driverId, actions, onSelect, homeAccepted, detailRejected],
+    [homeStream, actions, onSelect, homeAccepted, detailRejected],
   );
   const allocationsList = useMemo(
     () => (
       <AllocationsList
-        driverId={driverId}
+        list={allocationsStream}
         actions={actions}
         onSelect={onSelect}
         onAccepted={allocationAccepted}
         onRejected={detailRejected}
       />
     ),
-    [driverId, actions, onSelect, allocationAccepted, detailRejected],
+    [allocationsStream, actions, onSelect, allocationAccepted, detailRejected],
   );
 
   return (
@@ -203,6 +214,8 @@ export function HomePageWidget() {
           <HomeTabs
             homeCount={model.homeCount}
             allocationsCount={model.allocationsCount}
+            homeList={homeStream}
+            allocationsList={allocationsStream}
             home={homeList}
             allocations={allocationsList}
           />
@@ -253,6 +266,7 @@ export function HomePageWidget() {
       <NotificationModalWidget
         isOpen={sheets.offer.open}
         journey={sheets.offer.journey}
+        arrivedAt={sheets.offer.arrivedAt}
         controller={controller}
         onAccepted={sheets.offerAccepted}
         onRejected={sheets.offerRejected}

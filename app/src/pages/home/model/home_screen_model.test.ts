@@ -50,8 +50,9 @@ beforeEach(async () => {
   office.set('journeys', '2', journey(2, 101, 30));
   office.set('journeys', '3', journey(3, 105, 30));
   office.set('journeys', '4', journey(4, 101, 20));
-  office.set('driver_messages', 'm1', { driver_id: 101, has_seen: false });
-  office.set('driver_messages', 'm2', { driver_id: 101, has_seen: true });
+  office.set('driver_messages', 'm1', { driver_id: 101, by_admin: true, has_seen: false });
+  office.set('driver_messages', 'mine', { driver_id: 101, by_admin: false, has_seen: false });
+  office.set('driver_messages', 'm2', { driver_id: 101, by_admin: true, has_seen: true });
   errors = [];
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation((line: string) => void errors.push(line));

@@ -7,14 +7,17 @@ import { Journey } from '../../../models/journey';
 import type { AudioPlayer } from '../../../platform/audio/types';
 import type { Launcher } from '../../../platform/launcher/types';
 import type { LocationService } from '../../../platform/location/types';
+import type { LiveStream } from '../../../helpers/live_stream';
 import type {
   DriverDocumentRepository,
+  JourneyList,
   MessageRepository,
 } from '../../../repository/app_repository';
 import type { ConnectionMonitor } from '../../../repository/connection_monitor';
 import type { CurrentUserStore } from '../../../repository/user_repository';
 import { OfferAlarm } from './alarm';
 import { DocumentCheck } from './document_check';
+import { OfferArrivals } from './offer_arrivals';
 import { HomePoll, PollTimer } from './poll';
 import { PositionReporter } from './position_reporting';
 import type { HomeScreen } from './screen_context';
@@ -57,6 +60,8 @@ export class HomeScreenModel extends Controller {
   readonly alarm: OfferAlarm;
   readonly statusSwitch: StatusSwitch;
   readonly documents: DocumentCheck;
+  /** When each offer arrived on this phone: the offer sheet counts down from there. */
+  readonly offerArrivals: OfferArrivals;
   readonly #poll: HomePoll;
   readonly #timer: PollTimer;
   /** The last message for the driver (the screen shows each as a snack bar). */
@@ -72,6 +77,7 @@ export class HomeScreenModel extends Controller {
       tell: (text) => this.#tell(text),
     };
     this.controller = new HomeController(deps);
+    this.offerArrivals = new OfferArrivals(deps.clock);
     this.reporter = new PositionReporter(deps.location, (position) =>
       deps.driverDocuments.reportPosition(position),
     );
@@ -92,7 +98,10 @@ export class HomeScreenModel extends Controller {
     this.#poll = new HomePoll({
       ...deps,
       driverId: () => deps.currentUserStore.currentUser.value.id,
-      setCurrentJourney: (offer) => this.controller.setCurrentJourney(offer),
+      setCurrentJourney: (offer) => {
+        this.offerArrivals.found(offer);
+        this.controller.setCurrentJourney(offer);
+      },
       alarm: this.alarm,
       readAppStatus: () => this.statusSwitch.readAppStatus(),
       screen,
@@ -232,6 +241,19 @@ export class HomeScreenModel extends Controller {
   /** One poll: offers, app status, message badge, Home count, allocation count; then a redraw. */
   async poll(): Promise<void> {
     if (await this.#poll.run()) this.#timer.restart();
+  }
+
+  /**
+   * Follows the Home list's live query for the offers' arrival times; answers how to stop. The
+   * list's own subscription shares the query.
+   */
+  followOffers(list: LiveStream<JourneyList>): () => void {
+    const record = () => {
+      const state = list.getSnapshot();
+      if (state.status === 'ready') this.offerArrivals.seen(state.value.journeys);
+    };
+    record();
+    return list.subscribe(record);
   }
 
   /** The journey the sheets deal with goes back to none. */

@@ -1,12 +1,20 @@
 import { memo, type ReactNode, useState } from 'react';
+import type { LiveStream } from '../../../helpers/live_stream';
 import { useApp } from '../../../helpers/screen';
+import { useStore } from '../../../helpers/use_store';
+import type { JourneyList } from '../../../repository/app_repository';
+import { shownCount } from './JourneyLists';
 
 export const homeTabColour = '#D7E2FF';
 export const allocationsTabColour = '#CBC9C9';
 
 export interface HomeTabsProps {
+  /** The poll's counts, shown until the lists' first results. */
   homeCount: number;
   allocationsCount: number;
+  /** The two live lists: the counts follow their rows. */
+  homeList: LiveStream<JourneyList>;
+  allocationsList: LiveStream<JourneyList>;
   home: ReactNode;
   allocations: ReactNode;
 }
@@ -18,12 +26,16 @@ type TabName = 'home' | 'allocations';
  * open while the other tab is shown.
  */
 export const HomeTabs = memo(function HomeTabs({
-  homeCount,
-  allocationsCount,
+  homeCount: polledHome,
+  allocationsCount: polledAllocations,
+  homeList,
+  allocationsList,
   home,
   allocations,
 }: HomeTabsProps) {
   const app = useApp();
+  const homeCount = shownCount(useStore(homeList), polledHome);
+  const allocationsCount = shownCount(useStore(allocationsList), polledAllocations);
   const [selected, setSelected] = useState<TabName>('home');
   const tabs: { name: TabName; label: string; colour: string; width: number; panel: ReactNode }[] =
     [

@@ -23,6 +23,8 @@ export interface NotificationModalWidgetProps {
   isOpen: boolean;
   /** The offer, as it was when the sheet opened: accept and reject act on what the driver sees. */
   journey: Journey;
+  /** When the offer arrived on this phone (its clock): the countdown shows the time really left. */
+  arrivedAt?: number | undefined;
   controller: HomeController;
   /** Run once the accept call has completed, whatever its outcome. */
   onAccepted: () => void;
@@ -57,6 +59,7 @@ function timeLabel(pointType: string): string {
 export const NotificationModalWidget = memo(function NotificationModalWidget({
   isOpen,
   journey,
+  arrivedAt,
   controller,
   onAccepted,
   onRejected,
@@ -78,6 +81,7 @@ export const NotificationModalWidget = memo(function NotificationModalWidget({
       <OfferLivePart
         key={journey.id}
         journey={journey}
+        arrivedAt={arrivedAt}
         controller={controller}
         onAccepted={onAccepted}
         onRejected={onRejected}
@@ -165,6 +169,7 @@ function OfferDetails({ journey }: { journey: Journey }) {
 
 interface LivePartProps {
   journey: Journey;
+  arrivedAt: number | undefined;
   controller: HomeController;
   onAccepted: () => void;
   onRejected: () => void;
@@ -178,7 +183,14 @@ interface LivePartProps {
 type Answer = 'none' | 'accepting' | 'rejecting' | 'sent';
 
 /** The live part: nothing yet, the open offer (countdown and sliders), or "REVERTED". */
-function OfferLivePart({ journey, controller, onAccepted, onRejected, onClose }: LivePartProps) {
+function OfferLivePart({
+  journey,
+  arrivedAt,
+  controller,
+  onAccepted,
+  onRejected,
+  onClose,
+}: LivePartProps) {
   const services = useServices();
   const driverId = useStore(services.currentUserStore.currentUser).id;
   const stream = useMemo(
@@ -215,7 +227,7 @@ function OfferLivePart({ journey, controller, onAccepted, onRejected, onClose }:
           onClick={onClose}
         >
           <IonIcon icon={close} aria-hidden="true" />
-          <span className="offer-close-label">CLOSE </span>
+          <span className="offer-close-label">{'CLOSE   '}</span>
         </button>
       </div>
     );
@@ -224,6 +236,8 @@ function OfferLivePart({ journey, controller, onAccepted, onRejected, onClose }:
     <OpenOffer
       key={round.count}
       journey={journey}
+      // Offered again while the sheet is open: that offer's window starts now.
+      startedAt={round.count === 1 ? arrivedAt : undefined}
       answer={answer}
       onAnswer={setAnswer}
       accept={async () => {
@@ -251,6 +265,7 @@ async function settle(call: () => Promise<unknown>): Promise<void> {
 
 interface OpenOfferProps {
   journey: Journey;
+  startedAt: number | undefined;
   answer: Answer;
   onAnswer: (answer: Answer) => void;
   accept: () => Promise<void>;
@@ -258,15 +273,19 @@ interface OpenOfferProps {
 }
 
 /** The countdown ring and the two sliders; the countdown ends with the first answer. */
-function OpenOffer({ journey, answer, onAnswer, accept, reject }: OpenOfferProps) {
+function OpenOffer({ journey, startedAt, answer, onAnswer, accept, reject }: OpenOfferProps) {
   const { platform } = useServices();
   const app = useApp();
   const [totalSeconds] = useState(() =>
     countdownSecondsOf(journey.releasedTime, journey.releasedTimeEnd),
   );
-  const secondsLeft = useOfferCountdown(platform.clock, totalSeconds, answer === 'none', () => {
-    void reject();
-  });
+  const secondsLeft = useOfferCountdown(
+    platform.clock,
+    totalSeconds,
+    answer === 'none',
+    () => void reject(),
+    startedAt,
+  );
   return (
     <div className="offer-open">
       <CountdownRing

@@ -17,6 +17,11 @@ interface SheetState {
   journey: Journey;
 }
 
+interface OfferSheetState extends SheetState {
+  /** When the offer arrived on this phone: its countdown runs from there. */
+  arrivedAt: number | undefined;
+}
+
 const closed: SheetState = { open: false, journey: Journey.empty() };
 
 /**
@@ -31,7 +36,7 @@ export function useJourneySheets(model: HomeScreenModel) {
   const { platform, workValues, journeys } = useServices();
   const { clock } = platform;
   const { isOnlineNotifier } = workValues;
-  const [offer, setOffer] = useState<SheetState>(closed);
+  const [offer, setOffer] = useState<OfferSheetState>({ ...closed, arrivedAt: undefined });
   const [progress, setProgress] = useState<SheetState>(closed);
   const resetTimer = useRef<TimerHandle | undefined>(undefined);
   const { controller } = model;
@@ -58,7 +63,7 @@ export function useJourneySheets(model: HomeScreenModel) {
     if (journey.statusId === JourneyStatus.offered) {
       cancelReset();
       model.setOfferShown(true);
-      setOffer({ open: true, journey });
+      setOffer({ open: true, journey, arrivedAt: model.offerArrivals.arrivedAt(journey.id) });
     } else {
       openProgressWhenOnline(journey);
     }
