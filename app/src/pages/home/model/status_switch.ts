@@ -212,7 +212,9 @@ export class StatusSwitch {
       }
       work.isOnlineNotifier.set(appStatus === AppStatus.online);
       work.isBreakNotifier.set(appStatus === AppStatus.shortBreak);
+      // Before the office's count arrives nothing is known to be complete: no prompt yet.
       const promptDue =
+        this.deps.documents.arrived &&
         appStatus !== AppStatus.online &&
         !work.offlinePromptShown &&
         driver.leftDriverDocumentsCount === 0 &&
