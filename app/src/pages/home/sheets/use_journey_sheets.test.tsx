@@ -1,4 +1,4 @@
-import { act } from 'react';
+import { act, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestServices, type TestServices } from '../../../../test/services';
@@ -23,8 +23,15 @@ let memory: TestServices;
 let root: Root;
 let sheets: Sheets;
 
-function Harness({ model }: { model: HomeScreenModel }) {
-  sheets = useJourneySheets(model);
+function Harness({
+  model,
+  onSheets,
+}: {
+  model: HomeScreenModel;
+  onSheets: (shown: Sheets) => void;
+}) {
+  const current = useJourneySheets(model);
+  useEffect(() => onSheets(current));
   return null;
 }
 
@@ -37,7 +44,7 @@ beforeEach(async () => {
   await act(async () =>
     root.render(
       <ServicesProvider services={memory.services}>
-        <Harness model={model} />
+        <Harness model={model} onSheets={(current) => (sheets = current)} />
       </ServicesProvider>,
     ),
   );
