@@ -31,7 +31,9 @@ function Harness({
   onSheets: (shown: Sheets) => void;
 }) {
   const current = useJourneySheets(model);
-  useEffect(() => onSheets(current));
+  useEffect(() => {
+    onSheets(current);
+  });
   return null;
 }
 
