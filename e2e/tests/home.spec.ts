@@ -147,23 +147,26 @@ test.describe('going online', () => {
   }) => {
     await homePage.signIn(seeded.driver);
     const control = page.locator('ion-toggle.home-status-toggle');
-    const box = await control.boundingBox();
-    if (!box) throw new Error('the status control is not on screen');
-    expect([box.width, box.height].map(Math.round).every((side) => side >= 48)).toBe(true);
-    // Every point of a grid over the control lands on the control itself.
-    const missed = await control.evaluate((toggle, { x, y, width, height }) => {
-      const misses: string[] = [];
-      for (const fx of [0.02, 0.25, 0.5, 0.75, 0.98]) {
-        for (const fy of [0.05, 0.5, 0.95]) {
-          const hit = document.elementFromPoint(x + fx * width, y + fy * height);
-          if (!hit || !(hit === toggle || toggle.contains(hit))) {
-            misses.push(`${fx},${fy}: ${hit?.tagName ?? 'nothing'}`);
+    // Measured and hit-tested in the page, once the screen has stopped moving in.
+    const probe = () =>
+      control.evaluate((toggle) => {
+        const { x, y, width, height } = toggle.getBoundingClientRect();
+        const misses: string[] = [];
+        if (Math.round(width) < 48 || Math.round(height) < 48) misses.push(`${width}x${height}`);
+        for (const fx of [0.02, 0.25, 0.5, 0.75, 0.98]) {
+          for (const fy of [0.05, 0.5, 0.95]) {
+            const hit = document.elementFromPoint(x + fx * width, y + fy * height);
+            if (!hit || !(hit === toggle || toggle.contains(hit))) {
+              misses.push(`${fx},${fy}: ${hit?.tagName ?? 'nothing'}`);
+            }
           }
         }
-      }
-      return misses;
-    }, box);
-    expect(missed).toEqual([]);
+        return misses;
+      });
+    // Every point of a grid over the control lands on the control itself.
+    await expect.poll(probe).toEqual([]);
+    const box = await control.boundingBox();
+    if (!box) throw new Error('the status control is not on screen');
     // A tap on the text, far from the switch's track, goes online.
     await page.mouse.click(box.x + 8, box.y + box.height / 2);
     await homePage.expectStatus('You are ONLINE');

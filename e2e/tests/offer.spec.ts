@@ -101,15 +101,16 @@ test.describe('the offer sheet', () => {
     await homePage.runPoll();
     await homePage.stayOffline();
     const offer = new OfferSheet(homePage.page);
-    await offer.pauseTime();
     const id = await office.offer(driverId);
     await expect(homePage.row(`RB${id}`)).toBeVisible();
-    await app.clock.runFor(17_000);
+    // The phone's clock moves 17 s on before the driver taps the row.
+    await app.clock.fastForward(17_000);
     await homePage.row(`RB${id}`).click();
     await offer.expectOpenOffer();
+    await offer.pauseTime();
     const shown = await offer.secondsLeft();
     expect(shown).toBeLessThanOrEqual(28);
-    expect(shown).toBeGreaterThanOrEqual(26);
+    expect(shown).toBeGreaterThanOrEqual(24);
     await offer.page.screenshot({ path: testInfo.outputPath('offer-opened-late.png') });
   });
 

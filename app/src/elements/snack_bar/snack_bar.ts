@@ -9,8 +9,11 @@ export const SNACK_BAR_MS = 4000;
 
 export type { SnackBar };
 
-/** The screen's snack bars, one look per kind, shown at the bottom over the content. */
-export function useSnackBar(): SnackBar {
+/**
+ * The screen's snack bars, one look per kind, shown at the bottom over the content; with
+ * `aboveId`, just above that element (the home screen keeps its status switch in view).
+ */
+export function useSnackBar(aboveId?: string): SnackBar {
   const [present] = useIonToast();
   return useMemo(() => {
     const show = (kind: SnackBarKind, text: string) => {
@@ -20,6 +23,9 @@ export function useSnackBar(): SnackBar {
         position: 'bottom',
         cssClass: ['snack-bar', `snack-bar-${kind}`],
         swipeGesture: 'vertical',
+        ...(aboveId !== undefined && document.getElementById(aboveId)
+          ? { positionAnchor: aboveId }
+          : {}),
       });
     };
     return {
@@ -27,5 +33,5 @@ export function useSnackBar(): SnackBar {
       warning: (text) => show('warning', text),
       success: (text) => show('success', text),
     };
-  }, [present]);
+  }, [present, aboveId]);
 }

@@ -28,7 +28,7 @@ import { HomeTopBar } from './parts/HomeTopBar';
 import { AllocationsList, HomeJourneyList } from './parts/JourneyLists';
 import { MessageListWidget } from './parts/MessageListWidget';
 import { OfflinePrompt } from './parts/OfflinePrompt';
-import { StatusBar } from './parts/StatusBar';
+import { STATUS_BAR_ID, StatusBar } from './parts/StatusBar';
 import { StatusSheet } from './parts/StatusSheet';
 import { NotificationModalWidget } from './sheets/NotificationModalWidget';
 import { ProgressSheet } from './sheets/ProgressSheet';
@@ -80,7 +80,7 @@ export function HomePageWidget() {
   const driver = useStore(services.currentUserStore.currentUser);
   const driverId = driver.id;
   const navigator = useNavigator();
-  const snackBar = useSnackBar();
+  const snackBar = useSnackBar(STATUS_BAR_ID);
   const [presentToast] = useIonToast();
   const [statusSheetOpen, setStatusSheetOpen] = useState(false);
   const sheets = useJourneySheets(model);

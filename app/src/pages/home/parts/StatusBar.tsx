@@ -40,6 +40,9 @@ export function pendingStatusText(status: string): string {
   return 'Going on BREAK when connected';
 }
 
+/** The bar's element id: the home screen's snack bars sit above it, never over the switch. */
+export const STATUS_BAR_ID = 'home-status-bar';
+
 /** Shown once the spinner has collapsed, so the bar is never empty while the office is slow. */
 export const waitingForOfficeText = 'Waiting for the office…';
 
@@ -81,6 +84,7 @@ export const StatusBar = memo(function StatusBar({
 
   return (
     <div
+      id={STATUS_BAR_ID}
       className="home-status-bar"
       style={{ height: 12 * app.height, background: look.background }}
       data-status={status}

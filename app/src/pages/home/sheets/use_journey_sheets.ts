@@ -6,6 +6,7 @@ import type { TimerHandle } from '../../../platform/clock/types';
 import { useStableHandlers } from '../../../helpers/use_stable_handlers';
 import { useServices } from '../../../services/ServicesProvider';
 import type { HomeScreenModel } from '../model/home_screen_model';
+import { STATUS_BAR_ID } from '../parts/StatusBar';
 
 /** The controller's journey goes back to none this long after the offer sheet closed. */
 export const OFFER_RESET_DELAY_MS = 5000;
@@ -32,7 +33,7 @@ const closed: SheetState = { open: false, journey: Journey.empty() };
  * never holds the main thread for a long task.
  */
 export function useJourneySheets(model: HomeScreenModel) {
-  const snackBar = useSnackBar();
+  const snackBar = useSnackBar(STATUS_BAR_ID);
   const { platform, workValues, journeys } = useServices();
   const { clock } = platform;
   const { isOnlineNotifier } = workValues;
