@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ago } from './format.js';
+import { ago, codePurpose } from './format.js';
 
 describe('time since a position fix', () => {
   it.each([
@@ -13,5 +13,16 @@ describe('time since a position fix', () => {
   ])('%s ms ago reads %j', (elapsed, text) => {
     const now = 1_000_000_000;
     expect(ago(elapsed === null ? null : now - elapsed, now)).toBe(text);
+  });
+});
+
+describe('what a sent code is for', () => {
+  it.each([
+    ['registration', 'registration code (10 min, works once)'],
+    ['recover-password', 'temporary password'],
+    ['toString', 'toString'],
+    ['something-new', 'something-new'],
+  ])('%s reads %j', (purpose, text) => {
+    expect(codePurpose(purpose)).toBe(text);
   });
 });

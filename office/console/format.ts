@@ -31,3 +31,15 @@ export function clockTime(time: number | null): string {
     .map((part) => String(part).padStart(2, '0'))
     .join(':');
 }
+
+/** What a sent code is for, in the dispatcher's words; an unknown purpose as it came. */
+const CODE_PURPOSES: Readonly<Record<string, string>> = {
+  registration: 'registration code (10 min, works once)',
+  'recover-password': 'temporary password',
+  'change-email': 'e-mail change code',
+  'change-mobile': 'mobile change code',
+};
+
+export function codePurpose(purpose: string): string {
+  return Object.hasOwn(CODE_PURPOSES, purpose) ? (CODE_PURPOSES[purpose] ?? purpose) : purpose;
+}

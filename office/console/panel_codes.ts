@@ -3,7 +3,7 @@
 import { office } from './api.js';
 import { showLoadError, type Connection } from './connection.js';
 import { el, setText } from './dom.js';
-import { ago, clockTime } from './format.js';
+import { ago, clockTime, codePurpose } from './format.js';
 import { KeyedList, type RowView } from './keyed_list.js';
 import { startPolling } from './poller.js';
 import { readCodes, type CodeRow } from './records.js';
@@ -56,7 +56,10 @@ function createItem(): RowView<{ key: string; row: CodeRow }> {
       setText(code, row.code === '' ? '–' : row.code);
       setText(to, row.to === '' ? 'unknown recipient' : row.to);
       const when = row.time === null ? '' : `${clockTime(row.time)} (${ago(row.time, Date.now())})`;
-      setText(meta, [row.channel, row.purpose, when].filter((part) => part !== '').join(' · '));
+      setText(
+        meta,
+        [row.channel, codePurpose(row.purpose), when].filter((part) => part !== '').join(' · '),
+      );
     },
   };
 }

@@ -1,5 +1,6 @@
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { addressBook } from './address/dataset';
 import { createSeed } from './seed';
 import { DEFAULT_SEED_PASSWORD } from './office';
 import { startOffice } from './server';
@@ -51,13 +52,23 @@ if (running.controlToken) {
     `  Control token:  ${running.controlToken} (the OFFICE_CONTROL_TOKEN setting; the control API takes it as a bearer)`,
   );
 }
+const seededAccounts = createSeed(new Date()).accounts;
 console.log('  Seeded sign-ins:');
-for (const account of createSeed(new Date()).accounts) {
+for (const account of seededAccounts) {
   console.log(
     `    ${account.email.padEnd(24)} ${account.status}${account.notify_driver ? `, next step ${account.notify_driver}` : ''}`,
   );
 }
 console.log(`  Password: the OFFICE_SEED_PASSWORD setting, now "${seedPassword}"`);
+console.log(
+  '  Registration: codes "sent" by SMS or e-mail show here and in the console (a code lasts 10 min, works once)',
+);
+console.log(
+  `  Known NI number: ${seededAccounts.find((a) => a.email === 'driver@example.com')?.nino ?? ''}`,
+);
+console.log(
+  `  Address lookup postcodes: ${[...new Set(addressBook.map((a) => a.postcode))].join(', ')}`,
+);
 
 const stop = () => {
   void running.close().then(() => process.exit(0));

@@ -77,6 +77,19 @@ describe('log masks secrets on the way to the console', () => {
         'confirm_new_password=***&code=*** {"confirmNewPassword":"***","registrationAccessToken":"***"}',
     ],
     [
+      'the registration calls: the form, the code check, its answer and the change of password',
+      () =>
+        log.info(
+          '{"email":"a@b.c","password":"p1"}',
+          '{"access_token":"rt-3","otp_code":"0427"}',
+          '{"success":true,"access_token":"at-1","cloud_token":"ct-4","notify_driver":""}',
+          { otpCode: 427, validation_code: '9876', verificationCode: '1', new_password: 'n2' },
+        ),
+      '{"email":"a@b.c","password":"***"} {"access_token":"***","otp_code":"***"} ' +
+        '{"success":true,"access_token":"***","cloud_token":"***","notify_driver":""} ' +
+        '{"otpCode":"***","validation_code":"***","verificationCode":"***","new_password":"***"}',
+    ],
+    [
       'a JSON body held in a text field of an object',
       () => log.error('refused', { status: 401, body: '{"access_token":"tok-7"}' }),
       'refused {"status":401,"body":"{\\"access_token\\":\\"***\\"}"}',

@@ -10,7 +10,8 @@
  * (`confirm_new_password`, `registrationAccessToken`, …), and the verification codes.
  */
 const SECRET_KEY = /password|token|secret/i;
-const CODE_KEY = /^(code|otp|verification_code|pin)$/i;
+const CODE_NAMES = 'code|otp|otp_?code|verification_?code|validation_?code|pin';
+const CODE_KEY = new RegExp(`^(?:${CODE_NAMES})$`, 'i');
 
 const MASK = '***';
 
@@ -18,7 +19,7 @@ function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key) || CODE_KEY.test(key);
 }
 
-const keyName = '[A-Za-z_]*(?:password|token|secret)[A-Za-z_]*|code|otp|verification_code|pin';
+const keyName = `[A-Za-z_]*(?:password|token|secret)[A-Za-z_]*|${CODE_NAMES}`;
 /** `"key": "value"` and `"key": 12.5` inside JSON text. */
 const jsonPair = new RegExp(
   `("(?:${keyName})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d+(?:\\.\\d+)?)`,

@@ -3,6 +3,9 @@ import { log } from '../helpers/log';
 /** A JSON object with text keys, as the back office and the live store deliver records. */
 export type JsonObject = Record<string, unknown>;
 
+/** The text fields of a record (its methods left out), for building one from a few values. */
+export type TextFields<T> = { [K in keyof T as T[K] extends string ? K : never]: T[K] };
+
 /** The kind of a JSON value in words ("a number", "a list"), never the value itself. */
 export function describeJsonType(value: unknown): string {
   if (value === null) return 'null';

@@ -25,6 +25,7 @@ import { BackOfficeClient } from '../repository/backoffice_client';
 import { ConnectionMonitor } from '../repository/connection_monitor';
 import { HttpOverrides } from '../repository/http_overrides';
 import { LiveRefusalWatch } from '../repository/live_refusals';
+import { RegistrationRepository } from '../repository/registration';
 import { SessionGuard } from '../repository/session_guard';
 import {
   AvailabilityRepository,
@@ -40,7 +41,7 @@ export interface Services {
   readonly configuration: ConfigurationMap;
   /** The factory of HTTP clients the back-office calls use. */
   readonly http: HttpOverrides;
-  /** `currentUser`, `fcmToken`, `tempUser`, `message`, `notifier`. */
+  /** `currentUser`, `fcmToken`, `tempUser`, `tempDriver`, `message`, `notifier`. */
   readonly currentUserStore: CurrentUserStore;
   /** `currentAppStatus`, `currentPosition`, the online and break flags, the journey in progress. */
   readonly workValues: WorkValues;
@@ -55,6 +56,8 @@ export interface Services {
   readonly backOffice: BackOfficeClient;
   /** The account calls and the stored sign-in. */
   readonly userRepository: UserRepository;
+  /** Registration in steps, the password calls and the address lookup. */
+  readonly registration: RegistrationRepository;
   /** App-status changes through the back office. */
   readonly appStatus: AppStatusRepository;
   /** The driver's live journeys and the journey calls. */
@@ -152,6 +155,14 @@ export function createServices(
     navigatorKey: new NavigatorKey(),
     backOffice,
     userRepository,
+    registration: new RegistrationRepository({
+      backOffice,
+      http,
+      preferences: platform.preferences,
+      secure: platform.secure,
+      live,
+      store: currentUserStore,
+    }),
     appStatus: new AppStatusRepository({
       backOffice,
       store: currentUserStore,

@@ -1,11 +1,15 @@
 import type { Office } from '../office';
 import type { Account } from '../storage/accounts';
 
-/** A back-office refusal: any status but 200, with a body that says why. */
+/**
+ * A back-office refusal: any status but 200, with a body that says why. `answer` replaces the
+ * usual `{ error }` body where the app reads other keys (the registration's `message`).
+ */
 export class Refusal extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly answer?: Record<string, unknown>,
   ) {
     super(message);
   }

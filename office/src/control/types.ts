@@ -37,7 +37,7 @@ export interface SentCode {
   /** The mobile number or e-mail address. */
   recipient: string;
   code: string;
-  /** What the code is for, e.g. "registration", "change-email". */
+  /** What the code is for, e.g. "registration", "recover-password" (the code is then the temporary password). */
   purpose: string;
   time: string;
 }

@@ -36,7 +36,8 @@ async function answer(
     });
     return reply.code(200).send(result);
   } catch (error) {
-    if (error instanceof Refusal) return reply.code(error.status).send(jsonError(error.message));
+    if (error instanceof Refusal)
+      return reply.code(error.status).send(error.answer ?? jsonError(error.message));
     throw error;
   }
 }

@@ -81,7 +81,12 @@ export type RecordKind =
    */
   | 'appointment_slot'
   /** Bank details (`bank_name`, `account_holder_name`, `account_number`, `sort_code`). */
-  | 'bank';
+  | 'bank'
+  /**
+   * A registration waiting for its mobile code, `driverId` 0 (there is no account yet): the
+   * account form with a password hash, the digest of its registration token and the code sent.
+   */
+  | 'registration';
 
 export interface SeedRecord {
   kind: RecordKind;

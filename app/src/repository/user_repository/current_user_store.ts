@@ -1,4 +1,5 @@
 import { Store } from '../../helpers/store';
+import { Driver } from '../../models/driver';
 import { User } from '../../models/user';
 
 /**
@@ -19,4 +20,9 @@ export class CurrentUserStore {
    * The registration flow replaces it.
    */
   tempUser: User = new User();
+  /**
+   * The address the office echoed at the personal-details step of this run, for the vehicle
+   * step's "Same as your address". The registration flow replaces it.
+   */
+  tempDriver: Driver = new Driver();
 }

@@ -1,14 +1,11 @@
 import { act, useEffect } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from '../../../../test/render';
 import { createTestServices, type TestServices } from '../../../../test/services';
 import { Journey } from '../../../models/journey';
-import { ServicesProvider } from '../../../services/ServicesProvider';
 import { homeScreenDeps } from '../HomePageWidget';
 import { HomeScreenModel } from '../model/home_screen_model';
 import { useJourneySheets } from './use_journey_sheets';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // The snack bars are the toolkit's toasts: recorded here, the rest is the real hook.
 const snacks: string[] = [];
@@ -20,7 +17,6 @@ vi.mock('../../../elements/snack_bar/snack_bar', () => {
 
 type Sheets = ReturnType<typeof useJourneySheets>;
 let memory: TestServices;
-let root: Root;
 let sheets: Sheets;
 
 function Harness({
@@ -42,16 +38,10 @@ beforeEach(async () => {
   memory = createTestServices();
   const model = new HomeScreenModel(homeScreenDeps(memory.services));
   model.controller.setCurrentJourney(journey(42));
-  root = createRoot(document.createElement('div'));
-  await act(async () =>
-    root.render(
-      <ServicesProvider services={memory.services}>
-        <Harness model={model} onSheets={(current) => (sheets = current)} />
-      </ServicesProvider>,
-    ),
-  );
+  await render(<Harness model={model} onSheets={(current) => (sheets = current)} />, {
+    services: memory,
+  });
 });
-afterEach(() => act(() => root.unmount()));
 
 const journey = (statusId: number) => Object.assign(new Journey(), { id: '7', statusId });
 const goOnlineFirst = 'Please go ONLINE to continue';
