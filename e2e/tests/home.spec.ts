@@ -28,7 +28,7 @@ test.describe('approval and documents', () => {
     page,
     office,
     tripwires,
-  }) => {
+  }, testInfo) => {
     await homePage.signIn(seeded.docs);
     const dialog = homePage.documentsDialog;
     await expect(dialog).toBeVisible();
@@ -52,7 +52,7 @@ test.describe('approval and documents', () => {
       'Please upload all the necessary documents: the vehicle photo and 1 vehicle document.',
     );
     await expect(refused).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/go-online-refused.png' });
+    await page.screenshot({ path: testInfo.outputPath('go-online-refused.png') });
     // The next poll has been answered: the tap's work is over by then.
     await homePage.runPoll();
     statusChange.expectUntouched();

@@ -119,7 +119,7 @@ test.describe('the progress sheet', () => {
     homePage,
     office,
     page,
-  }) => {
+  }, testInfo) => {
     const id = await acceptedJourney(office, homePage);
     const progress = new ProgressSheetPage(page);
     await homePage.row(`RB${id}`).click();
@@ -134,7 +134,7 @@ test.describe('the progress sheet', () => {
       .poll(async () => (await office.live.get('journeys', id))?.journey)
       .toMatchObject({ status_id: 49, bg_color_code: '#C70039' });
     await progress.expectSettled();
-    await page.screenshot({ path: 'test-results/screens/sos-acknowledged.png' });
+    await page.screenshot({ path: testInfo.outputPath('sos-acknowledged.png') });
 
     // Closed and tapped again: still the emergency, and nothing can be slid over it.
     await progress.close.click();
