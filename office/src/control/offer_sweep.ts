@@ -3,7 +3,7 @@ import { Collections, JourneyStatus } from '@driver/live';
 import type { LiveStore } from '../live/store';
 
 /** The office's own status for an offer it took back (the app then shows "REVERTED"). */
-export const OFFER_WITHDRAWN_STATUS = 10;
+export const OFFER_WITHDRAWN_STATUS = JourneyStatus.withdrawn;
 
 /** Time past an offer's window before the office takes it back: the phone answers first. */
 export const OFFER_GRACE_MS = 15_000;

@@ -8,11 +8,9 @@ import type { AudioPlayer } from '../../../platform/audio/types';
 import type { Launcher } from '../../../platform/launcher/types';
 import type { LocationService } from '../../../platform/location/types';
 import type { LiveStream } from '../../../helpers/live_stream';
-import type {
-  DriverDocumentRepository,
-  JourneyList,
-  MessageRepository,
-} from '../../../repository/app_repository';
+import type { DriverDocumentRepository } from '../../../repository/app_repository';
+import type { JourneyList } from '../../../repository/journeys';
+import type { MessageRepository } from '../../../repository/messages';
 import type { ConnectionMonitor } from '../../../repository/connection_monitor';
 import type { CurrentUserStore } from '../../../repository/user_repository';
 import { OfferAlarm } from './alarm';

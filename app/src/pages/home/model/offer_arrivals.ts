@@ -1,5 +1,5 @@
+import { JourneyStatus } from '@driver/live/journey_status';
 import type { Journey } from '../../../models/journey';
-import { JourneyStatus } from '../../../models/journey';
 import type { Clock } from '../../../platform/clock/types';
 
 /**

@@ -2,7 +2,7 @@ import { memo, type ReactNode, useState } from 'react';
 import type { LiveStream } from '../../../helpers/live_stream';
 import { useApp } from '../../../helpers/screen';
 import { useStore } from '../../../helpers/use_store';
-import type { JourneyList } from '../../../repository/app_repository';
+import type { JourneyList } from '../../../repository/journeys';
 import { shownCount } from './JourneyLists';
 
 export const homeTabColour = '#D7E2FF';

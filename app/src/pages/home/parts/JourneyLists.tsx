@@ -4,7 +4,7 @@ import type { JourneyActions } from '../../../elements/journey_detail/JourneyDet
 import type { LiveState, LiveStream } from '../../../helpers/live_stream';
 import { useStore } from '../../../helpers/use_store';
 import type { Journey } from '../../../models/journey';
-import type { JourneyList } from '../../../repository/app_repository';
+import type { JourneyList } from '../../../repository/journeys';
 
 export interface JourneyListProps {
   /** The list's live query, owned by the screen (the tab counts follow it too). */

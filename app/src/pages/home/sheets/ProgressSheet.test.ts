@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LiveState } from '../../../helpers/live_stream';
 import { Journey } from '../../../models/journey';
-import type { JourneyDocument } from '../../../repository/app_repository';
+import type { JourneyDocument } from '../../../repository/journeys';
 import { progressContent } from './ProgressSheet';
 
 const journey = Object.assign(new Journey(), { id: '7', reservationRef: 'RB7' });

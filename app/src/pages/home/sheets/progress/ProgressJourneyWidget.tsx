@@ -8,7 +8,8 @@ import { SlideToConfirm } from '../../../../elements/slide_to_confirm/SlideToCon
 import { Colors } from '../../../../helpers/app_config';
 import { log } from '../../../../helpers/log';
 import { useApp } from '../../../../helpers/screen';
-import { JourneyStatus, type Journey, type JourneyPoint } from '../../../../models/journey';
+import { JourneyStatus } from '@driver/live/journey_status';
+import type { Journey, JourneyPoint } from '../../../../models/journey';
 import { useServices } from '../../../../services/ServicesProvider';
 import { detailLines, isCashJob, priceLine, routeRows } from './journey_lines';
 import { coordinateText, openGoogleMaps, openWazaMaps } from './navigation_links';

@@ -1,4 +1,5 @@
-import { JourneyStatus, type Journey } from '../../../../models/journey';
+import { JourneyStatus } from '@driver/live/journey_status';
+import type { Journey } from '../../../../models/journey';
 import { ProgressStages, type ProgressStagesDeps } from './progress_stages';
 
 /**
