@@ -1,5 +1,11 @@
 import './home_page.css';
-import { IonContent, IonPage, useIonToast } from '@ionic/react';
+import {
+  IonContent,
+  IonPage,
+  useIonToast,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
 import { useEffect, useId, useMemo, useState } from 'react';
 import { useStore } from '../../helpers/use_store';
 import { HomeController } from '../../controllers/home_controller';
@@ -87,6 +93,10 @@ export function HomePageWidget() {
   const connection = useStore(services.connection.state);
   const waiting = useStore(services.outbox.pending);
   const notice = useStore(model.notices);
+  // The offline prompt belongs to this screen: it waits while another screen is pushed over it.
+  const [shown, setShown] = useState(true);
+  useIonViewWillEnter(() => setShown(true));
+  useIonViewWillLeave(() => setShown(false));
 
   // What did not go as asked is told on the screen, each message once.
   useEffect(() => {
@@ -242,7 +252,7 @@ export function HomePageWidget() {
         }}
       />
       <OfflinePrompt
-        isOpen={model.offlinePromptOpen}
+        isOpen={model.offlinePromptOpen && shown}
         onClose={() => model.closeOfflinePrompt()}
         status={model.offlinePromptStatus}
         onGoOnline={() => {
