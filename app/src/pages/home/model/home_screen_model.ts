@@ -76,8 +76,10 @@ export class HomeScreenModel extends Controller {
     };
     this.controller = new HomeController(deps);
     this.offerArrivals = new OfferArrivals(deps.clock);
-    this.reporter = new PositionReporter(deps.location, (position) =>
-      deps.driverDocuments.reportPosition(position),
+    this.reporter = new PositionReporter(
+      deps.location,
+      (position) => deps.driverDocuments.reportPosition(position),
+      { clock: deps.clock, onJob: () => deps.work.activeJourney.activeJourneyId !== '' },
     );
     this.alarm = new OfferAlarm({ ...deps, reporter: this.reporter, screen });
     this.documents = new DocumentCheck({
