@@ -27,6 +27,8 @@ test('a driver opens Transactions, chooses a week, opens it and shares its PDF',
   office,
   page,
 }) => {
+  // The whole road with four audits and a PDF built in a worker.
+  test.slow();
   await office.fault({
     path: TransactionsPage.paths.transactions,
     status: 200,
