@@ -6,7 +6,13 @@ import type { CSSProperties, ReactNode } from 'react';
 export interface BottomSheetModalProps {
   isOpen: boolean;
   /** Share of the screen height, for example 30 for 30%. */
-  heightPercent: number;
+  heightPercent?: number;
+  /** A fixed height in CSS pixels, in place of a share of the screen. */
+  heightPx?: number;
+  /** Whether dragging the sheet down closes it. */
+  draggable?: boolean;
+  /** Run once the sheet is up (to put the focus in it). */
+  onPresented?: () => void;
   /** The accessible name of the sheet. */
   label: string;
   /** Asked by the close icon and, when allowed, by a tap outside or the back button. */
@@ -22,13 +28,16 @@ export interface BottomSheetModalProps {
 }
 
 /**
- * A white sheet from the bottom, full width, with curved top corners, no drag gesture and a
- * given height; by default with a close icon at its top right. The toolkit lifts it above the
- * on-screen keyboard.
+ * Every sheet of the app: white, from the bottom, full width, with curved top corners and a
+ * given height; by default with a close icon at its top right and no drag gesture. The toolkit
+ * lifts it above the on-screen keyboard.
  */
 export function BottomSheetModal({
   isOpen,
-  heightPercent,
+  heightPercent = 50,
+  heightPx,
+  draggable = false,
+  onPresented,
   label,
   onClose,
   onClosed,
@@ -40,9 +49,11 @@ export function BottomSheetModal({
   return (
     <IonModal
       className={`bottom-sheet-modal ${className}`}
-      style={{ '--height': `${heightPercent}%` } as CSSProperties}
+      style={{ '--height': heightPx ? `${heightPx}px` : `${heightPercent}%` } as CSSProperties}
       isOpen={isOpen}
       backdropDismiss={closesOnTapOutside}
+      {...(draggable && { initialBreakpoint: 1, breakpoints: [0, 1] })}
+      onDidPresent={onPresented}
       onDidDismiss={() => {
         onClose();
         onClosed?.();
