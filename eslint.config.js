@@ -1,3 +1,5 @@
+import { dirname, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -17,6 +19,119 @@ const vendorSdks = {
   ],
   message: 'Import the port from app/src/platform/ instead of a vendor SDK.',
 };
+
+const root = dirname(fileURLToPath(import.meta.url));
+
+// The workspaces and what each may import of the others: packages by name, and files of
+// another workspace by path (relative imports that leave the workspace). The app's public test
+// helpers, app/test/public/, are all that the end-to-end tests and the benchmarks take from it.
+const workspaces = {
+  'packages/live': '@driver/live',
+  app: '@driver/app',
+  office: '@driver/office',
+  e2e: '@driver/e2e',
+  bench: '@driver/bench',
+};
+const simulator = ['@driver/office/control-client', '@driver/office/server'];
+
+function workspaceOf(path) {
+  const inRepository = relative(root, path).split(sep).join('/');
+  return Object.keys(workspaces).find(
+    (workspace) => inRepository === workspace || inRepository.startsWith(`${workspace}/`),
+  );
+}
+
+/** `boundaries/imports`: an import that reaches another workspace by a way it is not allowed. */
+const boundaries = {
+  rules: {
+    imports: {
+      meta: {
+        type: 'problem',
+        schema: [
+          {
+            type: 'object',
+            properties: {
+              packages: { type: 'array', items: { type: 'string' } },
+              paths: { type: 'array', items: { type: 'string' } },
+              why: { type: 'string' },
+            },
+            additionalProperties: false,
+          },
+        ],
+      },
+      create(context) {
+        const { packages = [], paths = [], why = '' } = context.options[0] ?? {};
+        const own = workspaceOf(context.filename);
+        const allowedPackage = (name) =>
+          name === workspaces[own] ||
+          name.startsWith(`${workspaces[own]}/`) ||
+          packages.some((allowed) => name === allowed || name.startsWith(`${allowed}/`));
+        const check = (node) => {
+          const source = node?.source;
+          if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
+          const name = source.value;
+          if (name.startsWith('@driver/')) {
+            if (!allowedPackage(name))
+              context.report({ node: source, message: `Do not import ${name} here. ${why}` });
+            return;
+          }
+          if (!name.startsWith('.')) return;
+          const target = resolve(dirname(context.filename), name);
+          const reached = workspaceOf(target);
+          if (reached === own) return;
+          const inRepository = relative(root, target).split(sep).join('/');
+          const allowed = (path) => inRepository === path || inRepository.startsWith(`${path}/`);
+          if (paths.some(allowed)) return;
+          context.report({
+            node: source,
+            message: `Do not import ${inRepository} of ${reached ?? 'the repository root'} here. ${why}`,
+          });
+        };
+        return {
+          ImportDeclaration: check,
+          ExportNamedDeclaration: check,
+          ExportAllDeclaration: check,
+          ImportExpression: check,
+        };
+      },
+    },
+  },
+};
+
+/** Lint options for the files of one workspace: what they may import of the others. */
+const boundary = (files, options) => ({
+  files,
+  plugins: { boundaries },
+  rules: { 'boundaries/imports': ['error', options] },
+});
+
+const workspaceBoundaries = [
+  boundary(['packages/live/**/*.{ts,tsx,js,mjs}'], {
+    why: 'The live package knows no other workspace.',
+  }),
+  boundary(['app/**/*.{ts,tsx,js,mjs}'], {
+    packages: ['@driver/live'],
+    why: 'The app takes only @driver/live of the other workspaces (its tests reach the simulator through app/test/office.ts).',
+  }),
+  boundary(['app/test/**/*.{ts,tsx}'], {
+    packages: ['@driver/live', ...simulator],
+    why: "The app's test helpers take the live package and the simulator's exports only.",
+  }),
+  boundary(['office/**/*.{ts,tsx,js,mjs}'], {
+    packages: ['@driver/live'],
+    why: 'The office knows nothing of the app, the end-to-end tests or the benchmarks.',
+  }),
+  boundary(['e2e/**/*.{ts,tsx,js,mjs}'], {
+    packages: ['@driver/live', ...simulator],
+    paths: ['app/test/public'],
+    why: "Reach the app through its public test helpers (app/test/public/) or the simulator's control client.",
+  }),
+  boundary(['bench/**/*.{ts,tsx,js,mjs}'], {
+    packages: ['@driver/live', ...simulator],
+    paths: ['app/test/public', 'e2e/support/phone'],
+    why: "Reach the app through its public test helpers (app/test/public/) or the simulator's control client.",
+  }),
+];
 
 /** A layer of app/src that the importing layer must not reach, matched on the import's path. */
 const layer = (name, why) => ({ regex: `(^|/)${name}(/|$)`, message: why });
@@ -100,6 +215,24 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Rules that read the types: each file is checked with the tsconfig.json of its folder.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        projectService: { allowDefaultProject: ['vitest.config.ts'] },
+        tsconfigRootDir: root,
+      },
+    },
+    rules: {
+      // A promise nobody awaits loses its failure; one handed where a plain callback is
+      // expected (an event handler) is never awaited either.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  ...workspaceBoundaries,
   {
     files: ['app/src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },

@@ -1,5 +1,10 @@
 import { defineConfig } from 'vitest/config';
 
+// `expect.poll` waits for something another process or the event loop does: on a busy machine
+// (npm test runs every step at once; CI machines are shared) its default second is too short a
+// window, so it waits up to five.
+const expect = { poll: { timeout: 5_000 } };
+
 export default defineConfig({
   test: {
     // Files and the tests inside them run in a random order, so that no test passes only because
@@ -13,6 +18,7 @@ export default defineConfig({
           root: 'packages/live',
           include: ['src/**/*.test.ts'],
           environment: 'node',
+          expect,
         },
       },
       {
@@ -21,6 +27,7 @@ export default defineConfig({
           root: 'app',
           include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
+          expect,
         },
       },
       {
@@ -29,6 +36,7 @@ export default defineConfig({
           root: 'office',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'console/**/*.test.ts'],
           environment: 'node',
+          expect,
         },
       },
     ],

@@ -5,6 +5,7 @@ import { LocationProbe } from './support/location_probe';
 import { OfficeControl } from './support/office';
 import { StorageReads } from './support/storage_reads';
 import { Tripwires } from './support/tripwire';
+import { startWorkerOffice, type WorkerOffice } from './support/worker_office';
 import { HomePage } from './pages/home_page';
 import { LoginPage } from './pages/login_page';
 import { RouteErrorScreen, SplashScreen, StartupFailureScreen } from './pages/shell_pages';
@@ -16,7 +17,7 @@ export type { Position } from './support/app';
 export type { Tripwire } from './support/tripwire';
 
 interface Fixtures {
-  /** The simulator's control API; reset to the seeded data before every test. */
+  /** The control API of the worker's simulator; reset to the seeded data before every test. */
   office: OfficeControl;
   /** The app in the phone, with Playwright's clock installed before the first load. */
   app: AppDriver;
@@ -35,10 +36,26 @@ interface Fixtures {
   homePage: HomePage;
 }
 
-export const test = base.extend<Fixtures>({
+interface WorkerFixtures {
+  /** The worker's own simulator: tests in other workers never see its data. */
+  workerOffice: WorkerOffice;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  workerOffice: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
+    async ({}, use) => {
+      const office = await startWorkerOffice();
+      await use(office);
+      await office.close();
+    },
+    { scope: 'worker' },
+  ],
+  // The app and the control API are the worker's simulator (a file may hand in another one).
+  baseURL: async ({ workerOffice }, use) => use(workerOffice.url),
   office: [
     async ({ baseURL }, use) => {
-      if (!baseURL) throw new Error("The office fixture needs the config's use.baseURL");
+      if (!baseURL) throw new Error('The office fixture needs a baseURL');
       const office = new OfficeControl(baseURL);
       await office.reset();
       await use(office);

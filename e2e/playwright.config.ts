@@ -1,12 +1,27 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, phone } from './support/phone';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const port = Number(process.env.E2E_PORT ?? 8123);
-const baseURL = `http://127.0.0.1:${port}`;
+
+/**
+ * How many workers run at once (E2E_WORKERS, else half the processors, at most 6): each one
+ * drives its own Chromium and its own simulator, and a worker's tests must keep to their timing
+ * windows on a busy machine.
+ */
+function workerCount(): number {
+  const setting = process.env.E2E_WORKERS?.trim();
+  if (setting) {
+    const count = Number(setting);
+    if (!Number.isInteger(count) || count < 1)
+      throw new Error(`E2E_WORKERS must be a whole number of workers, not "${setting}"`);
+    return count;
+  }
+  return Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
+}
 
 /** Debian's Chromium: the path found by scripts/ensure-chromium.mjs, passed on by env. */
 function chromiumPath(): string {
@@ -28,9 +43,10 @@ if (!existsSync(`${root}app/dist/index.html`)) {
 export default defineConfig({
   testDir: './tests',
   outputDir: './test-results',
-  // Every test resets the one shared simulator, so tests in parallel would wipe each other's data.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker has a simulator of its own (see fixtures.ts), which each test resets to the
+  // seed: no test depends on another, so tests (not only files) are shared out among workers.
+  workers: workerCount(),
+  fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
   // A test that passes only on a second try hides a fault: none is run twice.
   retries: 0,
@@ -39,7 +55,6 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: `${root}test-results/playwright.json` }]],
   use: {
     ...phone,
-    baseURL,
     locale: 'en-US',
     timezoneId: 'Europe/London',
     trace: 'retain-on-failure',
@@ -50,15 +65,4 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'phone' }],
-  webServer: {
-    command: 'npx tsx office/src/main.ts',
-    cwd: root,
-    env: { PORT: String(port), OFFICE_DB: ':memory:' },
-    url: `${baseURL}/`,
-    // A server already on the port may be another checkout's: use it only when asked to.
-    reuseExistingServer: process.env.E2E_REUSE_SERVER === '1',
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
 });

@@ -1,8 +1,12 @@
 #!/usr/bin/env node
-// `npm test`: the gates in order (format, lint with no warnings, types), the unit tests, then the
-// end-to-end tests. Every step runs even when an earlier one failed, so that one run shows every
-// fault; each step prints what it counted, and the run exits non-zero when any step failed.
-import { spawnSync } from 'node:child_process';
+// `npm test`: the gates (format, lint with no warnings, types), the unit tests and the
+// end-to-end tests. The steps share nothing (every test file and every end-to-end worker starts a
+// simulator of its own, on a free port), so the gates and the unit tests run at once, and so do
+// the type checks of the workspaces; the end-to-end tests follow on their own, so that their
+// browsers never compete with the compilers for the processors of a busy machine. Every step runs even when another one failed, so that one run shows every fault;
+// each step's output is printed whole, in order, with what it counted, and the run exits non-zero
+// when any step failed.
+import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { countStep, resultsDir, stepsFile, summarize } from './test-summary.mjs';
@@ -26,8 +30,10 @@ const steps = [
   },
   {
     name: 'end-to-end tests',
-    commands: [['npm', 'run', '-s', 'test:e2e']],
+    // Built once before any step starts: the unit tests' simulators serve app/dist too.
+    commands: [['npm', 'run', '-s', 'test:e2e', '--', '--no-build']],
     report: { kind: 'playwright', path: playwrightReport },
+    alone: true,
   },
 ];
 
@@ -35,19 +41,48 @@ mkdirSync(resultsDir, { recursive: true });
 // A report left by an earlier run must never be counted for this one.
 for (const path of [vitestReport, playwrightReport, stepsFile]) rmSync(path, { force: true });
 
-const recorded = [];
-for (const step of steps) {
-  console.log(`\n━━ ${step.name}`);
-  const started = Date.now();
-  // Every command of a step runs (every type check, say) before the step is judged.
-  const statuses = step.commands.map(([command, ...args]) => {
-    console.log(`$ ${[command, ...args].join(' ')}`);
-    return spawnSync(command, args, { stdio: 'inherit' }).status;
+/** Runs one command, its output kept; answers its exit status and what it wrote. */
+function run([command, ...args]) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1' },
+    });
+    let output = `$ ${[command, ...args].join(' ')}\n`;
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', (error) => resolve({ status: 1, output: `${output}${error.message}\n` }));
+    child.on('close', (status) => resolve({ status, output }));
   });
+}
+
+const started = Date.now();
+const build = await run(['npm', 'run', '-s', 'build']);
+if (build.status !== 0) {
+  process.stdout.write(build.output);
+  console.log('The app did not build: the end-to-end tests will fail.');
+}
+async function runStep(step) {
+  const stepStarted = Date.now();
+  // Every command of a step runs (every type check, say) before the step is judged.
+  const results = await Promise.all(step.commands.map(run));
+  return { step, results, seconds: Math.round((Date.now() - stepStarted) / 100) / 10 };
+}
+
+const together = steps.filter((step) => !step.alone).map(runStep);
+await Promise.all(together);
+const running = [...together];
+for (const step of steps.filter((step) => step.alone)) running.push(await runStep(step));
+
+const recorded = [];
+for (const next of running) {
+  const { step, results, seconds } = await next;
+  console.log(`\n━━ ${step.name}`);
+  for (const { output } of results) process.stdout.write(output);
   const result = {
     name: step.name,
-    ok: statuses.every((status) => status === 0),
-    seconds: Math.round((Date.now() - started) / 100) / 10,
+    ok: results.every(({ status }) => status === 0),
+    seconds,
     report: step.report,
   };
   recorded.push(result);
@@ -65,4 +100,5 @@ for (const step of recorded) {
 }
 const total = summarize(recorded);
 console.log(`${total.passed} passed, ${total.failed} failed`);
+console.log(`(${Math.round((Date.now() - started) / 1000)} s in all)`);
 process.exit(recorded.every((step) => step.ok) ? 0 : 1);

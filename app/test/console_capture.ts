@@ -1,19 +1,26 @@
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
+
+const levels = ['log', 'info', 'warn', 'error', 'debug'] as const;
+export type ConsoleLevel = (typeof levels)[number];
 
 /**
- * Captures what the code under test writes to the debug console (log, info, warn, error) and
- * keeps it off the test output. Call `restore()` when done (or use it in `afterEach`).
+ * The one way tests quiet and read the debug console: captures what the code under test writes
+ * to it (log, info, warn, error, debug) and keeps it off the test output. Call it in a test or
+ * in `beforeEach`; the console comes back when the test finishes (or at `restore()`). The
+ * console's methods are spies while captured: `expect(console.error).toHaveBeenCalled…` works.
  */
 export function captureConsole(): {
-  lines: () => string[];
+  /** The lines written, oldest first: all of them, or those of one level. */
+  lines: (level?: ConsoleLevel) => string[];
   text: () => string;
   restore: () => void;
 } {
-  const written: string[] = [];
-  const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+  const written: { level: ConsoleLevel; line: string }[] = [];
+  const spies = levels.map((level) =>
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      written.push(
-        args
+      written.push({
+        level,
+        line: args
           .map((arg) =>
             arg instanceof Error
               ? `${arg.name}: ${arg.message}`
@@ -22,13 +29,16 @@ export function captureConsole(): {
                 : safeJson(arg),
           )
           .join(' '),
-      );
+      });
     }),
   );
+  const restore = () => spies.forEach((spy) => spy.mockRestore());
+  onTestFinished(restore);
   return {
-    lines: () => [...written],
-    text: () => written.join('\n'),
-    restore: () => spies.forEach((spy) => spy.mockRestore()),
+    lines: (level) =>
+      written.filter((entry) => !level || entry.level === level).map(({ line }) => line),
+    text: () => written.map(({ line }) => line).join('\n'),
+    restore,
   };
 }
 

@@ -21,6 +21,9 @@ export async function startTestOffice(): Promise<TestOffice> {
   return startOffice({ port: 0, quiet: true });
 }
 
+// The app's tests reach the simulator only through this file (lint keeps app/src from the
+// office's packages).
+
 /**
  * One simulator for the test file: started before its tests, back at the seed before each test
  * (ahead of the file's own `beforeEach` hooks, when called before them), closed after them.
@@ -57,7 +60,7 @@ export async function driverAccessToken(
 }
 
 /** The simulator's control API, through its own client. */
-const controlOf = (office: OfficeAddress) => new OfficeControlClient(office.url);
+export const controlOf = (office: OfficeAddress) => new OfficeControlClient(office.url);
 
 /** A call to the simulator's control API (`path` under /office/api/), its JSON answer decoded. */
 export async function officeControl(

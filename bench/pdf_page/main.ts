@@ -1,9 +1,12 @@
 // The page the pdf benchmark drives: it builds the credit sheet of a long week as the app does
 // (in its worker) and on the page's own thread, and a bare one-page document both ways.
-import { longWeekJson } from '../../app/test/fixtures/driver_sheet';
-import { DriverSheet } from '../../app/src/models/driver_sheet';
-import { creditSheetContent } from '../../app/src/pages/credit_sheet/credit_sheet_content';
-import { buildCreditSheetPdf } from '../../app/src/pages/credit_sheet/pdf/build_pdf';
+import {
+  buildCreditSheetPdf,
+  creditSheetContent,
+  DriverSheet,
+  loadCreditSheetPdf,
+  longWeekJson,
+} from '../../app/test/public/credit_sheet_pdf';
 import { buildBarePdf } from './bare';
 
 export type BuildKind = 'sheetInWorker' | 'sheetHere' | 'bareInWorker' | 'bareHere';
@@ -38,10 +41,7 @@ function bareInWorker(): Promise<Uint8Array> {
 const builders: Record<BuildKind, () => Promise<Uint8Array>> = {
   sheetInWorker: () => buildCreditSheetPdf(content),
   // Loaded the way the app loads it when a platform has no workers.
-  sheetHere: async () =>
-    (await import('../../app/src/pages/credit_sheet/pdf/credit_sheet_pdf')).renderCreditSheetPdf(
-      content,
-    ),
+  sheetHere: async () => (await loadCreditSheetPdf()).renderCreditSheetPdf(content),
   bareInWorker,
   bareHere: buildBarePdf,
 };

@@ -136,3 +136,29 @@ export class AppointmentsPage {
     return this.root.getByRole('button', { name: `Remove the appointment of ${dateTime}` });
   }
 }
+
+/** The times the office lists for one day, by time. */
+export type Slots = Record<string, { appointment_id: string; is_available: number }>;
+
+const pad = (value: number) => String(value).padStart(2, '0');
+const ukDate = (date: Date) =>
+  `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+
+/** The first day from tomorrow on with a free time and with a booked one: its offset and times. */
+export async function dayWithChoices(
+  office: { lastBody(path: string): Promise<Record<string, unknown>> },
+  request: { post(url: string, options: { data: unknown }): Promise<{ json(): Promise<unknown> }> },
+): Promise<{ offset: number; date: string; slots: Slots }> {
+  const token = String((await office.lastBody('driver-appointments')).access_token);
+  for (let offset = 1; offset < 14; offset += 1) {
+    const now = new Date();
+    const date = ukDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
+    const answer = await request.post('/api/available-appointment-times', {
+      data: { access_token: token, date },
+    });
+    const slots = (await answer.json()) as Slots;
+    const ids = Object.values(slots).map((slot) => slot.appointment_id);
+    if (ids.includes('') && ids.some((id) => id !== '')) return { offset, date, slots };
+  }
+  throw new Error('no day with free and booked times');
+}

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 
 /** A photo as a phone's camera would give it: a JPEG drawn in the page, of the given size. */
@@ -90,19 +89,5 @@ export class DocumentsPage {
 
   chosenFiles(): Locator {
     return this.sheet.getByRole('list', { name: 'Chosen files' }).locator('li');
-  }
-
-  async expectNoAxeViolations(include?: string): Promise<void> {
-    const builder = new AxeBuilder({ page: this.page }).withTags([
-      'wcag2a',
-      'wcag2aa',
-      'wcag21a',
-      'wcag21aa',
-      'wcag22aa',
-    ]);
-    const { violations } = await (include ? builder.include(include) : builder).analyze();
-    expect(
-      violations.map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target) })),
-    ).toEqual([]);
   }
 }

@@ -1,18 +1,19 @@
 import { isDeepStrictEqual } from 'node:util';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { versionLabel } from '../../app/src/helpers/app_config';
-import { HOME_ROUTE } from '../../app/src/helpers/next_step';
-import { OFFER_ALARM_SOUND } from '../../app/src/pages/home/model/home_screen_model';
+import type { Filter } from '@driver/live';
 import {
   allocationsQuery,
+  browserStorageKey,
+  BrowserStores,
+  CURRENT_USER_KEY,
+  HOME_ROUTE,
   homeQuery,
+  messagesQuery,
+  OFFER_ALARM_SOUND,
   offersQuery,
-} from '../../app/src/repository/app_repository/journey_queries';
-import { messagesQuery } from '../../app/src/repository/app_repository/messages';
-import { POLL_INTERVAL_MS } from '../../app/src/pages/home/model/poll';
-import type { Filter } from '@driver/live';
-import { browserStorageKey, BrowserStores } from '../../app/src/platform/key_value/browser';
-import { CURRENT_USER_KEY } from '../../app/src/repository/user_repository/stored_sign_in';
+  POLL_INTERVAL_MS,
+  versionLabel,
+} from '../../app/test/public';
 import type { LiveChannelLog } from '../support/live_channel';
 
 /** A seeded account's sign-in. */

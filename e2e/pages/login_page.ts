@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { NEXT_STEP_DELAY_MS } from '../../app/src/helpers/next_step';
+import { NEXT_STEP_DELAY_MS } from '../../app/test/public';
 import { endsWithVersion } from './version';
 
 /** The sign-in screen "/Login", found by its roles and its own texts. */

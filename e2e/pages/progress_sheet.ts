@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { SUCCESS_HOLD_MS } from '../../app/src/pages/home/sheets/progress/progress_stages';
+import { SUCCESS_HOLD_MS } from '../../app/test/public';
 
 /** The slider's busy phase (`slideBusyMs` of the element, whose module loads its styles). */
 const SLIDE_BUSY_MS = 2000;

@@ -1,4 +1,4 @@
-import { versionLabel } from '../../app/src/helpers/app_config';
+import { versionLabel } from '../../app/test/public';
 
 /** A footer line that ends with the app's version label ("… · V2.10"). */
 export const endsWithVersion = new RegExp(

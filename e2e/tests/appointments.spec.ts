@@ -1,41 +1,16 @@
 import { expect, seeded, test as base } from '../fixtures';
-import { AppointmentsPage } from '../pages/availability_pages';
-import { expectAccessible, expectTouchTarget } from '../support/accessibility';
+import { AppointmentsPage, dayWithChoices } from '../pages/availability_pages';
 import { signInOffline } from '../support/settled_home';
 
 const test = base.extend<{ appointments: AppointmentsPage }>({
   appointments: async ({ page, app: _app }, use) => use(new AppointmentsPage(page)),
 });
 
-type Slots = Record<string, { appointment_id: string; is_available: number }>;
-
-const pad = (value: number) => String(value).padStart(2, '0');
-const ukDate = (date: Date) =>
-  `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
 /** "dd/MM/yyyy HH:mm" of an office date-time "yyyy-MM-ddTHH:mm:ss". */
 const listed = (iso: string) => {
   const [date = '', time = ''] = iso.split('T');
   return `${date.split('-').reverse().join('/')} ${time.slice(0, 5)}`;
 };
-
-/** The first day from tomorrow on with a free time and with a booked one: its offset and times. */
-async function dayWithChoices(
-  office: { lastBody(path: string): Promise<Record<string, unknown>> },
-  request: { post(url: string, options: { data: unknown }): Promise<{ json(): Promise<unknown> }> },
-): Promise<{ offset: number; date: string; slots: Slots }> {
-  const token = String((await office.lastBody('driver-appointments')).access_token);
-  for (let offset = 1; offset < 14; offset += 1) {
-    const now = new Date();
-    const date = ukDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
-    const answer = await request.post('/api/available-appointment-times', {
-      data: { access_token: token, date },
-    });
-    const slots = (await answer.json()) as Slots;
-    const ids = Object.values(slots).map((slot) => slot.appointment_id);
-    if (ids.includes('') && ids.some((id) => id !== '')) return { offset, date, slots };
-  }
-  throw new Error('no day with free and booked times');
-}
 
 test('an appointment is booked by day and time, listed, and removed after a confirmation', async ({
   homePage,
@@ -198,41 +173,4 @@ test('a list that cannot be fetched shows the notice', async ({
   await appointments.openFromDrawer(homePage);
   await expect(appointments.notice).toBeVisible();
   await expect(appointments.rows).toHaveCount(0);
-});
-
-test('the screen, the time sheet and the removal dialog pass an accessibility audit', async ({
-  homePage,
-  appointments,
-  office,
-  page,
-}) => {
-  await signInOffline(homePage, seeded.driver);
-  await appointments.openFromDrawer(homePage);
-  const [first] = await appointments.dateTimes();
-  for (const control of [
-    appointments.root.getByRole('button', { name: 'Back' }),
-    appointments.addButton,
-    appointments.removeButton(first ?? ''),
-  ])
-    await expectTouchTarget(control);
-  await expectAccessible(page, '.appointments-page:not(.ion-page-hidden)');
-  await page.screenshot({ path: test.info().outputPath('appointments.png') });
-
-  const { offset } = await dayWithChoices(office, page.request);
-  await appointments.addButton.click();
-  await appointments.picker.turnDays(offset);
-  await expectAccessible(page, 'ion-modal.wheel-date-picker');
-  await page.screenshot({ path: test.info().outputPath('appointment-picker.png') });
-  await appointments.picker.ok.click();
-  await expect(appointments.timeSheet.locator('.time-sheet-list button').first()).toBeVisible();
-  await expectTouchTarget(appointments.timeSheet.locator('.time-sheet-list button').first());
-  await expectAccessible(page, 'ion-modal.bottom-sheet-modal');
-  await page.screenshot({ path: test.info().outputPath('appointment-times.png') });
-  await appointments.timeSheet.getByRole('button', { name: 'Close' }).click();
-  await expect(appointments.timeSheet).toBeHidden();
-
-  await appointments.removeButton(first ?? '').click();
-  await expect(appointments.removeDialog).toBeVisible();
-  await expectAccessible(page, 'ion-alert');
-  await page.screenshot({ path: test.info().outputPath('appointment-remove.png') });
 });

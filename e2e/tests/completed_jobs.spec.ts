@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Locator } from '@playwright/test';
 import { expect, seeded, test as base } from '../fixtures';
 import { CompletedJobsPage } from '../pages/completed_jobs_page';
+import { expectTouchTarget } from '../support/accessibility';
 
 const test = base.extend<{ completedJobs: CompletedJobsPage }>({
   completedJobs: async ({ page, app: _app }, use) => use(new CompletedJobsPage(page)),
@@ -169,42 +168,6 @@ test('a call button asks the office to call the passenger, only where the office
   await expect(completedJobs.connectionFailed).toBeVisible();
   await expect(completedJobs.connecting).toBeHidden();
 });
-
-test('the screen passes an accessibility audit, with its call row and page buttons', async ({
-  homePage,
-  completedJobs,
-  office,
-  page,
-}) => {
-  await office.addCompletedJourneys(driverId, 12, { replace: true });
-  await homePage.signIn(seeded.driver);
-  await completedJobs.openFromDrawer(homePage);
-  await office.fault({ path: 'call-passenger-voip', status: 500 });
-  await completedJobs.callButton((await completedJobs.references())[0] ?? '').click();
-  await expect(completedJobs.connectionFailed).toBeVisible();
-
-  for (const control of [
-    completedJobs.backButton,
-    completedJobs.previousPage,
-    completedJobs.nextPage,
-  ]) {
-    await expectTouchTarget(control);
-  }
-  const results = await new AxeBuilder({ page })
-    .include('.completed-jobs-page:not(.ion-page-hidden)')
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze();
-  expect(results.violations).toEqual([]);
-  await page.screenshot({ path: test.info().outputPath('completed-jobs.png') });
-});
-
-/** At least 48 by 48 CSS pixels (to the device pixel: the phone's scale is not a whole number). */
-async function expectTouchTarget(control: Locator): Promise<void> {
-  const box = await control.boundingBox();
-  expect(box, 'a control on screen').not.toBeNull();
-  expect(Math.round(box?.width ?? 0)).toBeGreaterThanOrEqual(48);
-  expect(Math.round(box?.height ?? 0)).toBeGreaterThanOrEqual(48);
-}
 
 /** The signed-in driver's access token, from the stored sign-in answer. */
 async function storedToken(home: { storedSignIn(): Promise<string | null> }): Promise<string> {

@@ -39,7 +39,6 @@ test('a new driver uploads a vehicle document from pictures, the office approves
     documents.rows('DBS Certificate').getByRole('button', { name: /^Delete/ }),
   ).toHaveCount(0);
   await page.screenshot({ path: 'test-results/documents-driver.png' });
-  await documents.expectNoAxeViolations();
 
   await documents.vehicleTab.click();
   await expect(documents.vehicleTab).toHaveAccessibleName('Vehicle documents, 1 missing');
@@ -56,7 +55,6 @@ test('a new driver uploads a vehicle document from pictures, the office approves
   await expect(documents.chosenFiles()).toHaveCount(2);
   await expect(documents.chosenFiles().first()).toContainText(/front\.jpg \(\d+\.\d\d KB\)/);
   await page.screenshot({ path: 'test-results/documents-upload-sheet.png' });
-  await documents.expectNoAxeViolations('ion-modal.upload-sheet');
 
   await documents.saveButton.click();
   await expect(documents.sheet).toBeHidden();
@@ -132,7 +130,6 @@ test('deleting a document, the validation dialog and the camera cap', async ({
   await expect(viewer).toContainText('Expires: ');
   await expect(viewer.getByRole('img', { name: 'Page 1 of 1' })).toBeVisible();
   await page.screenshot({ path: 'test-results/documents-viewer.png' });
-  await documents.expectNoAxeViolations('ion-modal.pdf-viewer-sheet');
   await page.keyboard.press('Escape');
   await expect(viewer).toBeHidden();
 

@@ -1,20 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { expect, seeded, test as base } from '../fixtures';
 import { CreditSheetPage, TransactionsPage } from '../pages/earnings_pages';
+import { expectAccessible } from '../support/accessibility';
 
 const test = base.extend<{ transactions: TransactionsPage; creditSheet: CreditSheetPage }>({
   transactions: async ({ page, app: _app }, use) => use(new TransactionsPage(page)),
   creditSheet: async ({ page, app: _app }, use) => use(new CreditSheetPage(page)),
 });
-
-async function expectAccessible(page: Page, screen: string) {
-  const results = await new AxeBuilder({ page })
-    .include(`${screen}:not(.ion-page-hidden)`)
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze();
-  expect(results.violations).toEqual([]);
-}
 
 const ukDate = (iso: unknown) => String(iso).replace(/^(\d{4})-(\d{2})-(\d{2}).*$/, '$3/$2/$1');
 const entryText = (sheet: Record<string, unknown>) =>

@@ -1,10 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { ClientMessage } from '@driver/live';
 import type { Page } from '@playwright/test';
 import { expect, seeded, test as base } from '../fixtures';
 import type { HomePage } from '../pages/home_page';
 import { ProgressSheetPage } from '../pages/progress_sheet';
 import { isPositionReport, type LiveChannelLog } from '../support/live_channel';
+import { expectAccessible } from '../support/accessibility';
 import type { OfficeControl } from '../support/office';
 import { RestartableOffice } from '../support/own_office';
 
@@ -167,11 +167,7 @@ test.describe('the fault table', () => {
     const bannerBox = await banner(page).boundingBox();
     const switchBox = await homePage.statusSwitch.boundingBox();
     expect(bannerBox && switchBox && bannerBox.y + bannerBox.height <= switchBox.y).toBe(true);
-    const { violations } = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-      .include('.connection-banner')
-      .analyze();
-    expect(violations.map(({ id: rule }) => rule)).toEqual([]);
+    await expectAccessible(page, '.connection-banner');
     await office.endLiveOutage();
     await expect(banner(page)).toBeHidden({ timeout: 3_000 });
   });

@@ -1,6 +1,5 @@
 import { expect, seeded, test as base } from '../fixtures';
 import { HolidaysPage } from '../pages/availability_pages';
-import { expectAccessible, expectTouchTarget } from '../support/accessibility';
 import { signInOffline } from '../support/settled_home';
 
 const test = base.extend<{ holidays: HolidaysPage }>({
@@ -129,31 +128,4 @@ test('a list that cannot be fetched reads "No holiday" and Add still works; an e
   await homePage.drawerEntry('Holidays').click();
   await expect(holidays.root.getByRole('columnheader')).toHaveText(['Start Date', 'End Date']);
   await expect(holidays.rows).toHaveCount(0);
-});
-
-test('the screen, the add sheet and the wheels pass an accessibility audit', async ({
-  holidays,
-  page,
-}) => {
-  for (const control of [holidays.root.getByRole('button', { name: 'Back' }), holidays.addButton])
-    await expectTouchTarget(control);
-  await expectAccessible(page, '.holidays-page:not(.ion-page-hidden)');
-  await page.screenshot({ path: test.info().outputPath('holidays.png') });
-
-  await holidays.addButton.click();
-  await expect(holidays.startField).toBeVisible();
-  for (const control of [
-    holidays.sheet.getByRole('button', { name: 'Close' }),
-    holidays.startField,
-    holidays.saveButton,
-  ])
-    await expectTouchTarget(control);
-  await expectAccessible(page, 'ion-modal.bottom-sheet-modal');
-  await page.screenshot({ path: test.info().outputPath('holiday-sheet.png') });
-
-  await holidays.startField.click();
-  await holidays.startPicker.turnDays(1);
-  await expectTouchTarget(holidays.startPicker.ok);
-  await expectAccessible(page, 'ion-modal.wheel-date-picker');
-  await page.screenshot({ path: test.info().outputPath('holiday-picker.png') });
 });

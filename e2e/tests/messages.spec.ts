@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { expect, seeded, test } from '../fixtures';
+import { expectAccessible } from '../support/accessibility';
 import type { OfficeControl } from '../support/office';
 import { MessageHistoryPage, MessagesPanel } from '../pages/messages_pages';
 import { refuseLiveRequests } from '../support/live_refusals';
@@ -13,20 +12,6 @@ async function conversationOf(office: OfficeControl, count: number): Promise<voi
     await office.live.remove('driver_messages', message.id);
   }
   await office.seedMessages(driverId, count, { adminName: 'Dispatch' });
-}
-
-async function expectNoAxeViolations(page: Page, include?: string): Promise<void> {
-  const builder = new AxeBuilder({ page }).withTags([
-    'wcag2a',
-    'wcag2aa',
-    'wcag21a',
-    'wcag21aa',
-    'wcag22aa',
-  ]);
-  const { violations } = await (include ? builder.include(include) : builder).analyze();
-  expect(
-    violations.map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target) })),
-  ).toEqual([]);
 }
 
 test('the panel shows the four newest, oldest first, and the history pages through all, newest first', async ({
@@ -48,7 +33,7 @@ test('the panel shows the four newest, oldest first, and the history pages throu
   await expect(panel.entries.nth(3)).toContainText('Me');
   await expect(panel.entries.nth(3)).toContainText('a minute ago');
   await page.screenshot({ path: 'test-results/messages-panel.png' });
-  await expectNoAxeViolations(page, 'ion-menu.message-panel');
+  await expectAccessible(page, 'ion-menu.message-panel');
 
   await panel.viewHistory.click();
   const history = new MessageHistoryPage(page);
@@ -63,7 +48,7 @@ test('the panel shows the four newest, oldest first, and the history pages throu
   expect(firstPage[1]?.slice(0, 2)).toEqual(['Dispatch', 'me']);
   await expect(history.previousPage).toBeDisabled();
   await page.screenshot({ path: 'test-results/messages-history.png' });
-  await expectNoAxeViolations(page);
+  await expectAccessible(page);
 
   await history.nextPage.click();
   await expect(history.range('11–12 of 12')).toBeVisible();

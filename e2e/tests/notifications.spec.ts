@@ -1,6 +1,6 @@
 import { expect, seeded, test as base } from '../fixtures';
 import { HolidaysPage } from '../pages/availability_pages';
-import { expectAccessible, expectTouchTarget } from '../support/accessibility';
+import { expectAccessible } from '../support/accessibility';
 import { NotificationProbe } from '../support/notification_probe';
 import { signInOffline } from '../support/settled_home';
 
@@ -87,8 +87,6 @@ test('start-up asks for a permission not asked yet; the home screen then offers 
 
   const dialog = page.getByRole('alertdialog', { name: 'Get Notified!' });
   await expect(dialog).toBeVisible();
-  for (const name of ['Deny', 'Allow'])
-    await expectTouchTarget(dialog.getByRole('button', { name }));
   await expectAccessible(page, 'ion-modal.notification-rationale');
   await page.screenshot({ path: test.info().outputPath('get-notified.png') });
 

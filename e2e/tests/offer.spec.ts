@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { ClientMessage } from '@driver/live';
 import { expect, seeded, test } from '../fixtures';
 import type { HomePage } from '../pages/home_page';
 import { OfferSheet } from '../pages/offer_sheet';
+import { expectAccessible } from '../support/accessibility';
 import type { OfficeControl } from '../support/office';
 
 const driverId = 101;
@@ -278,22 +278,11 @@ test.describe('the offer sheet', () => {
     // Let the sheet's entry animation finish.
     await expect(offer.sheet).toHaveClass(/show-modal/);
     await page.screenshot({ path: testInfo.outputPath('offer-open.png') });
-    const audit = () =>
-      new AxeBuilder({ page })
-        .include('ion-modal.home-offer-sheet')
-        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-        .analyze();
-    expect((await audit()).violations).toEqual([]);
-    for (const control of [offer.accept, offer.reject]) {
-      const box = await control.boundingBox();
-      expect(box?.height).toBeGreaterThanOrEqual(48);
-    }
+    await expectAccessible(page, 'ion-modal.home-offer-sheet');
 
     await office.live.update('journeys', id, { 'journey.status_id': 10 });
     await expect(offer.reverted).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('offer-reverted.png') });
-    expect((await audit()).violations).toEqual([]);
-    const close = await offer.close.boundingBox();
-    expect(close?.height).toBeGreaterThanOrEqual(48);
+    await expectAccessible(page, 'ion-modal.home-offer-sheet');
   });
 });

@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { ClientMessage } from '@driver/live';
 import { expect, seeded, test } from '../fixtures';
 import type { HomePage } from '../pages/home_page';
 import { ProgressSheetPage } from '../pages/progress_sheet';
+import { expectAccessible } from '../support/accessibility';
 import type { OfficeControl } from '../support/office';
 
 const driverId = 101;
@@ -200,25 +200,7 @@ test.describe('the progress sheet', () => {
       ]);
     await expect(choice).toBeVisible();
     await expect(choice).toHaveClass(/show-modal/);
-    const audit = await new AxeBuilder({ page })
-      .include('ion-modal.progress-navigation-sheet')
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-      .analyze();
-    expect(audit.violations).toEqual([]);
-  });
-
-  test('the open sheet passes an accessibility audit', async ({ homePage, office, page }) => {
-    const id = await acceptedJourney(office, homePage);
-    const progress = new ProgressSheetPage(page);
-    await homePage.row(`RB${id}`).click();
-    await progress.expectStage('      On My Way');
-    await progress.expectSettled();
-    await page.screenshot({ path: 'test-results/progress-sheet.png' });
-    const audit = await new AxeBuilder({ page })
-      .include('ion-modal.home-progress-sheet')
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-      .analyze();
-    expect(audit.violations).toEqual([]);
+    await expectAccessible(page, 'ion-modal.progress-navigation-sheet');
   });
 });
 

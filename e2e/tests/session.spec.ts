@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, seeded, test } from '../fixtures';
 
 const ENDED = 'Your sign-in has ended. Please sign in again.';
@@ -17,12 +16,6 @@ test('a sign-in the office ends returns the driver to the sign-in screen with a 
   await expect(loginPage.loginButton).toBeVisible();
   expect(await homePage.storedSignIn()).toBeNull();
   await page.screenshot({ path: test.info().outputPath('session-ended.png') });
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze();
-  expect(violations.map(({ id, nodes }) => ({ id, targets: nodes.map((n) => n.target) }))).toEqual(
-    [],
-  );
   // The driver signs in again as usual.
   await homePage.signIn(seeded.driver);
 });

@@ -47,7 +47,7 @@ describe('live streams', () => {
     });
 
     const before = mine.frames.length;
-    await office.running.office.live.update('journeys', '97001', { 'journey.status_id': 10 });
+    office.running.office.live.update('journeys', '97001', { 'journey.status_id': 10 });
     expect(await mine.next(() => true, before)).toEqual({
       type: 'changes',
       id: myStream,

@@ -4,10 +4,12 @@ import { startOffice, type RunningOffice } from '../src/server';
 
 let running: RunningOffice;
 
+// A short heartbeat, so that a silent peer goes within the test; a second is still long enough
+// for a peer that answers to do so on a busy machine (the client runs in this process).
 beforeAll(async () => {
   running = await startOffice({
     quiet: true,
-    liveHeartbeat: { pingEveryMs: 50, silentLimitMs: 200 },
+    liveHeartbeat: { pingEveryMs: 100, silentLimitMs: 1_000 },
   });
 });
 afterAll(() => running.close());

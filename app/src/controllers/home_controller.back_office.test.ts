@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../test/console_capture';
 import { injectFault, officeForThisFile, officeRequests } from '../../test/office';
 import {
   createTestServices,
@@ -34,8 +35,7 @@ function withoutOffice(): TestServices {
 
 beforeEach(async () => {
   vi.restoreAllMocks();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  captureConsole();
   test = await servicesAgainstOffice(office);
   driver = await signInSeededDriver(test.services);
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../test/console_capture';
 import { createTestServices, type TestServices, homeControllerDeps } from '../../test/services';
 import { User } from '../models/user';
 import { statusColour } from '../repository/app_repository';
@@ -33,8 +34,7 @@ beforeEach(() => {
   services.currentUserStore.currentUser.set(
     User.of({ id: '17', callsign: '5', accessToken: 'token' }),
   );
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  captureConsole();
 });
 
 afterEach(() => vi.restoreAllMocks());

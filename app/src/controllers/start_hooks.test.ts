@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../test/console_capture';
 import { createTestServices, type TestServices } from '../../test/services';
 import type { PermissionState } from '../platform/notifications/types';
 import type { CurrentUserStore } from '../repository/user_repository';
@@ -33,7 +34,7 @@ beforeEach(() => {
     clock: test.clock,
     notify: (title, body) => createNewNotification(notify, title, body),
   };
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureConsole();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,15 +1,14 @@
 import { IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, useEffect } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Route } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from '../../test/render';
 import { useRefreshOnEntry } from './use_refresh_on_entry';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// Page transitions off: the test waits for each page, not for its animation.
 setupIonicReact({ mode: 'md', animated: false });
 
-let root: Root;
 let fetches: string[];
 let router: ReturnType<typeof useIonRouter>;
 
@@ -55,10 +54,7 @@ const shown = (text: string) =>
 
 beforeEach(() => {
   fetches = [];
-  root = createRoot(document.body.appendChild(document.createElement('div')));
 });
-
-afterEach(() => act(() => root.unmount()));
 
 describe('useRefreshOnEntry', () => {
   it.each([
@@ -70,12 +66,12 @@ describe('useRefreshOnEntry', () => {
     'with onReturn %s fetches at the entries its rule counts, once a driver is known',
     async (onReturn, expected) => {
       const seen: string[][] = [];
-      await act(async () => root.render(app(onReturn, '')));
+      const view = await render(app(onReturn, ''));
       await shown('list');
       seen.push([...fetches]);
-      await act(async () => root.render(app(onReturn, '101')));
+      await view.rerender(app(onReturn, '101'));
       seen.push([...fetches]);
-      await act(async () => root.render(app(onReturn, '102')));
+      await view.rerender(app(onReturn, '102'));
       seen.push([...fetches]);
       await act(async () => router.push('/Detail', 'forward', 'push'));
       await shown('detail');

@@ -1,9 +1,7 @@
 import { act, memo, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
+import { render } from '../../test/render';
 import { useStableHandlers } from './use_stable_handlers';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 describe('useStableHandlers', () => {
   it('keeps the handlers for memoized children and runs the newest version', async () => {
@@ -21,12 +19,10 @@ describe('useStableHandlers', () => {
       const handlers = useStableHandlers({ onTap: () => count });
       return <Child onTap={handlers.onTap} />;
     }
-    const root = createRoot(document.createElement('div'));
-    await act(async () => root.render(<Parent />));
+    await render(<Parent />);
     await act(async () => bump());
     await act(async () => bump());
     expect(childRenders).toBe(1);
     expect(tap()).toBe(2);
-    await act(async () => root.unmount());
   });
 });

@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { captureConsole } from '../../test/console_capture';
 import { Appointment, AppointmentSlotModel, SlotAnswerError } from './appointment';
 import { Holiday } from './holiday';
 
 describe('Holiday', () => {
   it('keeps the dates, whatever the ids are, and stops at a wrong type after them', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const console_ = captureConsole();
     const holiday = Holiday.fromJSON({
       id: 601,
       driver_id: '101',
@@ -14,9 +15,10 @@ describe('Holiday', () => {
       admin_id: 2,
     });
     expect(holiday).toMatchObject({ start: '2031-07-01T00:00:00', end: '2031-07-08T00:00:00' });
-    expect(error).toHaveBeenCalledWith('Holiday: admin_id: expected a text, got a whole number');
+    expect(console_.lines('error')).toContain(
+      'Holiday: admin_id: expected a text, got a whole number',
+    );
     expect(Holiday.fromJSON({ start_date_time: null })).toMatchObject({ start: '', end: '' });
-    error.mockRestore();
   });
 });
 

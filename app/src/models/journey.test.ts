@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { captureConsole } from '../../test/console_capture';
 import { Journey, JourneyPoint, isLiveJourneyStatus, opensDetailSheet } from './journey';
 import type { JsonObject } from './json_reading';
 
@@ -53,10 +54,8 @@ const live = (journey: JsonObject, rest: JsonObject = {}): JsonObject => ({
   ...rest,
 });
 
-afterEach(() => vi.restoreAllMocks());
-
 function quietly<T>(map: () => T): T {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  captureConsole();
   return map();
 }
 
@@ -142,9 +141,9 @@ describe('Journey.fromJSON', () => {
   });
 
   it('sends the stopping key to the debug console', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const console_ = captureConsole();
     Journey.fromJSON({ status_id: '30' });
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('status_id'));
+    expect(console_.lines('error')).toContainEqual(expect.stringContaining('status_id'));
   });
 });
 
@@ -209,7 +208,7 @@ describe('mapping random JSON', () => {
   const anyStops = fc.oneof(fc.jsonValue(), fc.array(anyStop));
 
   it('never throws, whatever the values', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    captureConsole();
     fc.assert(
       fc.property(anyBooking, anyStops, fc.jsonValue(), (flat, stops, other) => {
         expect(Journey.fromJSON({ ...flat, journey_points: stops })).toBeInstanceOf(Journey);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../test/console_capture';
 import { createTestServices, unreachableOffice, type TestServices } from '../../test/services';
 import { User } from '../models/user';
 import { PROBE_EVERY_MS, SHOW_LOSS_AFTER_MS } from './connection_monitor';
@@ -9,7 +10,7 @@ const shown = () => test.services.connection.state.value;
 beforeEach(() => {
   test = createTestServices({ configuration: unreachableOffice });
   test.services.currentUserStore.currentUser.set(User.of({ id: '17', accessToken: 'token' }));
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureConsole();
 });
 
 afterEach(() => vi.restoreAllMocks());

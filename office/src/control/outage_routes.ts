@@ -2,18 +2,21 @@ import type { FastifyInstance } from 'fastify';
 import { jsonError } from '../http/body';
 import { OUTAGE_MODES, type OutageMode } from '../live/outage';
 import type { LiveServer } from '../live/socket_server';
-import { CONTROL_PREFIX } from './routes';
 
 /** The longest outage one call asks for. */
 const MAX_OUTAGE_MS = 600_000;
 
 /**
- * `POST /office/api/outage` with `mode` ("drop" or "stall") and `ms`: the live channel is
+ * `POST {prefix}/outage` (the control API's prefix) with `mode` ("drop" or "stall") and `ms`: the live channel is
  * unreachable for that long (a browser's offline switch leaves WebSockets open, so tests need
  * the office to cut them); `DELETE` ends it early, as do `reset` and clearing the faults.
  */
-export function registerOutageRoutes(app: FastifyInstance, liveServer: LiveServer): void {
-  app.post(`${CONTROL_PREFIX}/outage`, async (request, reply) => {
+export function registerOutageRoutes(
+  app: FastifyInstance,
+  liveServer: LiveServer,
+  prefix: string,
+): void {
+  app.post(`${prefix}/outage`, async (request, reply) => {
     const body = (request.body ?? {}) as { mode?: unknown; ms?: unknown };
     const mode = body.mode as OutageMode;
     if (!OUTAGE_MODES.includes(mode))
@@ -26,7 +29,7 @@ export function registerOutageRoutes(app: FastifyInstance, liveServer: LiveServe
     liveServer.startOutage(mode, ms);
     return { mode, ms };
   });
-  app.delete(`${CONTROL_PREFIX}/outage`, async () => {
+  app.delete(`${prefix}/outage`, async () => {
     liveServer.endOutage();
     return { ended: true };
   });

@@ -289,7 +289,7 @@ export function registerControlApi(
     liveServer.endOutage();
     return { cleared: true };
   });
-  registerOutageRoutes(app, liveServer);
+  registerOutageRoutes(app, liveServer, CONTROL_PREFIX);
 
   // Drivers as the dispatcher sees them.
   app.get(`${CONTROL_PREFIX}/drivers`, async () =>

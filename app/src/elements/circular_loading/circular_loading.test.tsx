@@ -1,12 +1,10 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { render, type Rendered } from '../../../test/render';
 import { createTestServices } from '../../../test/services';
 import type { ManualClock } from '../../services/memory_platform';
 import { CircularLoadingWidget } from './CircularLoadingWidget';
 import { collapseHeight, COLLAPSE_AFTER_MS, COLLAPSE_MS, easeOut } from './collapse';
-
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
 describe('the collapse curve', () => {
   it.each([
@@ -31,19 +29,15 @@ describe('the collapse curve', () => {
 
 describe('CircularLoadingWidget', () => {
   let clock: ManualClock;
-  let container: HTMLElement;
-  let root: Root;
+  let view: Rendered;
 
-  beforeEach(() => {
-    ({ clock } = createTestServices());
-    container = document.createElement('div');
-    root = createRoot(container);
-    act(() => root.render(<CircularLoadingWidget height={200} clock={clock} />));
+  beforeEach(async () => {
+    const test = createTestServices();
+    clock = test.clock;
+    view = await render(<CircularLoadingWidget height={200} clock={clock} />, { services: test });
   });
 
-  afterEach(() => act(() => root.unmount()));
-
-  const box = () => container.querySelector<HTMLElement>('.circular-loading');
+  const box = () => view.host.querySelector<HTMLElement>('.circular-loading');
 
   it('stays full size for 10 s, then collapses to nothing and stays gone', () => {
     act(() => clock.advance(COLLAPSE_AFTER_MS - 1));
@@ -62,10 +56,9 @@ describe('CircularLoadingWidget', () => {
     expect(clock.pendingCount).toBe(0);
   });
 
-  it('ends its timer when it goes away', () => {
+  it('ends its timer when it goes away', async () => {
     expect(clock.pendingCount).toBe(1);
-    act(() => root.unmount());
+    await view.unmount();
     expect(clock.pendingCount).toBe(0);
-    root = createRoot(container);
   });
 });

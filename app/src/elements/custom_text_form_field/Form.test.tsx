@@ -1,50 +1,34 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { render } from '../../../test/render';
 import { CustomTextFormField } from './CustomTextFormField';
 import { Form, FormState } from './Form';
-
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean;
-}
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
 const required = (name: string) => (value: string) => (value ? null : `${name} is required`);
 
 describe('a form of text fields', () => {
   let container: HTMLElement;
-  let root: Root;
   let form: FormState;
   let saved: Record<string, string>;
 
-  beforeEach(() => {
-    container = document.createElement('div');
-    document.body.appendChild(container);
-    root = createRoot(container);
+  beforeEach(async () => {
     form = new FormState();
     saved = {};
-    act(() =>
-      root.render(
-        <Form form={form}>
-          <CustomTextFormField
-            label="Email"
-            validator={required('Email')}
-            onSaved={(value) => (saved.email = value)}
-          />
-          <CustomTextFormField
-            label="Mobile"
-            prefix="+44"
-            validator={required('Mobile')}
-            onSaved={(value) => (saved.mobile = value)}
-          />
-        </Form>,
-      ),
-    );
-  });
-
-  afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
+    ({ host: container } = await render(
+      <Form form={form}>
+        <CustomTextFormField
+          label="Email"
+          validator={required('Email')}
+          onSaved={(value) => (saved.email = value)}
+        />
+        <CustomTextFormField
+          label="Mobile"
+          prefix="+44"
+          validator={required('Mobile')}
+          onSaved={(value) => (saved.mobile = value)}
+        />
+      </Form>,
+    ));
   });
 
   const errors = () =>
@@ -80,7 +64,9 @@ describe('a form of text fields', () => {
   });
 
   it('saves every field once all are valid, and clears the messages', () => {
-    act(() => form.validate());
+    act(() => {
+      form.validate();
+    });
     type('Email', 'driver@example.com');
     type('Mobile', '7700900123');
     let valid = false;

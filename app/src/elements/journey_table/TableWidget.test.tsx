@@ -1,7 +1,7 @@
-import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { captureConsole } from '../../../test/console_capture';
+import { render, type Rendered } from '../../../test/render';
 import { createTestServices, type TestServices } from '../../../test/services';
 import { HomeController } from '../../controllers/home_controller';
 import { Journey, JourneyPoint } from '../../models/journey';
@@ -9,9 +9,6 @@ import { User } from '../../models/user';
 import type { Services } from '../../services/services';
 import type { JourneyActions } from '../journey_detail/JourneyDetailWidget';
 import { TableWidget } from './TableWidget';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-setupIonicReact({ mode: 'md' });
 
 // Ionic mounts its sheet over a few frames; on a busy machine that outlasts waitFor's default.
 const settled = { timeout: 5000 };
@@ -37,8 +34,7 @@ function journey(fields: Partial<Journey> = {}): Journey {
 }
 
 let test: TestServices;
-let root: Root;
-let host: HTMLElement;
+let view: Rendered;
 let actions: JourneyActions;
 let onSelect: Mock<(journey: Journey) => void>;
 let onAccepted: Mock<() => void>;
@@ -63,20 +59,18 @@ function homeScreenActions(services: Services): JourneyActions {
 }
 
 async function show(journeys: Journey[]) {
-  await act(async () =>
-    root.render(
-      <TableWidget
-        journeys={journeys}
-        actions={actions}
-        onSelect={onSelect}
-        onAccepted={onAccepted}
-        onRejected={onRejected}
-      />,
-    ),
+  await view.rerender(
+    <TableWidget
+      journeys={journeys}
+      actions={actions}
+      onSelect={onSelect}
+      onAccepted={onAccepted}
+      onRejected={onRejected}
+    />,
   );
 }
 
-const rows = () => [...host.querySelectorAll('tr')];
+const rows = () => [...view.host.querySelectorAll('tr')];
 function row(index: number): HTMLTableRowElement {
   const found = rows()[index];
   if (!found) throw new Error(`no row ${index}`);
@@ -103,36 +97,12 @@ beforeEach(async () => {
   test.live.office.set('journeys', 'J1', { journey: { id: 1, status_id: 20 } });
   test.live.office.set('drivers', '17', {});
   test.services.currentUserStore.currentUser.set(User.of({ id: '17', callsign: '5' }));
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  captureConsole();
   actions = homeScreenActions(test.services);
   onSelect = vi.fn<(journey: Journey) => void>();
   onAccepted = vi.fn<() => void>();
   onRejected = vi.fn<() => void>();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(async () => {
-  // A sheet still being presented would be put on the page after the unmount: let each finish
-  // presenting and close it first.
-  await act(async () => {
-    await Promise.all(
-      [...document.querySelectorAll('ion-modal')].map((modal) =>
-        modal.dismiss().catch(() => undefined),
-      ),
-    );
-  });
-  await act(async () => root.unmount());
-  host.remove();
-  // Ionic moves a presented sheet out of the React tree and takes it away once its dismissal has
-  // run: wait for that, so that a leftover cannot stand in for the next test's sheet.
-  await vi
-    .waitFor(() => expect(document.querySelector('ion-modal')).toBeNull(), settled)
-    .catch(() => undefined);
-  for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
-  vi.restoreAllMocks();
+  view = await render(<></>, { services: test });
 });
 
 describe('TableWidget cells', () => {
@@ -278,8 +248,8 @@ describe('JourneyDetailWidget', () => {
       '10 Downing Street',
       'Soho Square',
     ]);
-    await act(async () => root.unmount());
-    root = createRoot(host);
+    await view.unmount();
+    view = await render(<></>, { services: test });
     for (const statusId of [20, 50, 62]) {
       await openDetail({ statusId });
       expect(document.querySelector('ion-modal [aria-label^="Copy"]')).toBeNull();

@@ -1,13 +1,11 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureConsole } from '../../../test/console_capture';
+import { render } from '../../../test/render';
 import { createTestServices, type TestServices } from '../../../test/services';
 import type { Services } from '../../services/services';
 import { createScreenLoader, hideLoader, LOADER_REMOVAL_DELAY_MS, overlayLoader } from './loader';
 import { OverlayHost } from './OverlayHost';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let test: TestServices;
 let services: Services;
@@ -50,15 +48,10 @@ describe('hideLoader', () => {
 
 describe('createScreenLoader', () => {
   let host: HTMLElement;
-  let root: Root;
 
-  beforeEach(() => {
-    host = document.createElement('div');
-    root = createRoot(host);
-    act(() => root.render(<OverlayHost stack={services.overlays} />));
+  beforeEach(async () => {
+    ({ host } = await render(<OverlayHost stack={services.overlays} />, { services: test }));
   });
-
-  afterEach(() => act(() => root.unmount()));
 
   const shownLoaders = () => host.querySelectorAll('.overlay-loader').length;
 

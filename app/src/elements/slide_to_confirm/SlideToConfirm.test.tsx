@@ -1,49 +1,36 @@
-import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, type Rendered } from '../../../test/render';
 import { createTestServices } from '../../../test/services';
 import type { ManualClock } from '../../services/memory_platform';
 import { SlideToConfirm } from './SlideToConfirm';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-setupIonicReact({ mode: 'md' });
-
-let root: Root;
-let host: HTMLElement;
+let view: Rendered;
 let clock: ManualClock;
 let confirm: ReturnType<typeof vi.fn<() => void>>;
 let slid: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(async () => {
-  ({ clock } = createTestServices());
+  const test = createTestServices();
+  clock = test.clock;
   confirm = vi.fn<() => void>();
   slid = vi.fn<() => void>();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
   // Track 200 wide, knob 44 (50 minus two margins of 3): the knob travels 150.
-  await act(async () =>
-    root.render(
-      <SlideToConfirm
-        label=" Accept"
-        width={200}
-        height={50}
-        onConfirm={confirm}
-        onSlid={slid}
-        clock={clock}
-      />,
-    ),
+  view = await render(
+    <SlideToConfirm
+      label=" Accept"
+      width={200}
+      height={50}
+      onConfirm={confirm}
+      onSlid={slid}
+      clock={clock}
+    />,
+    { services: test },
   );
 });
 
-afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
-});
-
 function part<E extends Element>(selector: string): E {
-  const found = host.querySelector<E>(selector);
+  const found = view.host.querySelector<E>(selector);
   if (!found) throw new Error(`${selector} is not shown`);
   return found;
 }
@@ -63,7 +50,7 @@ async function key(name: string) {
 }
 
 const hint = () =>
-  host.querySelector(`[id="${control().getAttribute('aria-describedby')}"]`)?.textContent;
+  view.host.querySelector(`[id="${control().getAttribute('aria-describedby')}"]`)?.textContent;
 
 async function slide(distance: number) {
   await pointer('pointerdown', 10);
@@ -147,24 +134,22 @@ describe('SlideToConfirm', () => {
 
   it('removed during its busy phase, it confirms nothing', async () => {
     await key('Enter');
-    await act(async () => root.render(<div />));
+    await view.rerender(<div />);
     await advance(5000);
     expect(confirm).not.toHaveBeenCalled();
     expect(clock.pendingCount).toBe(0);
   });
 
   it('a disabled control ignores slides and keys', async () => {
-    await act(async () =>
-      root.render(
-        <SlideToConfirm
-          label="x"
-          width={200}
-          height={50}
-          onConfirm={confirm}
-          disabled
-          clock={clock}
-        />,
-      ),
+    await view.rerender(
+      <SlideToConfirm
+        label="x"
+        width={200}
+        height={50}
+        onConfirm={confirm}
+        disabled
+        clock={clock}
+      />,
     );
     await slide(148);
     await act(async () => control().click());

@@ -1,18 +1,21 @@
 // @vitest-environment node
 import { describeLiveDocumentsContract, type OfficeSide } from '@driver/live/contract';
-import { OfficeControlClient } from '@driver/office/control-client';
-import { startOffice, type RunningOffice } from '@driver/office/server';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { driverAccessToken } from '../../../test/office';
+import {
+  controlOf,
+  driverAccessToken,
+  startTestOffice,
+  type TestOffice,
+} from '../../../test/office';
 import { WebSocket } from 'ws';
 import { SimulatorLiveDocuments, type WebSocketFactory } from './simulator';
 import type { DocumentSnapshot } from './types';
 
-let office: RunningOffice;
-let control: OfficeControlClient;
+let office: TestOffice;
+let control: ReturnType<typeof controlOf>;
 beforeAll(async () => {
-  office = await startOffice({ quiet: true });
-  control = new OfficeControlClient(office.url);
+  office = await startTestOffice();
+  control = controlOf(office);
 });
 afterAll(async () => {
   await office.close();

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { OfficeControlClient } from '@driver/office/control-client';
 import { describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { officeForThisFile } from '../../../test/office';
+import { controlOf, officeForThisFile } from '../../../test/office';
 import type { WebSocketFactory } from '../live_documents/simulator';
 import { SimulatorPushMessaging } from './simulator';
 import type { PushMessage } from './types';
@@ -24,7 +23,7 @@ describe('simulator push messaging', () => {
     const token = await push.getToken();
     expect(await push.getToken()).toBe(token);
 
-    const sent = await new OfficeControlClient(office.url).push('Road closed', 'Avoid the A40');
+    const sent = await controlOf(office).push('Road closed', 'Avoid the A40');
     expect(sent).toMatchObject({ delivered: 1 });
     await vi.waitFor(() =>
       expect(received).toEqual([{ data: { title: 'Road closed', body: 'Avoid the A40' } }]),

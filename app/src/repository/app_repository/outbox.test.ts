@@ -1,5 +1,6 @@
 import { LiveError } from '@driver/live';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../../test/console_capture';
 import { createTestServices, type TestServices } from '../../../test/services';
 import { User } from '../../models/user';
 import { createServices, type Services } from '../../services/services';
@@ -58,8 +59,7 @@ function journeyWrites(): string[] {
 
 beforeEach(() => {
   test = phone();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  captureConsole();
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../../../test/console_capture';
 import { createTestServices, type TestServices } from '../../../../test/services';
 import { DocumentCount } from '../../../models/document_count';
 import { User } from '../../../models/user';
@@ -26,7 +27,7 @@ const journey = (id: number, driverId: number, statusId: number) => ({
 let memory: TestServices;
 let services: Services;
 let model: HomeScreenModel;
-let errors: string[];
+let console_: ReturnType<typeof captureConsole>;
 
 /** A model on this test's services, the office's document count answered by `count`. */
 function newModel(count: () => Promise<DocumentCount>): HomeScreenModel {
@@ -52,9 +53,7 @@ beforeEach(async () => {
   office.set('journeys', '4', journey(4, 101, 20));
   office.set('driver_messages', 'm1', { driver_id: 101, has_seen: false });
   office.set('driver_messages', 'm2', { driver_id: 101, has_seen: true });
-  errors = [];
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation((line: string) => void errors.push(line));
+  console_ = captureConsole();
   model = newModel(async () => DocumentCount.fromJSON({ is_driver_photo: 1, is_vehicle_photo: 1 }));
   model.open();
 });
@@ -67,7 +66,7 @@ afterEach(() => {
 describe('the poll', () => {
   it('counts, badges and takes the last offer, asking the store only for the driver', async () => {
     await model.poll();
-    expect(errors).toEqual([]);
+    expect(console_.lines('error')).toEqual([]);
     expect(model.homeCount).toBe(2);
     expect(model.allocationsCount).toBe(1);
     expect(model.unreadMessages).toBe(1);
@@ -90,7 +89,7 @@ describe('the poll', () => {
   it('runs every step when one fails, and logs the failure', async () => {
     memory.live.failNext();
     await model.poll();
-    expect(errors).toEqual([expect.stringMatching(/^Error fetching data: /)]);
+    expect(console_.lines('error')).toEqual([expect.stringMatching(/^Error fetching data: /)]);
     expect(model.hasPendingOffer).toBe(false);
     expect([model.unreadMessages, model.homeCount, model.allocationsCount]).toEqual([1, 2, 1]);
   });
@@ -114,7 +113,9 @@ describe('the poll', () => {
     await services.preferencesManager.setBool('userStatusOnlineOffline', true);
     memory.audio.failWith = new Error('no sound');
     await model.poll();
-    expect(errors.filter((line) => line.startsWith('Error loading audio: '))).toHaveLength(2);
+    expect(
+      console_.lines('error').filter((line) => line.startsWith('Error loading audio: ')),
+    ).toHaveLength(2);
   });
 });
 

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { captureConsole } from '../../../../test/console_capture';
 import { createTestServices, type TestServices } from '../../../../test/services';
 import type { Position } from '../../../platform/location/types';
 import { POSITION_WATCH, PositionReporter } from './position_reporting';
@@ -11,7 +12,7 @@ beforeEach(() => {
   memory = createTestServices();
   reported = [];
   reporter = new PositionReporter(memory.platform.location, (position) => reported.push(position));
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureConsole();
 });
 
 const fix = { latitude: 51.5, longitude: -0.1, timestamp: 1 };

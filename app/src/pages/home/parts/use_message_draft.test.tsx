@@ -1,11 +1,8 @@
 import { act, useEffect } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from '../../../../test/render';
 import { useMessageDraft, type MessageDraft } from './use_message_draft';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
 let draft: MessageDraft;
 let answer: (sent: boolean) => void;
 const sendMessage = vi.fn(
@@ -25,13 +22,11 @@ function Harness({ onDraft }: { onDraft: (draft: MessageDraft) => void }) {
 
 beforeEach(async () => {
   sendMessage.mockClear();
-  root = createRoot(document.createElement('div'));
-  await act(async () => root.render(<Harness onDraft={(current) => (draft = current)} />));
+  await render(<Harness onDraft={(current) => (draft = current)} />);
 });
-afterEach(() => act(() => root.unmount()));
 
-const type = (text: string) => act(() => draft.setText(text));
-const send = () => act(() => draft.send());
+const type = (text: string) => act(async () => draft.setText(text));
+const send = () => act(async () => draft.send());
 const settle = (sent: boolean) => act(async () => answer(sent));
 
 describe('the writing box', () => {

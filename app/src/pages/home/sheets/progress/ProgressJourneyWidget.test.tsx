@@ -1,7 +1,6 @@
-import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, type Rendered } from '../../../../../test/render';
 import {
   createTestServices,
   homeControllerDeps,
@@ -9,27 +8,14 @@ import {
 } from '../../../../../test/services';
 import { HomeController } from '../../../../controllers/home_controller';
 import { Journey, JourneyPoint } from '../../../../models/journey';
-import { ServicesProvider } from '../../../../services/ServicesProvider';
 import { ProgressJourneyWidget } from './ProgressJourneyWidget';
 import { ProgressStages } from './progress_stages';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-setupIonicReact({ mode: 'md' });
-
 let test: TestServices;
-let root: Root;
-let host: HTMLElement;
+let view: Rendered;
 
 beforeEach(() => {
   test = createTestServices();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
 });
 
 function journey(fields: Partial<Journey> = {}): Journey {
@@ -48,33 +34,32 @@ function journey(fields: Partial<Journey> = {}): Journey {
 
 async function show(shown: Journey, stages: ProgressStages) {
   const controller = new HomeController(homeControllerDeps(test.services));
-  await act(async () =>
-    root.render(
-      <ServicesProvider services={test.services}>
-        <ProgressJourneyWidget
-          controller={controller}
-          journey={shown}
-          stages={stages}
-          onCompleted={() => undefined}
-          onClosed={() => undefined}
-        />
-      </ServicesProvider>,
-    ),
+  view = await render(
+    <ProgressJourneyWidget
+      controller={controller}
+      journey={shown}
+      stages={stages}
+      onCompleted={() => undefined}
+      onClosed={() => undefined}
+    />,
+    { services: test },
   );
 }
 
-const slider = () => host.querySelector<HTMLButtonElement>('button.slide-to-confirm');
+const host = () => view.host;
+
+const slider = () => host().querySelector<HTMLButtonElement>('button.slide-to-confirm');
 const tableNames = () =>
-  [...host.querySelectorAll('table')].map((table) => table.getAttribute('aria-label'));
+  [...host().querySelectorAll('table')].map((table) => table.getAttribute('aria-label'));
 
 describe('the progress sheet', () => {
   it('without stops shows the counts and the action row but no details or route', async () => {
     const stages = new ProgressStages('7001', 40, { progressJourney: vi.fn(), clock: test.clock });
     await show(journey({ points: [] }), stages);
     expect(tableNames()).toEqual(['Passengers and luggage']);
-    expect(host.textContent).toContain('Passengers: 2');
+    expect(host().textContent).toContain('Passengers: 2');
     expect(slider()?.getAttribute('aria-label')).toBe('On My Way');
-    expect(host.querySelector('.progress-sos')?.textContent).toBe('sos');
+    expect(host().querySelector('.progress-sos')?.textContent).toBe('sos');
   });
 
   it('sends one stage for a slide pressed again while it runs, then offers the next', async () => {
@@ -85,7 +70,7 @@ describe('the progress sheet', () => {
     const stages = new ProgressStages('7001', 40, { progressJourney, clock: test.clock });
     await show(journey(), stages);
     expect(tableNames()).toEqual(['Journey details', 'Route', 'Passengers and luggage']);
-    expect(host.querySelector('[aria-label="Back to On My Way"]')).toBeNull();
+    expect(host().querySelector('[aria-label="Back to On My Way"]')).toBeNull();
     await act(async () => slider()?.click());
     await act(async () => test.clock.advanceAsync(2000));
     await act(async () => slider()?.click());
@@ -98,6 +83,6 @@ describe('the progress sheet', () => {
     expect(progressJourney.mock.calls).toEqual([['7001', 41]]);
     expect(slider()?.getAttribute('aria-label')).toBe('I have arrived');
     expect(slider()?.getAttribute('aria-disabled')).toBe('false');
-    expect(host.querySelector('[aria-label="Back to On My Way"]')).not.toBeNull();
+    expect(host().querySelector('[aria-label="Back to On My Way"]')).not.toBeNull();
   });
 });

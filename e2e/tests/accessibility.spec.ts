@@ -1,0 +1,338 @@
+import type { Page } from '@playwright/test';
+import { expect, seeded, test } from '../fixtures';
+import { AppointmentsPage, dayWithChoices, HolidaysPage } from '../pages/availability_pages';
+import { CompletedJobsPage } from '../pages/completed_jobs_page';
+import { DocumentsPage } from '../pages/documents_page';
+import { CreditSheetPage, TransactionsPage } from '../pages/earnings_pages';
+import type { HomePage } from '../pages/home_page';
+import type { LoginPage } from '../pages/login_page';
+import { MessageHistoryPage, MessagesPanel } from '../pages/messages_pages';
+import { OfferSheet } from '../pages/offer_sheet';
+import { ProgressSheetPage } from '../pages/progress_sheet';
+import type { AppDriver } from '../support/app';
+import { expectAccessible } from '../support/accessibility';
+import type { OfficeControl } from '../support/office';
+import { signInOffline } from '../support/settled_home';
+
+// Every screen, sheet, dialog and picker of the app, opened as a driver opens it, then audited
+// through the one audit helper (axe-core, 48 by 48 px taps, contrast of chosen values). Audits
+// of a state that only a flow reaches stay in that flow's spec, through the same helper.
+
+const driverId = 101;
+
+interface Opened {
+  page: Page;
+  app: AppDriver;
+  office: OfficeControl;
+  homePage: HomePage;
+  loginPage: LoginPage;
+}
+
+interface Row {
+  /** What is audited, as the test's title says it. */
+  name: string;
+  /** Opens it as the driver does, and waits until it is shown. */
+  open(opened: Opened): Promise<unknown>;
+  /** The part audited (a sheet, a dialog); the whole page when left out. */
+  audit?: string;
+  /** Why the row is known to fail today: the audit then runs as `test.fixme`. */
+  fixme?: string;
+}
+
+// What the audit finds on these screens today.
+const signInTaps =
+  'the fields take taps 38 px high; Show password 32×32, DISCLAIMER 86×31, I Agree 83×23, Recover Password 159×35 px';
+const statusSwitchTap = 'the status switch takes a tap only inside its 36×14 px bar';
+const wheelTaps = "the wheels' days, hours and minutes take taps only 34 px high";
+const sheetHandleTap = "the sheet's drag handle takes a tap of only 36×5 px";
+
+const signedIn = ({ homePage }: Opened) => signInOffline(homePage, seeded.driver);
+
+async function holidaysSheet(opened: Opened): Promise<HolidaysPage> {
+  await signedIn(opened);
+  const holidays = new HolidaysPage(opened.page);
+  await holidays.openFromDrawer(opened.homePage);
+  await holidays.addButton.click();
+  await expect(holidays.startField).toBeVisible();
+  return holidays;
+}
+
+/** The appointments screen with its wheel turned to a day with free and booked times. */
+async function appointmentsPicker(opened: Opened): Promise<AppointmentsPage> {
+  await signedIn(opened);
+  const appointments = new AppointmentsPage(opened.page);
+  await appointments.openFromDrawer(opened.homePage);
+  const { offset } = await dayWithChoices(opened.office, opened.page.request);
+  await appointments.addButton.click();
+  await appointments.picker.turnDays(offset);
+  return appointments;
+}
+
+async function acceptedJourney({ office, homePage }: Opened): Promise<string> {
+  await homePage.signIn(seeded.driver);
+  await homePage.goOnline();
+  const id = await office.offer(driverId);
+  await office.live.update('journeys', id, { 'journey.status_id': 40 });
+  await expect(homePage.row(`RB${id}`)).toBeVisible();
+  return id;
+}
+
+const rows: Row[] = [
+  {
+    name: 'the sign-in screen',
+    open: ({ loginPage }) => loginPage.open(),
+    fixme: signInTaps,
+  },
+  {
+    name: 'the sign-in screen after the office ended the sign-in',
+    open: async ({ homePage, loginPage, office, page }) => {
+      await homePage.signIn(seeded.driver);
+      // A reset ends every session, as an expired or revoked token does.
+      await office.reset();
+      await expect(page).toHaveURL(/\/Login$/);
+      await expect(
+        loginPage.snackBar('Your sign-in has ended. Please sign in again.'),
+      ).toBeVisible();
+    },
+    fixme: signInTaps,
+  },
+  {
+    name: 'the disclaimer sheet',
+    open: async ({ loginPage }) => {
+      await loginPage.open();
+      await loginPage.disclaimerButton.click();
+      await expect(loginPage.disclaimerSheet).toBeVisible();
+    },
+    audit: 'ion-modal',
+    fixme: 'its Close button takes a tap of only 36×36 px',
+  },
+  {
+    name: 'the route error screen',
+    open: async ({ app, page }) => {
+      await app.open('/NoSuchScreen');
+      await expect(page.getByText('Route Error', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'the home screen, offline',
+    open: signedIn,
+    fixme: statusSwitchTap,
+  },
+  {
+    name: 'the home screen, online',
+    open: async ({ homePage }) => {
+      await homePage.signIn(seeded.driver);
+      await homePage.goOnline();
+    },
+    fixme: statusSwitchTap,
+  },
+  {
+    name: 'the allocations tab',
+    open: async (opened) => {
+      await signedIn(opened);
+      await opened.homePage.allocationsTab.click();
+      await expect(opened.homePage.allocationsPanel).toBeVisible();
+    },
+    fixme: statusSwitchTap,
+  },
+  {
+    name: 'the drawer',
+    open: async (opened) => {
+      await signedIn(opened);
+      await opened.homePage.openDrawer();
+    },
+    audit: 'ion-menu.drawer',
+  },
+  {
+    name: 'the messages panel',
+    open: async (opened) => {
+      await opened.office.seedMessages(driverId, 4, { adminName: 'Dispatch' });
+      await signedIn(opened);
+      await opened.homePage.messagesButton.click();
+      await new MessagesPanel(opened.page).expectOpen();
+    },
+    audit: 'ion-menu.message-panel',
+  },
+  {
+    name: 'the message history',
+    open: async (opened) => {
+      await opened.office.seedMessages(driverId, 12, { adminName: 'Dispatch' });
+      await signedIn(opened);
+      await opened.homePage.messagesButton.click();
+      const panel = new MessagesPanel(opened.page);
+      await panel.expectOpen();
+      await panel.viewHistory.click();
+      await expect(new MessageHistoryPage(opened.page).title).toBeVisible();
+    },
+  },
+  {
+    name: 'the offer sheet',
+    open: async (opened) => {
+      await signedIn(opened);
+      const id = await opened.office.offer(driverId);
+      await opened.homePage.row(`RB${id}`).click();
+      const offer = new OfferSheet(opened.page);
+      await offer.expectOpenOffer(45);
+    },
+    audit: 'ion-modal.home-offer-sheet',
+  },
+  {
+    name: 'the progress sheet',
+    open: async (opened) => {
+      const id = await acceptedJourney(opened);
+      await opened.homePage.row(`RB${id}`).click();
+      const progress = new ProgressSheetPage(opened.page);
+      await progress.expectStage('      On My Way');
+      await progress.expectSettled();
+    },
+    audit: 'ion-modal.home-progress-sheet',
+  },
+  {
+    name: 'the completed jobs screen, with a call that failed',
+    open: async (opened) => {
+      await opened.office.addCompletedJourneys(driverId, 12, { replace: true });
+      await opened.homePage.signIn(seeded.driver);
+      const completedJobs = new CompletedJobsPage(opened.page);
+      await completedJobs.openFromDrawer(opened.homePage);
+      await opened.office.fault({ path: 'call-passenger-voip', status: 500 });
+      await completedJobs.callButton((await completedJobs.references())[0] ?? '').click();
+      await expect(completedJobs.connectionFailed).toBeVisible();
+    },
+  },
+  {
+    name: 'the transactions screen',
+    open: async (opened) => {
+      await signedIn(opened);
+      await new TransactionsPage(opened.page).openFromDrawer(opened.homePage);
+    },
+  },
+  {
+    name: 'the credit sheet',
+    open: async (opened) => {
+      await signedIn(opened);
+      const sheets = await opened.page.request.post('/api/driver-sheets', {
+        data: { access_token: await storedToken(opened.homePage) },
+      });
+      const [first] = (await sheets.json()) as { id: number }[];
+      await opened.app.open(`${CreditSheetPage.route}?id=${String(first?.id ?? '')}`);
+      await expect(new CreditSheetPage(opened.page).title(String(first?.id))).toBeVisible();
+    },
+  },
+  {
+    name: 'the documents screen',
+    open: async ({ homePage, app, page }) => {
+      await homePage.signInByStorage(seeded.docs);
+      await app.open(DocumentsPage.route);
+      await new DocumentsPage(page).expectShown();
+    },
+  },
+  {
+    name: 'the upload sheet',
+    open: async ({ homePage, app, page }) => {
+      await homePage.signInByStorage(seeded.docs);
+      await app.open(DocumentsPage.route);
+      const documents = new DocumentsPage(page);
+      await documents.expectShown();
+      await documents.vehicleTab.click();
+      await documents.openUpload('MOT Certificate');
+    },
+    audit: 'ion-modal.upload-sheet',
+    fixme: sheetHandleTap,
+  },
+  {
+    name: 'the document viewer',
+    open: async ({ homePage, app, page }) => {
+      await homePage.signInByStorage(seeded.docs);
+      await app.open(DocumentsPage.route);
+      const documents = new DocumentsPage(page);
+      await documents.expectShown();
+      await documents.rows('Proof of Address').locator('.document-name').click();
+      const viewer = page.locator('ion-modal.pdf-viewer-sheet');
+      await expect(viewer.getByRole('img', { name: 'Page 1 of 1' })).toBeVisible();
+    },
+    audit: 'ion-modal.pdf-viewer-sheet',
+    fixme: sheetHandleTap,
+  },
+  {
+    name: 'the holidays screen',
+    open: async (opened) => {
+      await signedIn(opened);
+      await new HolidaysPage(opened.page).openFromDrawer(opened.homePage);
+    },
+  },
+  {
+    name: 'the holiday sheet',
+    open: holidaysSheet,
+    audit: 'ion-modal.bottom-sheet-modal',
+  },
+  {
+    name: 'the holiday date wheels',
+    open: async (opened) => {
+      const holidays = await holidaysSheet(opened);
+      await holidays.startField.click();
+      await holidays.startPicker.turnDays(1);
+    },
+    audit: 'ion-modal.wheel-date-picker',
+    fixme: wheelTaps,
+  },
+  {
+    name: 'the appointments screen',
+    open: async (opened) => {
+      await signedIn(opened);
+      await new AppointmentsPage(opened.page).openFromDrawer(opened.homePage);
+    },
+  },
+  {
+    name: 'the appointment date wheels',
+    open: appointmentsPicker,
+    audit: 'ion-modal.wheel-date-picker',
+    fixme: wheelTaps,
+  },
+  {
+    name: 'the appointment time sheet',
+    open: async (opened) => {
+      const appointments = await appointmentsPicker(opened);
+      await appointments.picker.ok.click();
+      await expect(appointments.timeSheet.locator('.time-sheet-list button').first()).toBeVisible();
+    },
+    audit: 'ion-modal.bottom-sheet-modal',
+  },
+  {
+    name: 'the appointment removal dialog',
+    open: async (opened) => {
+      await signedIn(opened);
+      const appointments = new AppointmentsPage(opened.page);
+      await appointments.openFromDrawer(opened.homePage);
+      const [first] = await appointments.dateTimes();
+      await appointments.removeButton(first ?? '').click();
+      await expect(appointments.removeDialog).toBeVisible();
+    },
+    audit: 'ion-alert',
+    fixme: "the alert's CANCEL and REMOVE are white on white",
+  },
+  {
+    name: 'a screen still to come',
+    open: async (opened) => {
+      await signedIn(opened);
+      await opened.app.open('/MyDetail');
+      await expect(opened.page.getByText('My Details').first()).toBeVisible();
+    },
+  },
+];
+
+/** The signed-in driver's access token, from the stored sign-in answer. */
+async function storedToken(home: HomePage): Promise<string> {
+  const stored = JSON.parse((await home.storedSignIn()) ?? '{}') as { access_token?: unknown };
+  return String(stored.access_token);
+}
+
+for (const row of rows) {
+  (row.fixme ? test.fixme : test)(
+    `${row.name} passes the accessibility audit`,
+    async ({ page, app, office, homePage, loginPage }) => {
+      await row.open({ page, app, office, homePage, loginPage });
+      await page.screenshot({ path: test.info().outputPath('audited.png') });
+      await expectAccessible(page, row.audit);
+    },
+  );
+}
