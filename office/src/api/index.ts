@@ -2,6 +2,7 @@ import { accountRoutes } from './account_routes';
 import { earningsRoutes } from './earnings_routes';
 import { documentRoutes } from './document_routes';
 import { availabilityRoutes } from './availability_routes';
+import { profileRoutes } from './profile_routes';
 import { registrationRoutes } from './registration_routes';
 import type { BackOfficeRoute } from './route';
 import { workRoutes } from './work_routes';
@@ -14,4 +15,5 @@ export const backOfficeRoutes: readonly BackOfficeRoute[] = [
   ...documentRoutes,
   ...availabilityRoutes,
   ...registrationRoutes,
+  ...profileRoutes,
 ];
