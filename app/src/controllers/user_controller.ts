@@ -503,6 +503,14 @@ export class UserController extends Controller {
     return this.#vehicleSuccess;
   }
 
+  /** A choice the form shows at once (ownership, a seat box): stored and redrawn. */
+  chooseVehicleOption(
+    changes: Partial<Pick<Vehicle, 'ownership' | 'infant_seat' | 'child_seat' | 'booster_seat'>>,
+  ): void {
+    this.updateVehicle(changes);
+    this.changed();
+  }
+
   /** Shuts the success sheet (dragged away: the driver stays signed in). */
   dismissVehicleSuccess(): void {
     this.#vehicleSuccess = '';

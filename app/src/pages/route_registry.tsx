@@ -134,14 +134,27 @@ export const routeRegistry: readonly RouteEntry[] = [
   },
   {
     name: '/VehicleDetails',
-    load: placeholder('Vehicle Details'),
+    load: screen(
+      () => import('./vehicle_details/VehicleDetailsWidget'),
+      (m) => m.VehicleDetailsWidget,
+    ),
     drawer: { position: 4, title: 'Vehicle Details', icon: car },
     aboveHome: true,
   },
-  { name: '/AddVehicle', load: placeholder('Add Vehicle'), aboveHome: true },
+  {
+    name: '/AddVehicle',
+    load: screen(
+      () => import('./add_vehicle/AddVehicleWidget'),
+      (m) => m.AddVehicleWidget,
+    ),
+    aboveHome: true,
+  },
   {
     name: '/MyDetail',
-    load: placeholder('My Details'),
+    load: screen(
+      () => import('./my_detail/MyDetailWidget'),
+      (m) => m.MyDetailWidget,
+    ),
     drawer: { position: 3, title: 'My Details', icon: personCircleOutline },
     aboveHome: true,
   },

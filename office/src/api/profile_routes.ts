@@ -67,12 +67,15 @@ export const profileRoutes: BackOfficeRoute[] = [
     base: 'api',
     path: 'update-driver-details',
     handle({ office, account, body }) {
-      const dob = requiredText(body, 'dob');
-      if (!/^\d{2}\/\d{2}\/\d{4}$/.test(dob)) refuse(422, 'dob must be a date written dd/MM/yyyy');
+      // An empty date of birth keeps the one on file: the app sends one only when the driver chose it.
+      const dob = text(body, 'dob').trim();
+      if (dob !== '' && !/^\d{2}\/\d{2}\/\d{4}$/.test(dob)) {
+        refuse(422, 'dob must be a date written dd/MM/yyyy');
+      }
       office.accounts.update(account.id, {
         first_name: requiredText(body, 'first_name'),
         surname: requiredText(body, 'surname'),
-        dob,
+        ...(dob === '' ? {} : { dob }),
         address_line_one: requiredText(body, 'address_line_one'),
         address_line_two: requiredText(body, 'address_line_two'),
         town: requiredText(body, 'town'),

@@ -152,7 +152,11 @@ export function VehicleDetailsWidget() {
               onChange={() => void controller.setVehicle(selectedId)}
             />
           ) : (
-            <div className="screen-centre vehicle-list-wait" role="status" aria-label="Loading the vehicles">
+            <div
+              className="screen-centre vehicle-list-wait"
+              role="status"
+              aria-label="Loading the vehicles"
+            >
               <IonSpinner name="circular" />
             </div>
           )}

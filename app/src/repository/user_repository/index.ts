@@ -7,3 +7,4 @@ export { UserRepository } from './user_repository';
 export { ProfileRepository } from './profile_repository';
 export type { DocumentUpload, StoredDocument } from './profile_repository';
 export { FilePrefixes, type RecordOwner } from './object_names';
+export { updateBankDetails } from './bank_details';
