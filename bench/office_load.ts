@@ -3,10 +3,15 @@
 // 7-second poll's offers query), while the office sends offers to random drivers at a steady
 // rate. Measures that every offer is stored, the time from the office's request to the offer
 // reaching its driver's Home stream, and the simulator's memory and CPU (it runs in a process of
-// its own). Prints figures; never fails on them.
-// Settings: LOAD_DRIVERS (200), LOAD_OFFERS_PER_S (50), LOAD_SECONDS (60).
+// its own). Beside the fleet run hostile clients (slow readers, floods of streams and topics,
+// oversized writes): every offer must still be stored and delivered in time, each hostile client
+// must be ended or refused within seconds, and the heap must come back. Prints figures, with the
+// machine's load average; never fails on them.
+// Settings: LOAD_DRIVERS (200), LOAD_OFFERS_PER_S (50), LOAD_SECONDS (60), LOAD_HOSTILE (20).
 import { Collections, JourneyField, JourneyStatus, type Filter } from '@driver/live';
+import { loadavg } from 'node:os';
 import { WebSocket } from 'ws';
+import { HOSTILE_KINDS, HostileClient, type HostileKind } from './lib/hostile_clients';
 import { startFleetOffice, type FleetDriver, type OfficeUsage } from './lib/fleet_office';
 import { runWhenMain } from './lib/main';
 import { percentile, p50p95 } from './lib/stats';
@@ -14,12 +19,15 @@ import { percentile, p50p95 } from './lib/stats';
 const DRIVERS = Number(process.env.LOAD_DRIVERS ?? 200);
 const OFFERS_PER_S = Number(process.env.LOAD_OFFERS_PER_S ?? 50);
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 60);
+const HOSTILE = Number(process.env.LOAD_HOSTILE ?? 20);
 const POLL_MS = 7000;
 const TARGET_P95_MS = 100;
 /** Journey ids of the bench's offers: clear of the seeded journeys. */
 const FIRST_JOURNEY_ID = 200_001;
 /** Heap growth after the run, beyond which memory does not count as flat. */
-const FLAT_HEAP_BYTES = 8 * 1024 * 1024;
+const FLAT_HEAP_BYTES = 10 * 1024 * 1024;
+/** How soon each hostile client must be ended, or have had all its requests refused. */
+const HOSTILE_BOUND_MS = 15_000;
 
 const HOME_STREAM = 1;
 
@@ -140,8 +148,15 @@ const verdict = (holds: boolean) => (holds ? 'holds' : 'MISSED');
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export default async function officeLoad(): Promise<void> {
-  const office = await startFleetOffice(DRIVERS);
+  const fleet = await startFleetOffice(DRIVERS + HOSTILE);
+  const office = { ...fleet, drivers: fleet.drivers.slice(0, DRIVERS) };
   const liveUrl = `${office.url.replace(/^http/, 'ws')}/live`;
+  const hostile = fleet.drivers
+    .slice(DRIVERS)
+    .map(
+      (driver, index) =>
+        new HostileClient(liveUrl, driver, HOSTILE_KINDS[index % HOSTILE_KINDS.length] ?? 'flood'),
+    );
   const sentAt = new Map<string, { at: number; driverId: number }>();
   const deliveredMs = new Map<string, number>();
   const clients = office.drivers.map(
@@ -156,6 +171,8 @@ export default async function officeLoad(): Promise<void> {
     await Promise.all(clients.map((client) => client.ready));
     clients.forEach((client) => client.startPolling());
     await wait(POLL_MS);
+    const start0 = await office.usage();
+    await Promise.all(hostile.map((client) => client.start()));
     const before = await office.usage();
 
     const total = OFFERS_PER_S * SECONDS;
@@ -195,7 +212,10 @@ export default async function officeLoad(): Promise<void> {
     ).json()) as { id: string }[];
     const stored = journeys.filter((doc) => sentAt.has(doc.id)).length;
     const refused = statuses.filter((status) => status !== 200).length;
+    // Read before the bench closes them itself.
+    const hostileLines = HOSTILE_KINDS.flatMap((kind) => hostileLine(kind, hostile) ?? []);
     clients.forEach((client) => client.close());
+    hostile.forEach((client) => client.close());
     await wait(1000);
     const closed = await office.usage();
 
@@ -222,12 +242,32 @@ export default async function officeLoad(): Promise<void> {
     );
     console.log(`  simulator CPU while sending ${Number(cpuShare(after)).toFixed(0)}% of one core`);
     console.log(
-      `  simulator heap             ${mib(before.heapBytes)} before, ${mib(after.heapBytes)} after the run (${growth >= 0 ? '+' : ''}${mib(growth)}), ${mib(closed.heapBytes)} with the clients gone; RSS ${mib(before.rssBytes)} → ${mib(after.rssBytes)}: flat ${verdict(growth < FLAT_HEAP_BYTES)}`,
+      `  simulator heap             ${mib(start0.heapBytes)} at the start, ${mib(before.heapBytes)} with the hostile clients in, ${mib(after.heapBytes)} after the run (${growth >= 0 ? '+' : ''}${mib(growth)}), ${mib(closed.heapBytes)} with the clients gone; RSS ${mib(before.rssBytes)} → ${mib(after.rssBytes)}: within ${mib(FLAT_HEAP_BYTES)} of the start ${verdict(Math.abs(closed.heapBytes - start0.heapBytes) < FLAT_HEAP_BYTES)}`,
+    );
+    hostileLines.forEach((line) => console.log(line));
+    console.log(
+      `  load average               ${loadavg()
+        .map((load) => load.toFixed(2))
+        .join(' ')}`,
     );
   } finally {
     clients.forEach((client) => client.close());
+    hostile.forEach((client) => client.close());
     await office.close();
   }
+}
+
+/** How soon the office was done with each client: ended it, or refused all it asked past the bounds. */
+function hostileLine(kind: HostileKind, hostile: HostileClient[]): string | undefined {
+  const ofKind = hostile.filter((client) => client.kind === kind);
+  if (ofKind.length === 0) return undefined;
+  const done = ofKind
+    .map((client) => client.boundedAfterMs)
+    .filter((ms): ms is number => ms !== undefined);
+  const worst = Math.max(0, ...done);
+  const ended = ofKind.filter((client) => client.endedAfterMs !== undefined).length;
+  const slowest = Math.max(0, ...ofKind.map((client) => client.slowestRefusalMs));
+  return `  hostile ${kind.padEnd(18)} ${ofKind.length}: ${ended} ended by the office, ${done.length - ended} with all past the bounds refused, the last after ${(worst / 1000).toFixed(1)} s (slowest refusal ${slowest.toFixed(0)} ms): ${verdict(done.length === ofKind.length && worst < HOSTILE_BOUND_MS)}`;
 }
 
 runWhenMain(import.meta.url, officeLoad);

@@ -41,6 +41,11 @@ export class Office {
   readonly requests: RequestLog;
   readonly codes: CodeLog;
   readonly faults = new FaultList();
+  /**
+   * The app status the back office last confirmed to each driver (change-app-status): the only
+   * one a driver may put into its live document. Until a driver's first change it is offline.
+   */
+  readonly appStatuses = new Map<number, string>();
   /** Salted hashes of the seed password, one per account and kept between resets (hashing is slow on purpose). */
   private readonly seedHashes = new Map<string, string>();
 
@@ -69,6 +74,7 @@ export class Office {
       ? this.settings.makeSeed(now, base)
       : createSeed(now, { filesBaseUrl: base });
     this.faults.clear();
+    this.appStatuses.clear();
     this.db.transaction(() => {
       for (const table of DATA_TABLES) {
         if (table !== 'live_documents') this.db.prepare(`DELETE FROM ${table}`).run();

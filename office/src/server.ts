@@ -11,6 +11,7 @@ import { isLoggedPath, registerBodyParsers } from './http/body';
 import {
   hostChecker,
   isLoopbackOnly,
+  liveOriginChecker,
   newControlToken,
   registerOfficeGuard,
 } from './http/office_guard';
@@ -18,7 +19,14 @@ import { LiveServer } from './live/socket_server';
 import { DEFAULT_SEED_PASSWORD, Office } from './office';
 import type { SentCode } from './storage/codes';
 import { openDatabase } from './storage/database';
-import type { RequestLogLimits } from './storage/request_log';
+import { loggableBody, type RequestLogLimits } from './storage/request_log';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The request's entry in the request log, once logged. */
+    logSeq?: number;
+  }
+}
 
 const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -86,17 +94,6 @@ export async function startOffice(options: OfficeOptions = {}): Promise<RunningO
         );
     },
   });
-  const liveServer = new LiveServer({
-    store: office.live,
-    faults: office.faults,
-    driverFor: (token) => office.sessions.driverFor(token),
-    ...options.liveHeartbeat,
-  });
-  const stopRechecking = office.sessions.onRevoke(() => liveServer.recheckSessions());
-
-  // Back-office bodies are small and read before the token inside them is checked: the limit
-  // is low. The control API takes larger ones; file uploads set their own, after the sign-in.
-  const app = Fastify({ logger: !options.quiet, bodyLimit: MAX_BODY_BYTES });
   let port = options.port ?? 0;
   const guard = {
     host,
@@ -104,6 +101,21 @@ export async function startOffice(options: OfficeOptions = {}): Promise<RunningO
     extraHosts: options.extraHosts ?? [],
     controlToken: options.controlToken ?? (isLoopbackOnly(host) ? undefined : newControlToken()),
   };
+  const liveOrigin = liveOriginChecker(guard);
+  const liveServer = new LiveServer({
+    store: office.live,
+    faults: office.faults,
+    driverFor: (token) => office.sessions.driverFor(token),
+    sessionLeftMs: (token) => office.sessions.leftMs(token),
+    confirmedStatus: (driverId) => office.appStatuses.get(Number(driverId)),
+    refuseUpgrade: (request) => liveOrigin(request.headers.host, request.headers.origin),
+    ...options.liveHeartbeat,
+  });
+  const stopRechecking = office.sessions.onRevoke(() => liveServer.recheckSessions());
+
+  // Back-office bodies are small and read before the token inside them is checked: the limit
+  // is low. The control API takes larger ones; file uploads set their own, after the sign-in.
+  const app = Fastify({ logger: !options.quiet, bodyLimit: MAX_BODY_BYTES });
   registerOfficeGuard(app, guard);
   app.addHook('onRoute', (route) => {
     if (route.url.startsWith('/office/api/') && route.bodyLimit === undefined)
@@ -126,17 +138,26 @@ export async function startOffice(options: OfficeOptions = {}): Promise<RunningO
       .send(typeof body === 'string' ? body : JSON.stringify(body));
   });
 
-  app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!isLoggedPath(request.url)) return;
+  // Logged as it starts and completed with its answer: a request whose client gave up before
+  // the answer may still have changed the office's data.
+  const logEntry = (request: FastifyRequest) => {
     const url = new URL(request.url, 'http://office');
-    office.requests.record({
+    return {
       method: request.method,
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
-      body: request.rawBody ?? '',
-      status: reply.statusCode,
+      body: loggableBody(request.rawBody ?? '', request.body),
       time: new Date().toISOString(),
-    });
+    };
+  };
+  // After the faults' hook: a request held by a delay is logged when it goes on to its handler.
+  app.addHook('preHandler', async (request: FastifyRequest) => {
+    if (isLoggedPath(request.url)) request.logSeq = office.requests.start(logEntry(request));
+  });
+  app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!isLoggedPath(request.url)) return;
+    if (request.logSeq !== undefined) office.requests.complete(request.logSeq, reply.statusCode);
+    else office.requests.record({ ...logEntry(request), status: reply.statusCode });
   });
 
   registerBackOffice(app, office);

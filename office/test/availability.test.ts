@@ -51,6 +51,9 @@ describe('holidays', () => {
     ['a date not written dd/MM/yyyy', '2031-08-10', '11/08/2031', /start_date must be a date/],
     ['a day that does not exist', '10/08/2031', '31/02/2032', /end_date must be a date/],
     ['a missing date', '10/08/2031', '', /end_date is required/],
+    ['a start long ago', '01/01/1900', '02/01/1900', /more than a year ago/],
+    ['an end far ahead', '01/01/9999', '02/01/9999', /more than ten years ahead/],
+    ['a holiday of years', '10/08/2031', '10/08/2033', /at most a year/],
   ])('refuses %s with a reason', async (_label, start_date, end_date, reason) => {
     const token = await signIn();
     const answer = await post('/api/add-holiday', { access_token: token, start_date, end_date });

@@ -58,7 +58,7 @@ describe('live streams', () => {
 
 describe('live connections', () => {
   it('close on a large frame before sign-in, and take it after', async () => {
-    const large = { type: 'subscribe', topic: 'x'.repeat(8 * 1024) };
+    const large = { type: 'ping', padding: 'x'.repeat(8 * 1024) };
     const signedIn = await signedInClient('driver@example.com');
     expect(await signedIn.request(large)).toMatchObject({ ok: true });
 

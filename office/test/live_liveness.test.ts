@@ -67,8 +67,10 @@ describe('the live channel heartbeat and write ids', () => {
 
   it('applies a write id once and answers a repeat as it answered the first', async () => {
     await control('POST', 'reset');
-    const { ws, ask } = await client();
+    // Signed in first: the password check holds the office's loop longer than this heartbeat's
+    // silence limit on a busy machine, and would end a connection already open.
     const driver = await signIn();
+    const { ws, ask } = await client();
     expect(await ask({ type: 'auth', token: driver.access_token })).toMatchObject({ ok: true });
     const write = {
       type: 'merge',

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OfficeControlClient } from '../src/control/client';
 import { startOffice, type RunningOffice } from '../src/server';
-import { loggedBody } from '../src/storage/request_log';
+import { loggableBody, loggedBody } from '../src/storage/request_log';
 
 let running: RunningOffice;
 beforeAll(async () => {
@@ -51,5 +51,38 @@ describe('the request log', () => {
     ],
   ])('logs %s', (_label, body, limit, logged) => {
     expect(loggedBody(body, limit)).toBe(logged);
+  });
+
+  it.each([
+    ['a key written with an escape', '{"pass\\u0077ord":"secret1"}', '{"password":"[redacted]"}'],
+    ['a list value', '{"password":["secret1"]}', '{"password":"[redacted]"}'],
+    [
+      'a key in capitals, deep down',
+      '{"a":[{"NEW_PASSWORD":{"v":1}}]}',
+      '{"a":[{"NEW_PASSWORD":"[redacted]"}]}',
+    ],
+    ['a body with no password, as sent', '{ "email": "a@b.c" }', '{ "email": "a@b.c" }'],
+  ])('blanks passwords by the decoded body: %s', (_label, body, logged) => {
+    expect(loggableBody(body, JSON.parse(body))).toBe(logged);
+  });
+
+  it('holds a request whose client gave up before the answer, and its password blanked', async () => {
+    const control = new OfficeControlClient(running.url);
+    await control.reset();
+    await control.fault({ path: '/api/login', delayMs: 400 });
+    const gaveUp = new AbortController();
+    const sent = fetch(running.url + '/api/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"email":"a@b.c","pass\\u0077ord":"secret1"}',
+      signal: gaveUp.signal,
+    }).catch(() => 'aborted');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    gaveUp.abort();
+    expect(await sent).toBe('aborted');
+    // The office goes on with it after the delay, and logs it then.
+    await expect.poll(async () => (await control.requests('/api/login')).length).toBe(1);
+    const [entry] = await control.requests('/api/login');
+    expect(entry?.body).not.toContain('secret1');
   });
 });

@@ -1,8 +1,13 @@
-import { Collections } from '@driver/live';
+import { APP_STATUSES, Collections } from '@driver/live';
 import type { BackOfficeRoute } from './route';
-import { optionalNumber, optionalPosition, refuse, requiredText, text } from './route';
-
-const APP_STATUSES = ['ONLINE', 'OFFLINE', 'SHORT-BREAK'];
+import {
+  boundedText,
+  optionalPosition,
+  optionalWholeNumber,
+  refuse,
+  requiredText,
+  text,
+} from './route';
 
 /** Sign-in: a wrong e-mail or password is a 200 with `success` false, as the app expects. */
 const login: BackOfficeRoute = {
@@ -45,16 +50,20 @@ const changeAppStatus: BackOfficeRoute = {
     }
     const fix = optionalPosition(body);
     const position = fix ? { ...fix, date_time: Date.now() } : {};
+    const journeyId = boundedText(body, 'journey_id', 64);
+    const journeyStatusId = optionalWholeNumber(body, 'journey_status_id', 0, 99) ?? 0;
+    const platform = boundedText(body, 'platform', 16) || 'android';
     office.live.merge(Collections.drivers, String(account.id), {
       app_status: status,
       driver_id: account.id,
       callsign: Number(account.callsign),
-      journey_id: text(body, 'journey_id'),
-      journey_status_id: optionalNumber(body, 'journey_status_id') ?? 0,
+      journey_id: journeyId,
+      journey_status_id: journeyStatusId,
       ...position,
       updated_by: 'office',
-      platform: text(body, 'platform') || 'android',
+      platform,
     });
+    office.appStatuses.set(account.id, status);
     return { success: true, app_status: status };
   },
 };

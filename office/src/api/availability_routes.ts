@@ -44,7 +44,16 @@ const holidays: BackOfficeRoute = {
       .map((record) => record.data),
 };
 
-/** A holiday from its first to its last day; the office refuses one that ends before it starts. */
+/** How far back a holiday may start, how far ahead it may end, and how long it may last. */
+const HOLIDAY_PAST_DAYS = 366;
+const HOLIDAY_AHEAD_DAYS = 10 * 366;
+const HOLIDAY_LONGEST_DAYS = 366;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * A holiday from its first to its last day; the office refuses one that ends before it starts,
+ * and one beyond a year back, ten years ahead, or longer than a year.
+ */
 const addHoliday: BackOfficeRoute = {
   base: 'api',
   path: 'add-holiday',
@@ -54,6 +63,14 @@ const addHoliday: BackOfficeRoute = {
     if (end.getTime() < start.getTime()) {
       refuse(422, `The end date ${ukDate(end)} is before the start date ${ukDate(start)}`);
     }
+    const today = new Date();
+    today.setHours(0, 0, 0, 0);
+    if (start.getTime() < today.getTime() - HOLIDAY_PAST_DAYS * DAY_MS)
+      refuse(422, 'The start date is more than a year ago');
+    if (end.getTime() > today.getTime() + HOLIDAY_AHEAD_DAYS * DAY_MS)
+      refuse(422, 'The end date is more than ten years ahead');
+    if (end.getTime() - start.getTime() > HOLIDAY_LONGEST_DAYS * DAY_MS)
+      refuse(422, 'A holiday lasts at most a year');
     const id = nextId(office, 'holiday');
     const now = isoLocalDateTime(new Date()).replace('T', ' ');
     office.records.put({

@@ -2,6 +2,7 @@
  * Vehicles, required document types and uploaded documents: the calls of the documents screen,
  * the current vehicle, and the photo calls.
  */
+import { ownStoredFile } from '../files/owner';
 import type { Office } from '../office';
 import type { OfficeRecord } from '../storage/records';
 import type { Account } from '../storage/accounts';
@@ -74,7 +75,7 @@ function addDocument(
   source: Source,
 ): unknown {
   const fileName = requiredText(body, 'file_name');
-  const filePath = requiredText(body, 'file_path');
+  const givenPath = requiredText(body, 'file_path');
   const typeId = Number(requiredText(body, 'document_type_id'));
   const type = documentTypes(office, account, source).find((record) => record.data.id === typeId);
   if (!type) refuse(422, `No ${source} document type ${typeId}`);
@@ -87,9 +88,7 @@ function addDocument(
     }
   }
   const folder = source === 'driver' ? 'drivers/documents/' : 'vehicles/documents/';
-  if (!office.files.get(folder + fileName)) {
-    refuse(422, `No file ${folder}${fileName} has been uploaded`);
-  }
+  const filePath = ownStoredFile(office, account, folder + fileName, givenPath);
   const id = nextDocumentId(office);
   const now = new Date().toISOString().slice(0, 19).replace('T', ' ');
   office.records.put({
@@ -115,6 +114,11 @@ function addDocument(
     },
   });
   return { success: true, id };
+}
+
+/** A photo's object name for the owner: "driver_56.jpg", "vehicle_12.png". */
+function isPhotoOf(kind: 'driver' | 'vehicle', ownerId: unknown, name: string): boolean {
+  return new RegExp(`^${kind}_${String(ownerId)}(\\.[A-Za-z0-9]+)?$`).test(name);
 }
 
 /** Deletes the driver's own document of that source; an approved one stays on file. */
@@ -219,11 +223,11 @@ export const documentRoutes: BackOfficeRoute[] = [
     handle({ office, account, body }) {
       const vehicle = currentVehicle(office, account);
       const photo = requiredText(body, 'file_name');
-      if (!office.files.get(`vehicles/photos/${photo}`)) refuse(422, `No photo ${photo}`);
-      office.records.put({
-        ...vehicle,
-        data: { ...vehicle.data, photo, photo_path: requiredText(body, 'file_path') },
-      });
+      if (!isPhotoOf('vehicle', vehicle.data.id, photo))
+        refuse(422, `${photo} is not a photo name of vehicle ${String(vehicle.data.id)}`);
+      const address = requiredText(body, 'file_path');
+      const photoPath = ownStoredFile(office, account, `vehicles/photos/${photo}`, address);
+      office.records.put({ ...vehicle, data: { ...vehicle.data, photo, photo_path: photoPath } });
       return { success: true };
     },
   },
@@ -232,7 +236,9 @@ export const documentRoutes: BackOfficeRoute[] = [
     path: 'driver-update-photo',
     handle({ office, account, body }) {
       const photo = requiredText(body, 'file_name');
-      if (!office.files.get(`drivers/photos/${photo}`)) refuse(422, `No photo ${photo}`);
+      if (!isPhotoOf('driver', account.id, photo))
+        refuse(422, `${photo} is not a photo name of driver ${account.id}`);
+      ownStoredFile(office, account, `drivers/photos/${photo}`, requiredText(body, 'file_path'));
       office.accounts.update(account.id, { photo });
       return { success: true };
     },

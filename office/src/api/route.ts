@@ -63,9 +63,32 @@ export function optionalNumber(body: Record<string, unknown>, key: string): numb
   const value = body[key];
   if (value === undefined || value === null || value === '') return undefined;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+  // Decimal writing only: "0x1A", "Infinity" and blanks are no numbers a client means.
+  if (typeof value === 'string' && DECIMAL.test(value) && Number.isFinite(Number(value)))
     return Number(value);
   refuse(422, `The field ${key} must be a number`);
+}
+
+const DECIMAL = /^-?\d+(\.\d+)?([eE][-+]?\d+)?$/;
+
+/** A text of at most `most` characters (see `text`). */
+export function boundedText(body: Record<string, unknown>, key: string, most: number): string {
+  const value = text(body, key);
+  if (value.length > most) refuse(422, `The field ${key} must be at most ${most} characters`);
+  return value;
+}
+
+/** A whole number from `least` to `most`; undefined when absent. */
+export function optionalWholeNumber(
+  body: Record<string, unknown>,
+  key: string,
+  least: number,
+  most: number,
+): number | undefined {
+  const value = optionalNumber(body, key);
+  if (value !== undefined && !(Number.isInteger(value) && value >= least && value <= most))
+    refuse(422, `The field ${key} must be a whole number from ${least} to ${most}`);
+  return value;
 }
 
 /** `lat` and `lng` when both are sent, each within its range of degrees; refused otherwise. */

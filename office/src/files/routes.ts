@@ -2,9 +2,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { jsonError } from '../http/body';
 import { downloadUrl, type Office } from '../office';
 import { sniffContentType, servedContentType } from './content_type';
+import { fileOwnerOf } from './owner';
+import { FILES_PREFIX } from './paths';
 import { isValidObjectName, ownsObject, type FileOwner } from './rules';
 
-export const FILES_PREFIX = '/files/';
+export { FILES_PREFIX };
 const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 
 function bearer(request: FastifyRequest): string | undefined {
@@ -15,12 +17,7 @@ function bearer(request: FastifyRequest): string | undefined {
 function ownerOf(office: Office, request: FastifyRequest): FileOwner | undefined {
   const driverId = office.sessions.driverFor(bearer(request));
   const account = driverId === undefined ? undefined : office.accounts.byId(driverId);
-  if (!account) return undefined;
-  const vehicleIds = office.records
-    .list('vehicle', account.id)
-    .map((record) => Number(record.data['id'] ?? record.id))
-    .filter((id) => Number.isInteger(id));
-  return { driverId: account.id, driverNumber: account.driver_number, vehicleIds };
+  return account && fileOwnerOf(office, account);
 }
 
 function objectName(request: FastifyRequest): string {

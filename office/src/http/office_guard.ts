@@ -138,3 +138,33 @@ export function hostChecker(options: OfficeGuardOptions): (header: string | unde
     return host !== undefined && hosts.has(host);
   };
 }
+
+/** The app's development server (`npm run dev` in app/), which talks to this office. */
+const DEV_SERVER_HOSTS = new Set(['localhost:5173', '127.0.0.1:5173', '[::1]:5173']);
+
+/**
+ * Who may open the live channel: a request addressed to one of the office's names, from a page
+ * of the office itself, of the app's development server or of the app on a phone (whose pages
+ * come from a loopback name without a port), or from a client that is no browser (no Origin).
+ * Answers why a request is refused, or undefined.
+ */
+export function liveOriginChecker(
+  options: OfficeGuardOptions,
+): (host: string | undefined, origin: string | undefined) => string | undefined {
+  const isKnownHost = hostChecker(options);
+  return (host, origin) => {
+    if (!isKnownHost(host)) return 'This office does not answer to that host name';
+    if (origin === undefined) return undefined;
+    let url: URL | undefined;
+    try {
+      url = new URL(origin);
+    } catch {
+      url = undefined;
+    }
+    const originHost = url?.host.toLowerCase();
+    if (originHost === undefined || originHost === '') return 'Pages of other sites are refused';
+    if (isKnownHost(originHost) || DEV_SERVER_HOSTS.has(originHost)) return undefined;
+    if (LOOPBACK_HOSTS.has(originHost)) return undefined;
+    return 'Pages of other sites are refused';
+  };
+}

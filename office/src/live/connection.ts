@@ -15,7 +15,7 @@ import {
   type WireError,
 } from '@driver/live';
 import type { AppliedWrites } from './applied_writes';
-import type { LiveStore } from './store';
+import type { LiveStore, WriteCheck } from './store';
 import {
   DocumentStream,
   QueryStream,
@@ -24,6 +24,18 @@ import {
   type StreamContext,
 } from './streams';
 import type { SubscriptionIndex } from './subscriptions';
+import { driverWriteCheck } from './write_checks';
+
+/**
+ * The most streams one connection may keep open: the app opens about five; every stream costs
+ * memory and a look at each write that concerns it.
+ */
+export const MAX_STREAMS_PER_CONNECTION = 50;
+/** The most push topics one connection may hold: the app subscribes to one. */
+export const MAX_TOPICS_PER_CONNECTION = 4;
+const MAX_TOPIC_CHARS = 64;
+/** Timers run for at most about 24.8 days. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 export interface ConnectionDeps {
   store: LiveStore;
@@ -34,6 +46,10 @@ export interface ConnectionDeps {
   send(message: ServerMessage): void;
   /** Write ids already applied, shared by every connection of the office. */
   appliedWrites?: AppliedWrites;
+  /** The app status the back office last confirmed to a driver. */
+  confirmedStatus?(driverId: string): string | undefined;
+  /** How long an access token has left (ms); undefined when it is no good. */
+  sessionLeftMs?(token: string): number | undefined;
 }
 
 const WRITES = new Set(['update', 'merge', 'add']);
@@ -54,9 +70,22 @@ function textArg(message: Record<string, unknown>, key: string): string {
   return value;
 }
 
+/** Whether a decoded value holds an own "__proto__" key at any depth (JSON.parse makes them). */
+function holdsProtoKey(value: unknown): boolean {
+  const pending = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next !== 'object' || next === null) continue;
+    if (Object.hasOwn(next, '__proto__')) return true;
+    pending.push(...Object.values(next));
+  }
+  return false;
+}
+
 function fieldsArg(message: Record<string, unknown>, key: string): Fields {
   const value = message[key];
   if (!isPlainObject(value)) throw invalid(`"${key}" must be a map of fields`);
+  if (holdsProtoKey(value)) throw invalid('"__proto__" is not a field name');
   return value;
 }
 
@@ -87,6 +116,8 @@ export class LiveConnection {
   private token: string | undefined;
   private readonly streams = new Map<number, LiveStream>();
   readonly topics = new Set<string>();
+  /** Ends the sign-in when the token runs out, so that an idle stream hears of it at once. */
+  private expiry: ReturnType<typeof setTimeout> | undefined;
 
   private readonly streamContext: StreamContext;
 
@@ -102,6 +133,7 @@ export class LiveConnection {
   }
 
   close(): void {
+    clearTimeout(this.expiry);
     this.streams.forEach((stream) => stream.close());
     this.streams.clear();
   }
@@ -185,6 +217,7 @@ export class LiveConnection {
         }
         this.token = message.token as string;
         this.signIn(new DriverAccessRules(String(driverId)));
+        this.watchExpiry(this.token);
         return { driverId: String(driverId) };
       }
       case 'get': {
@@ -199,7 +232,7 @@ export class LiveConnection {
           textArg(raw, 'collection'),
           textArg(raw, 'docId'),
           fieldsArg(raw, 'changes'),
-          (...args) => rules.checkWrite(...args),
+          this.writeCheck(rules),
         );
         return null;
       }
@@ -209,14 +242,16 @@ export class LiveConnection {
           textArg(raw, 'collection'),
           textArg(raw, 'docId'),
           fieldsArg(raw, 'fields'),
-          (...args) => rules.checkWrite(...args),
+          this.writeCheck(rules),
         );
         return null;
       }
       case 'add': {
         const rules = this.requireRules();
-        return store.add(textArg(raw, 'collection'), fieldsArg(raw, 'fields'), (...args) =>
-          rules.checkWrite(...args),
+        return store.add(
+          textArg(raw, 'collection'),
+          fieldsArg(raw, 'fields'),
+          this.writeCheck(rules),
         );
       }
       case 'query': {
@@ -243,11 +278,15 @@ export class LiveConnection {
         return NO_ANSWER;
       case 'ping':
         return null;
-      case 'subscribe':
-        if (typeof raw['topic'] !== 'string' || raw['topic'] === '')
-          throw invalid('"topic" must be a name');
-        this.topics.add(raw['topic']);
+      case 'subscribe': {
+        const topic = raw['topic'];
+        if (typeof topic !== 'string' || topic === '' || topic.length > MAX_TOPIC_CHARS)
+          throw invalid(`"topic" must be a name of at most ${MAX_TOPIC_CHARS} characters`);
+        if (!this.topics.has(topic) && this.topics.size >= MAX_TOPICS_PER_CONNECTION)
+          throw invalid(`A connection holds at most ${MAX_TOPICS_PER_CONNECTION} topics`);
+        this.topics.add(topic);
         return null;
+      }
       default:
         throw invalid(`Unknown request type "${String(raw['type'])}"`);
     }
@@ -266,7 +305,43 @@ export class LiveConnection {
     if (changed) [...this.streams.values()].forEach((stream) => stream.changed(undefined));
   }
 
+  /** The driver's access rules, then the office's own checks of what a driver writes. */
+  private writeCheck(rules: DriverAccessRules): WriteCheck {
+    const office = driverWriteCheck(rules.driverId, {
+      confirmedStatus: (driverId) => this.deps.confirmedStatus?.(driverId),
+    });
+    return (collection, id, before, after) => {
+      rules.checkWrite(collection, id, before, after);
+      office(collection, id, before, after);
+    };
+  }
+
+  private watchExpiry(token: string): void {
+    clearTimeout(this.expiry);
+    const left = this.deps.sessionLeftMs?.(token);
+    if (left === undefined) return;
+    this.expiry = setTimeout(
+      () => {
+        this.recheckSession();
+        if (this.token === token) this.watchExpiry(token);
+      },
+      Math.min(Math.max(0, left) + 5, MAX_TIMER_MS),
+    );
+    this.expiry.unref();
+  }
+
   private openStream(stream: LiveStream): void {
+    if (!this.streams.has(stream.id) && this.streams.size >= MAX_STREAMS_PER_CONNECTION) {
+      this.deps.send({
+        type: 'streamError',
+        id: stream.id,
+        error: {
+          code: INVALID_ARGUMENT,
+          message: `A connection keeps at most ${MAX_STREAMS_PER_CONNECTION} streams open`,
+        },
+      });
+      return;
+    }
     // A stream reopened under the same id replaces the old one.
     this.streams.get(stream.id)?.close();
     this.streams.set(stream.id, stream);

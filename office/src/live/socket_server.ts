@@ -11,10 +11,33 @@ import { SubscriptionIndex } from './subscriptions';
 
 export const LIVE_PATH = '/live';
 
-/** The largest frame of a signed-in connection: far above any document write the app makes. */
-export const MAX_FRAME_BYTES = 256 * 1024;
+/**
+ * The largest frame of a signed-in connection: room for a write of the largest document a
+ * driver may leave (64 KiB), far above any the app makes; a larger one ends the connection
+ * before it is even read.
+ */
+export const MAX_FRAME_BYTES = 80 * 1024;
 /** The largest frame before sign-in: room for the sign-in and a push subscription, no more. */
 export const MAX_FRAME_BYTES_SIGNED_OUT = 4 * 1024;
+/**
+ * A client that reads too slowly: what the office has queued for it and the network has not
+ * taken. Over the hard limit it is ended at once; over the soft one for longer than the grace
+ * (seen as frames go out, and at each heartbeat), so that memory stays bounded whatever a
+ * client does.
+ */
+export const SEND_BUFFER_HARD_LIMIT_BYTES = 4 * 1024 * 1024;
+export const SEND_BUFFER_SOFT_LIMIT_BYTES = 1024 * 1024;
+export const SEND_BUFFER_GRACE_MS = 1000;
+/**
+ * How many frames a client may send: a burst of this many, refilled at the rate per second. The
+ * app sends a few a second at most (a position report, a poll, a status write) and a few dozen
+ * when it reconnects (sign-in, its streams again, the writes it held); a client past the budget
+ * is ended, before its frames cost the other drivers their time.
+ */
+export const FRAME_BURST = 500;
+export const FRAMES_PER_SECOND = 100;
+/** WebSocket close code of a client ended by the office for its own sake ("policy violation"). */
+const POLICY_VIOLATION = 1008;
 /** How often idle connections' tokens are checked for expiry. */
 const SESSION_SWEEP_MS = 60_000;
 /** WebSocket close code for a frame over the limit ("message too big"). */
@@ -24,6 +47,12 @@ export interface LiveServerDeps {
   store: LiveStore;
   faults: FaultList;
   driverFor(token: string): number | undefined;
+  /** How long an access token has left (ms), so that a connection ends its sign-in at expiry. */
+  sessionLeftMs?(token: string): number | undefined;
+  /** The app status the back office last confirmed to a driver. */
+  confirmedStatus?(driverId: string): string | undefined;
+  /** Why an upgrade is refused (its Host or Origin), or undefined to accept it. */
+  refuseUpgrade?(request: IncomingMessage): string | undefined;
   /** How often every connection is pinged (default 5 s). */
   pingEveryMs?: number;
   /** A connection silent this long is ended (default 10 s). */
@@ -34,6 +63,11 @@ interface Peer {
   connection: LiveConnection;
   /** When the last frame (a message or a pong) came in. */
   lastHeard: number;
+  /** Since when the send buffer has been over the soft limit (undefined: it is not). */
+  behindSince: number | undefined;
+  /** Frames the client may still send now, and when that was counted. */
+  budget: number;
+  budgetAt: number;
 }
 
 const PING_EVERY_MS = 5000;
@@ -68,6 +102,13 @@ export class LiveServer {
       const path = new URL(request.url ?? '/', 'http://office').pathname;
       if (path !== LIVE_PATH || this.deps.faults.take(LIVE_PATH) || this.outage.refuses()) {
         socket.destroy();
+        return;
+      }
+      const refusal = this.deps.refuseUpgrade?.(request);
+      if (refusal !== undefined) {
+        socket.end(
+          `HTTP/1.1 403 Forbidden\r\nContent-Type: text/plain\r\nConnection: close\r\n\r\n${refusal}`,
+        );
         return;
       }
       // A stalled network answers nothing: the attempt hangs until the stall ends.
@@ -120,10 +161,7 @@ export class LiveServer {
     let reached = 0;
     for (const [ws, peer] of this.peers) {
       if (!peer.connection.topics.has(topic)) continue;
-      this.outage.send(
-        ws,
-        JSON.stringify({ type: 'push', topic, message } satisfies ServerMessage),
-      );
+      this.send(ws, JSON.stringify({ type: 'push', topic, message } satisfies ServerMessage));
       reached += 1;
     }
     return reached;
@@ -146,6 +184,10 @@ export class LiveServer {
     const limit = this.deps.silentLimitMs ?? SILENT_LIMIT_MS;
     const now = Date.now();
     for (const [ws, peer] of this.peers) {
+      if (this.outage.mode !== 'stall' && this.fallenBehind(ws, peer, now)) {
+        this.endSlowReader(ws);
+        continue;
+      }
       if (now - peer.lastHeard > limit) {
         // Nothing reaches a peer behind a stall, not even the end: it is only forgotten.
         if (this.outage.mode === 'stall') this.forget(ws);
@@ -162,15 +204,71 @@ export class LiveServer {
     this.outage.bury(ws);
   }
 
+  /** Takes one frame from the client's budget; false when it has none left. */
+  private spend(peer: Peer): boolean {
+    const now = Date.now();
+    peer.budget = Math.min(
+      FRAME_BURST,
+      peer.budget + ((now - peer.budgetAt) * FRAMES_PER_SECOND) / 1000,
+    );
+    peer.budgetAt = now;
+    if (peer.budget < 1) return false;
+    peer.budget -= 1;
+    return true;
+  }
+
+  /** Ends a client for the office's sake: its streams go at once, nothing more is sent to it. */
+  private end(ws: WebSocket, reason: string): void {
+    this.peers.get(ws)?.connection.close();
+    this.peers.delete(ws);
+    ws.close(POLICY_VIOLATION, reason);
+  }
+
+  /** Ends a client that does not read what it is sent. */
+  private endSlowReader(ws: WebSocket): void {
+    this.end(ws, 'Too slow reading');
+    // The close frame waits behind what the client never read: the socket goes now.
+    ws.terminate();
+  }
+
+  /** Whether the client has been over the soft limit for longer than the grace. */
+  private fallenBehind(ws: WebSocket, peer: Peer, now: number): boolean {
+    if (ws.bufferedAmount <= SEND_BUFFER_SOFT_LIMIT_BYTES) {
+      peer.behindSince = undefined;
+      return false;
+    }
+    peer.behindSince ??= now;
+    return now - peer.behindSince > SEND_BUFFER_GRACE_MS;
+  }
+
+  private send(ws: WebSocket, text: string): void {
+    const peer = this.peers.get(ws);
+    if (!peer) return;
+    this.outage.send(ws, text);
+    if (
+      ws.bufferedAmount > SEND_BUFFER_HARD_LIMIT_BYTES ||
+      (this.outage.mode !== 'stall' && this.fallenBehind(ws, peer, Date.now()))
+    )
+      this.endSlowReader(ws);
+  }
+
   private accept(ws: WebSocket): void {
     const connection = new LiveConnection({
       store: this.deps.store,
       subscriptions: this.subscriptions,
       driverFor: this.deps.driverFor,
       appliedWrites: this.appliedWrites,
-      send: (message) => this.outage.send(ws, JSON.stringify(message)),
+      ...(this.deps.sessionLeftMs ? { sessionLeftMs: this.deps.sessionLeftMs } : {}),
+      ...(this.deps.confirmedStatus ? { confirmedStatus: this.deps.confirmedStatus } : {}),
+      send: (message) => this.send(ws, JSON.stringify(message)),
     });
-    const peer: Peer = { connection, lastHeard: Date.now() };
+    const peer: Peer = {
+      connection,
+      lastHeard: Date.now(),
+      behindSince: undefined,
+      budget: FRAME_BURST,
+      budgetAt: Date.now(),
+    };
     this.peers.set(ws, peer);
     const heard = () => {
       peer.lastHeard = Date.now();
@@ -184,6 +282,11 @@ export class LiveServer {
         : data.byteLength;
       if (!connection.signedIn && size > MAX_FRAME_BYTES_SIGNED_OUT) {
         ws.close(MESSAGE_TOO_BIG, 'Frame too large before sign-in');
+        return;
+      }
+      if (!this.peers.has(ws)) return;
+      if (!this.spend(peer)) {
+        this.end(ws, 'Too many requests');
         return;
       }
       this.outage.receive(ws, () => {

@@ -11,6 +11,48 @@ export function redactPasswords(body: string): string {
   );
 }
 
+const REDACTED = '[redacted]';
+const namesPassword = (key: string) => /password/i.test(key);
+
+/** Deeper than this, a logged body's values are blanked whole. */
+const DEEPEST = 64;
+
+/** Whether any key at any depth names a password (as decoded: escapes in the text count for nothing). */
+function holdsPassword(value: unknown): boolean {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next !== 'object' || next === null) continue;
+    for (const [key, inner] of Object.entries(next)) {
+      if (namesPassword(key)) return true;
+      pending.push(inner);
+    }
+  }
+  return false;
+}
+
+function withoutPasswords(value: unknown, depth = 0): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= DEEPEST) return REDACTED;
+  if (Array.isArray(value)) return value.map((inner) => withoutPasswords(inner, depth + 1));
+  return Object.fromEntries(
+    Object.entries(value).map(([key, inner]) => [
+      key,
+      namesPassword(key) ? REDACTED : withoutPasswords(inner, depth + 1),
+    ]),
+  );
+}
+
+/**
+ * The body to log: as sent, unless its decoded form holds a password anywhere (under any
+ * writing of the key, with any value: a text, a number, a list, a map); then the decoded body
+ * written again with every such value blanked.
+ */
+export function loggableBody(raw: string, parsed: unknown): string {
+  if (Buffer.isBuffer(parsed) || !holdsPassword(parsed)) return raw;
+  return JSON.stringify(withoutPasswords(parsed));
+}
+
 export interface RequestLogLimits {
   /** How many requests the log keeps: the oldest make way for new ones. */
   entries: number;
@@ -53,7 +95,20 @@ export class RequestLog {
     private readonly limits: RequestLogLimits = DEFAULT_REQUEST_LOG_LIMITS,
   ) {}
 
-  record(entry: Omit<LoggedRequest, 'seq'>): void {
+  /**
+   * Logs a request as it starts (status 0 until it is answered), so that one whose client gave
+   * up before the answer is still on record; answers its `seq` for `complete`.
+   */
+  start(entry: Omit<LoggedRequest, 'seq' | 'status'>): number {
+    return this.record({ ...entry, status: 0 });
+  }
+
+  /** The answer's status of a request logged by `start`. */
+  complete(seq: number, status: number): void {
+    this.db.prepare('UPDATE request_log SET status = ? WHERE seq = ?').run(status, seq);
+  }
+
+  record(entry: Omit<LoggedRequest, 'seq'>): number {
     const { lastInsertRowid } = this.db
       .prepare(
         'INSERT INTO request_log (method, path, query, body, status, time) VALUES (?, ?, ?, ?, ?, ?)',
@@ -69,6 +124,7 @@ export class RequestLog {
     this.db
       .prepare('DELETE FROM request_log WHERE seq <= ?')
       .run(Number(lastInsertRowid) - this.limits.entries);
+    return Number(lastInsertRowid);
   }
 
   /**

@@ -54,6 +54,16 @@ export class SessionStore {
     return row.driver_id;
   }
 
+  /** How long the token has left before it expires (ms); undefined when it is no good now. */
+  leftMs(token: unknown, kind: TokenKind = 'access'): number | undefined {
+    if (typeof token !== 'string' || token === '') return undefined;
+    const row = this.db
+      .prepare('SELECT created_at FROM sessions WHERE token_hash = ? AND kind = ?')
+      .get(digest(token), kind) as { created_at: string } | undefined;
+    const left = row ? Date.parse(row.created_at) + this.lifetimeMs - this.now() : 0;
+    return left > 0 ? left : undefined;
+  }
+
   /** Ends the sign-in of one token (logout). */
   revoke(token: string): void {
     this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest(token));

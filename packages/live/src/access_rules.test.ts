@@ -87,17 +87,52 @@ describe('the driver’s messages', () => {
 });
 
 describe('the driver’s own document', () => {
-  it.each<[string, Record<string, unknown>, boolean]>([
-    ['a position', { lat: 51.5, lng: -0.12 }, true],
-    ['the poles and the date line', { lat: -90, lng: 180 }, true],
-    ['no position yet', { lat: null, app_status: 'ONLINE' }, true],
-    ['a latitude past the pole', { lat: 90.5, lng: 0 }, false],
-    ['a longitude past the date line', { lat: 0, lng: -180.1 }, false],
-    ['a position as text', { lat: '51.5', lng: 0 }, false],
-  ])('takes %s: %s', (_label, fields, allowed) => {
-    const write = () =>
-      rules.checkWrite('drivers', '101', undefined, { driver_id: 101, ...fields });
-    if (allowed) expect(write).not.toThrow();
-    else expect(write).toThrow(/must be a number from/);
+  const report = {
+    app_status: 'ONLINE',
+    callsign: 7,
+    date_time: 1_767_000_000_000,
+    driver_id: 101,
+    journey_id: '',
+    journey_status_id: 0,
+    lat: 51.5,
+    lng: -0.12,
+    logged: 'IN',
+    updated_by: 'app',
+    fcm_token: 'token',
+    platform: 'android',
+  };
+
+  it('takes the app’s position report whole, and its status and journey updates', () => {
+    expect(() => rules.checkWrite('drivers', '101', undefined, report)).not.toThrow();
+    const after = { ...report, journey_id: '1234', journey_status_id: 41 };
+    expect(() => rules.checkWrite('drivers', '101', report, after)).not.toThrow();
+    // Fields the office wrote stay as they are when the driver writes beside them.
+    const byOffice = { ...report, updated_by: 'office', note: 'kept' };
+    expect(() =>
+      rules.checkWrite('drivers', '101', byOffice, { ...byOffice, lat: 51.6 }),
+    ).not.toThrow();
+  });
+
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['a latitude past the pole', { lat: 90.5 }, /lat .* from -90 to 90/],
+    ['a longitude past the date line', { lng: -180.1 }, /lng .* from -180 to 180/],
+    ['a position as text', { lat: '51.5' }, /lat .* number/],
+    ['an app status of its own', { app_status: 'AWAY' }, /app_status .* one of/],
+    ['a status id out of range', { journey_status_id: -1e300 }, /journey_status_id/],
+    ['a huge journey id', { journey_id: 'x'.repeat(50_000) }, /journey_id .* 64/],
+    ['a journey id as a map', { journey_id: { x: 1 } }, /journey_id/],
+    ['a field the app never writes', { status: 'LIVE' }, /may not write status/],
+    ['an own __proto__ key', JSON.parse('{"__proto__": {"x": 1}}'), /may not write __proto__/],
+  ])('refuses %s', (_label, fields, reason) => {
+    expect(() => rules.checkWrite('drivers', '101', report, { ...report, ...fields })).toThrow(
+      reason,
+    );
+  });
+
+  it('refuses another driver’s document and another driver id', () => {
+    expect(() => rules.checkWrite('drivers', '102', undefined, report)).toThrow(/another driver/);
+    expect(() =>
+      rules.checkWrite('drivers', '101', undefined, { ...report, driver_id: 102 }),
+    ).toThrow(/own id/);
   });
 });

@@ -13,11 +13,42 @@ const WRITABLE_JOURNEY_FIELDS: Record<string, (value: unknown) => boolean> = {
     typeof value === 'string' && /^#[0-9A-Fa-f]{6}$/.test(value),
 };
 
-/** A position's fields in a driver's document, each with its range of degrees. */
-const POSITION_LIMITS: readonly [string, number][] = [
-  ['lat', 90],
-  ['lng', 180],
-];
+/** The app statuses a driver's document may hold: those the back office confirms. */
+export const APP_STATUSES: readonly string[] = ['ONLINE', 'OFFLINE', 'SHORT-BREAK'];
+
+const isText = (most: number) => (value: unknown) =>
+  typeof value === 'string' && value.length <= most;
+const isWholeNumber = (least: number, most: number) => (value: unknown) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= least && value <= most;
+/** Degrees within the range; null before the first fix. */
+const isDegrees = (most: number) => (value: unknown) =>
+  value === null || (typeof value === 'number' && Math.abs(value) <= most);
+
+/**
+ * The fields a driver writes to its own `drivers` document (its position report and the journey
+ * in progress), each with the values it may take. Everything else there is the office's.
+ */
+const WRITABLE_DRIVER_FIELDS: Record<string, { valid: (value: unknown) => boolean; says: string }> =
+  {
+    app_status: {
+      valid: (value) => typeof value === 'string' && APP_STATUSES.includes(value),
+      says: `one of ${APP_STATUSES.join(', ')}`,
+    },
+    callsign: { valid: isWholeNumber(0, 999_999_999), says: 'a whole number' },
+    date_time: {
+      valid: (value) => typeof value === 'number' && value >= 0 && value <= 8.64e15,
+      says: 'milliseconds since 1970',
+    },
+    driver_id: { valid: isWholeNumber(0, Number.MAX_SAFE_INTEGER), says: 'a whole number' },
+    journey_id: { valid: isText(64), says: 'a text of at most 64 characters' },
+    journey_status_id: { valid: isWholeNumber(0, 99), says: 'a status id from 0 to 99' },
+    lat: { valid: isDegrees(90), says: 'a number from -90 to 90' },
+    lng: { valid: isDegrees(180), says: 'a number from -180 to 180' },
+    logged: { valid: (value) => value === 'IN', says: '"IN"' },
+    updated_by: { valid: (value) => value === 'app', says: '"app"' },
+    fcm_token: { valid: isText(4096), says: 'a text of at most 4096 characters' },
+    platform: { valid: isText(16), says: 'a text of at most 16 characters' },
+  };
 
 function isKnownCollection(collection: string): collection is CollectionName {
   return Object.hasOwn(OWNER_FIELD, collection);
@@ -88,7 +119,7 @@ export class DriverAccessRules {
       case Collections.journeys:
         return this.checkJourneyWrite(id, before, after);
       case Collections.drivers:
-        return this.checkDriverWrite(id, after);
+        return this.checkDriverWrite(id, before, after);
       case Collections.driverMessages:
         return this.checkMessageWrite(id, before, after);
     }
@@ -109,17 +140,23 @@ export class DriverAccessRules {
     }
   }
 
-  private checkDriverWrite(id: string, after: Fields): void {
+  /** Only the fields of the app's own writes change, each to a value of its kind. */
+  private checkDriverWrite(id: string, before: Fields | undefined, after: Fields): void {
     if (id !== this.driverId) throw denied(`drivers/${id} is another driver's document`);
     const owner = valueAt(after, 'driver_id');
     if (owner !== undefined && !isOwnId(owner, this.driverId)) {
       throw denied(`driver_id in drivers/${id} must be the driver's own id`);
     }
-    for (const [field, limit] of POSITION_LIMITS) {
-      const value = after[field];
-      if (value === undefined || value === null) continue;
-      if (typeof value !== 'number' || !(Math.abs(value) <= limit))
-        throw denied(`${field} in drivers/${id} must be a number from -${limit} to ${limit}`);
+    const fields = new Set(
+      changedPaths(before ?? {}, after).map((path) => path.split('.')[0] ?? path),
+    );
+    for (const field of fields) {
+      const rule = Object.hasOwn(WRITABLE_DRIVER_FIELDS, field)
+        ? WRITABLE_DRIVER_FIELDS[field]
+        : undefined;
+      if (!rule) throw denied(`a driver may not write ${field} in drivers/${id}`);
+      if (!Object.hasOwn(after, field) || !rule.valid(after[field]))
+        throw denied(`${field} in drivers/${id} must be ${rule.says}`);
     }
   }
 

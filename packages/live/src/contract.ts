@@ -129,23 +129,20 @@ export function describeLiveDocumentsContract(
       ).rejects.toThrow();
     });
 
-    it('sets with merge: creates the document, merges nested maps, keeps fields not given', async () => {
+    it('sets with merge: creates the document, keeps fields not given', async () => {
       await ctx.office.delete('drivers', ownDriverDoc());
       await ctx.live.mergeDocument('drivers', ownDriverDoc(), {
-        app_status: 'ONLINE',
+        app_status: 'OFFLINE',
         driver_id: ctx.driverId,
-        place: { lat: 51.5 },
+        lat: 51.5,
       });
-      await ctx.live.mergeDocument('drivers', ownDriverDoc(), {
-        lng: -0.12,
-        place: { lng: -0.12 },
-      });
+      await ctx.live.mergeDocument('drivers', ownDriverDoc(), { lng: -0.12 });
       const { data } = await ctx.live.getDocument('drivers', ownDriverDoc());
       expect(data).toEqual({
-        app_status: 'ONLINE',
+        app_status: 'OFFLINE',
         driver_id: ctx.driverId,
+        lat: 51.5,
         lng: -0.12,
-        place: { lat: 51.5, lng: -0.12 },
       });
       const found = await ctx.live.query('drivers', [
         { field: 'driver_id', op: '==', value: ctx.driverId },
