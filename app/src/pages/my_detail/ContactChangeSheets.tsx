@@ -175,7 +175,10 @@ function ContactSheet({
       heightPercent={step === 'emailCode' ? 52 : 44}
       label={spec.label}
       draggable
-      onClose={() => onStep(undefined)}
+      onClose={() => {
+        // The sheet before a code sheet closes as the code sheet opens: that ends nothing.
+        if (openStep === step) onStep(undefined);
+      }}
       onClosed={() => {
         // Nothing typed survives the closing.
         setText(new Store(''));
