@@ -72,7 +72,7 @@ export class MyDetailPage {
     return this.shown.locator('.profile-row', { hasText: label });
   }
   sheet(name: string): Locator {
-    return this.page.getByRole('dialog', { name });
+    return this.page.locator(`ion-modal[aria-label="${name}"]`);
   }
   get ninoDialog(): Locator {
     return this.page.locator('ion-modal.nino-dialog');

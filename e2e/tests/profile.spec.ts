@@ -25,7 +25,9 @@ test('the vehicle screen shows the current vehicle; "Change" switches it and the
 
   await vehicle.choice('HJ18 ZPC').check();
   await vehicle.changeButton.click();
-  await expect(vehicle.successSheet).toContainText('The vehicle details were changed successfully.');
+  await expect(vehicle.successSheet).toContainText(
+    'The vehicle details were changed successfully.',
+  );
   await expect(vehicle.successSheet).toContainText(
     'Please log in again to complete the vehicle reset.',
   );
@@ -143,8 +145,12 @@ test('a new driver sends the missing vehicle photo from the vehicle screen and, 
   await expect(vehicle.photoAlert).toHaveCount(0);
 
   await vehicle.changePhoto(await photo(page, 'car.jpg', 400, 300));
-  await expect(vehicle.shown.getByRole('img', { name: 'Vehicle photo' }).locator('img')).toBeVisible();
-  await expect.poll(async () => (await office.requests('/api/driver-vehicle-update-photo')).length).toBe(1);
+  await expect(
+    vehicle.shown.getByRole('img', { name: 'Vehicle photo' }).locator('img'),
+  ).toBeVisible();
+  await expect
+    .poll(async () => (await office.requests('/api/driver-vehicle-update-photo')).length)
+    .toBe(1);
   expect(await office.lastBody('/api/driver-vehicle-update-photo')).toMatchObject({
     file_name: 'vehicle_204.jpg',
   });
@@ -184,4 +190,232 @@ test('a new driver sends the missing vehicle photo from the vehicle screen and, 
   await homePage.goOnline();
   await expect(homePage.documentsDialog).toBeHidden();
   await homePage.expectStatus('You are ONLINE');
+});
+
+test('my details: the NI number rules, then the bank details sheet', async ({
+  homePage,
+  app,
+  page,
+  office,
+}) => {
+  await homePage.signInByStorage(seeded.driver);
+  await app.open(MyDetailPage.route);
+  const details = new MyDetailPage(page);
+  await details.expectShown();
+  await expect(details.row('NI Number:')).toContainText('AB123456C');
+  await expect(details.row('Mobile:')).toContainText('+44 07700900127');
+  await shot(page, 'my-detail');
+
+  await details.shown.getByRole('button', { name: 'View / Edit Bank Details' }).click();
+  const dialog = details.ninoDialog;
+  const field = dialog.getByRole('textbox', { name: 'Please enter your NI Number' });
+  await expect(field).toBeVisible();
+  await shot(page, 'nino-dialog');
+  // Too short, a D or an F in first place: "Next" does nothing.
+  for (const typed of ['ab12345c', 'DB123456C', 'FB123456C']) {
+    await field.fill(typed);
+    await dialog.getByRole('button', { name: 'Next' }).click();
+  }
+  expect(await office.requests('/api/registration-check-nino-exists')).toHaveLength(0);
+  await expect(field).toBeVisible();
+  // A good-looking number the office does not know keeps the dialog open, without a message.
+  await field.fill('CE123456A');
+  await dialog.getByRole('button', { name: 'Next' }).click();
+  await expect
+    .poll(async () => (await office.requests('/api/registration-check-nino-exists')).length)
+    .toBe(1);
+  await expect(field).toBeVisible();
+  // Lower case passes the pattern and is sent as typed.
+  await field.fill(' ab123456c ');
+  await dialog.getByRole('button', { name: 'Next' }).click();
+  const bank = details.sheet('Edit Bank Details');
+  await expect(bank.getByText('Edit Bank Details')).toBeVisible();
+  expect(await office.lastBody('/api/registration-check-nino-exists')).toMatchObject({
+    nino: 'ab123456c',
+  });
+
+  await bank.getByRole('button', { name: 'Update' }).click();
+  await expect(bank.getByText('This field is required')).toHaveCount(4);
+  await shot(page, 'bank-sheet');
+  await bank.getByLabel('Bank Name').fill('Nationwide');
+  await bank.getByLabel('Account Holder Name').fill('James Whitfield');
+  await bank.getByLabel('Account Number').fill('12345678');
+  await bank.getByLabel('Sort Code').fill('07-00-93');
+  await bank.getByRole('button', { name: 'Update' }).click();
+  await expect(bank).toBeHidden();
+  expect(await office.lastBody('/api/update-bank-details')).toMatchObject({
+    bank_name: 'Nationwide',
+    account_holder_name: 'James Whitfield',
+    account_number: '12345678',
+    sort_code: '07-00-93',
+  });
+
+  // Opened again, the sheet starts empty.
+  await details.shown.getByRole('button', { name: 'View / Edit Bank Details' }).click();
+  await field.fill('AB123456C');
+  await dialog.getByRole('button', { name: 'Next' }).click();
+  await expect(bank.getByLabel('Bank Name')).toHaveValue('');
+});
+
+test('my details: editing the details keeps the date of birth on file, and the lookup fills the address', async ({
+  homePage,
+  app,
+  page,
+  office,
+}) => {
+  await homePage.signInByStorage(seeded.driver);
+  await app.open(MyDetailPage.route);
+  const details = new MyDetailPage(page);
+  await details.expectShown();
+  await page.getByRole('button', { name: 'Edit driver details' }).click();
+  const sheet = details.sheet('Edit Driver Details');
+  await expect(sheet.getByLabel('First Name')).toHaveValue('James');
+  await expect(sheet.getByRole('textbox', { name: 'Date of birth' })).toHaveValue('');
+  await shot(page, 'driver-details-sheet');
+
+  await sheet.getByLabel('First Name').fill('Jim');
+  await sheet.getByLabel('Full postcode').fill('');
+  await sheet.getByRole('button', { name: 'Update' }).click();
+  await expect(sheet.getByText('This field is required')).toHaveCount(1);
+  await sheet.getByLabel('Full postcode').fill('se17pb');
+  await sheet.getByRole('button', { name: 'Search' }).click();
+  const addresses = page.locator('ion-modal[aria-label="Choose the address"]');
+  await expect(addresses.getByRole('button').nth(1)).toBeVisible();
+  await shot(page, 'driver-details-addresses');
+  await addresses.locator('.address-sheet-row').first().click();
+  await expect(sheet.getByLabel('Full postcode')).toHaveValue(/SE1 7PB/i);
+  await expect(sheet.getByLabel('First Name')).toHaveValue('Jim');
+
+  const fetched = (await office.requests('/api/driver-details')).length;
+  await sheet.getByRole('button', { name: 'Update' }).click();
+  await expect(sheet).toBeHidden();
+  expect(await office.lastBody('/api/update-driver-details')).toMatchObject({
+    first_name: 'Jim',
+    dob: '',
+  });
+  await expect(details.row('First Name:')).toContainText('Jim');
+  expect((await office.requests('/api/driver-details')).length).toBeGreaterThan(fetched);
+
+  // A date chosen on the wheels is the one sent.
+  await page.getByRole('button', { name: 'Edit driver details' }).click();
+  await sheet.getByRole('button', { name: 'Choose the date of birth' }).click();
+  const wheels = page.locator('ion-modal.wheel-date-picker').filter({ visible: true });
+  await shot(page, 'driver-details-date-wheels');
+  await wheels.getByRole('button', { name: 'OK' }).click();
+  const chosen = await sheet.getByRole('textbox', { name: 'Date of birth' }).inputValue();
+  expect(chosen).toMatch(/^01\/01\/\d{4}$/);
+  await sheet.getByRole('button', { name: 'Update' }).click();
+  await expect(sheet).toBeHidden();
+  expect(await office.lastBody('/api/update-driver-details')).toMatchObject({ dob: chosen });
+});
+
+test('my details: e-mail and mobile change with the codes the office sent', async ({
+  homePage,
+  app,
+  page,
+  office,
+}) => {
+  await homePage.signInByStorage(seeded.driver);
+  await app.open(MyDetailPage.route);
+  const details = new MyDetailPage(page);
+  await details.expectShown();
+
+  await page.getByRole('button', { name: 'Change the e-mail address' }).click();
+  const email = details.sheet('Change Email');
+  await email.getByRole('button', { name: 'CHANGE EMAIL' }).click();
+  await expect(email.getByText('Email is required')).toBeVisible();
+  await email.getByRole('textbox', { name: 'New Email' }).fill('jim@localhost');
+  await email.getByRole('button', { name: 'CHANGE EMAIL' }).click();
+  await expect(email.getByText('Enter a valid email address')).toBeVisible();
+  await shot(page, 'email-sheet');
+  await email.getByRole('textbox', { name: 'New Email' }).fill('jim@example.org ');
+  await email.getByRole('button', { name: 'CHANGE EMAIL' }).click();
+  await expect(details.toast('The code has been sent to your new email address.')).toBeVisible();
+  expect(await office.lastBody('/api/change-email')).toMatchObject({
+    new_email: 'jim@example.org ',
+  });
+
+  const code = details.sheet('E-mail verification code');
+  await expect(
+    code.getByText('Please also check your junk/spam folder.', { exact: false }),
+  ).toBeVisible();
+  await code.getByRole('button', { name: 'CONFIRM' }).click();
+  await expect(code.getByText('The code is required')).toBeVisible();
+  await expect(details.toast('Invalid Code.')).toBeVisible();
+  await shot(page, 'email-code-sheet');
+  const [sent] = await office.codes();
+  expect(sent).toMatchObject({
+    channel: 'email',
+    recipient: 'jim@example.org',
+    purpose: 'email-change',
+  });
+  const wrong = sent?.code === '0000' ? '1111' : '0000';
+  await code.getByRole('textbox', { name: 'CODE' }).fill(wrong);
+  await code.getByRole('button', { name: 'CONFIRM' }).click();
+  await expect
+    .poll(async () => (await office.requests('/api/change-email-validate')).length)
+    .toBe(1);
+  await expect(details.toast('Invalid Code.')).toHaveCount(1);
+  await expect(code).toBeVisible();
+  await code.getByRole('textbox', { name: 'CODE' }).fill(sent?.code ?? '');
+  await code.getByRole('button', { name: 'CONFIRM' }).click();
+  await expect(details.toast('Email has been changed.')).toBeVisible();
+  await expect(details.row('Email:')).toContainText('jim@example.org');
+
+  // The mobile: sent as typed; closing the code sheet with its cross still fetches again.
+  await page.getByRole('button', { name: 'Change the mobile number' }).click();
+  const mobile = details.sheet('Change Mobile');
+  await expect(mobile.getByText('+44')).toBeVisible();
+  await mobile.getByRole('textbox', { name: 'New Mobile' }).fill('07700900999');
+  await mobile.getByRole('button', { name: 'CHANGE MOBILE' }).click();
+  await expect(details.toast('The otp code has been sent to your new mobile.')).toBeVisible();
+  expect(await office.lastBody('/api/change-mobile')).toMatchObject({ new_mobile: '07700900999' });
+  const mobileCode = details.sheet('Mobile verification code');
+  await expect(
+    mobileCode.getByText('An sms with a verification code has been sent to your mobile.'),
+  ).toBeVisible();
+  const fetched = (await office.requests('/api/driver-details')).length;
+  await mobileCode.getByRole('button', { name: 'Close' }).click();
+  await expect(mobileCode).toBeHidden();
+  await expect
+    .poll(async () => (await office.requests('/api/driver-details')).length)
+    .toBe(fetched + 1);
+
+  await page.getByRole('button', { name: 'Change the mobile number' }).click();
+  await expect(mobile.getByRole('textbox', { name: 'New Mobile' })).toHaveValue('');
+  await mobile.getByRole('textbox', { name: 'New Mobile' }).fill('07700900999');
+  await mobile.getByRole('button', { name: 'CHANGE MOBILE' }).click();
+  const [sms] = await office.codes();
+  expect(sms).toMatchObject({ channel: 'sms', recipient: '07700900999', purpose: 'mobile-change' });
+  await mobileCode.getByRole('textbox', { name: 'CODE' }).fill(sms?.code ?? '');
+  await mobileCode.getByRole('button', { name: 'CONFIRM' }).click();
+  await expect(details.toast('Mobile has been changed.')).toBeVisible();
+  await expect(details.row('Mobile:')).toContainText('+44 07700900999');
+});
+
+test('my details: "Delete My Profile" asks first, and deletes only once confirmed', async ({
+  homePage,
+  app,
+  page,
+  office,
+}) => {
+  await homePage.signInByStorage(seeded.pending);
+  await app.open(MyDetailPage.route);
+  const details = new MyDetailPage(page);
+  await details.expectShown();
+  await details.shown.getByRole('button', { name: 'Delete My Profile' }).click();
+  await expect(details.deletionDialog).toBeVisible();
+  await shot(page, 'deletion-dialog');
+  await details.deletionDialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(details.deletionDialog).toBeHidden();
+  expect(await office.requests('/api/deletion')).toHaveLength(0);
+
+  await details.shown.getByRole('button', { name: 'Delete My Profile' }).click();
+  await details.deletionDialog.getByRole('button', { name: 'Delete' }).click();
+  await app.expectRoute('/Login');
+  expect(await office.requests('/api/deletion')).toHaveLength(1);
+  expect(await homePage.storedSignIn()).toBeNull();
+  expect((await office.drivers()).some((driver) => driver.email === seeded.pending.email)).toBe(
+    false,
+  );
 });

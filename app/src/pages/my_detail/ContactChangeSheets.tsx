@@ -61,7 +61,8 @@ const SHEETS: Record<ContactStep, SheetSpec> = {
     texts: [],
     title: 'Change Email',
     field: 'New Email',
-    type: 'email',
+    // A text field with the e-mail keyboard: an email field would trim the text.
+    type: 'text',
     inputMode: 'email',
     check: emailCheck,
     button: 'CHANGE EMAIL',

@@ -29,7 +29,7 @@ type Overlay = 'details' | 'nino' | 'bank' | 'deletion';
 export function MyDetailWidget() {
   const { profile, currentUserStore } = useServices();
   const navigator = useNavigator();
-  const [presentToast] = useIonToast();
+  const [presentToast, dismissToast] = useIonToast();
   const [state, setState] = useState<ScreenState>({ status: 'waiting' });
   const [details, setDetails] = useState<User>();
   const [storedAddress, setStoredAddress] = useState<string>();
@@ -81,16 +81,20 @@ export function MyDetailWidget() {
     details?.photo ?? '',
   );
 
+  // A new toast takes the place of the one still up (the toolkit would drop it instead).
   const toast = useCallback(
     (text: string, kind: 'success' | 'error') => {
-      void presentToast({
-        message: text,
-        duration: 2500,
-        position: 'top',
-        cssClass: ['profile-toast', `profile-toast-${kind}`],
-      });
+      void (async () => {
+        await dismissToast();
+        await presentToast({
+          message: text,
+          duration: 2500,
+          position: 'top',
+          cssClass: ['profile-toast', `profile-toast-${kind}`],
+        });
+      })();
     },
-    [presentToast],
+    [presentToast, dismissToast],
   );
 
   const deleteAccount = async () => {
