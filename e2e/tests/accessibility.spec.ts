@@ -359,7 +359,9 @@ const rows: Row[] = [
       await expect(form.shown.getByText('Make is required')).toBeVisible();
       await form.shown
         .locator('ion-content')
-        .evaluate((content: HTMLIonContentElement) => content.scrollToTop());
+        .evaluate((content) =>
+          (content as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop(),
+        );
     },
   },
   {

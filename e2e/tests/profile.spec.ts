@@ -10,6 +10,7 @@ test('the vehicle screen shows the current vehicle; "Change" switches it and the
   homePage,
   app,
   page,
+  context,
 }) => {
   await homePage.signIn(seeded.driver);
   await app.open(VehiclePage.route);
@@ -32,6 +33,12 @@ test('the vehicle screen shows the current vehicle; "Change" switches it and the
     'Please log in again to complete the vehicle reset.',
   );
   await shot(page, 'vehicle-success-sheet');
+  const console_ = await context.newPage();
+  await console_.goto('/office/');
+  await expect(
+    console_.locator('#drivers-rows tr', { hasText: seeded.driver.email }),
+  ).toContainText('Vehicle HJ18 ZPC');
+  await console_.close();
   await vehicle.successSheet.getByRole('button', { name: 'LOGOUT' }).click();
   await app.expectRoute('/Login');
   expect(await homePage.storedSignIn()).toBeNull();
@@ -134,6 +141,7 @@ test('a new driver sends the missing vehicle photo from the vehicle screen and, 
   app,
   page,
   office,
+  context,
 }) => {
   await homePage.signInByStorage(seeded.docs);
   await app.open(VehiclePage.route);
@@ -154,6 +162,14 @@ test('a new driver sends the missing vehicle photo from the vehicle screen and, 
   expect(await office.lastBody('/api/driver-vehicle-update-photo')).toMatchObject({
     file_name: 'vehicle_204.jpg',
   });
+
+  // The office console shows the photo now on file.
+  const console_ = await context.newPage();
+  await console_.goto('/office/');
+  await expect(console_.locator('#drivers-rows tr', { hasText: seeded.docs.email })).toContainText(
+    'Vehicle WR67 KDU, photo vehicle_204.jpg',
+  );
+  await console_.close();
 
   // Its missing MOT goes in as the documents screen sends it (that screen has its own tests).
   const stored = JSON.parse((await homePage.storedSignIn()) ?? '{}') as { access_token?: string };
