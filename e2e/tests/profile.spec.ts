@@ -435,3 +435,42 @@ test('my details: "Delete My Profile" asks first, and deletes only once confirme
     false,
   );
 });
+
+test('without a connection the screens wait or say why, and a reload brings them back', async ({
+  homePage,
+  app,
+  page,
+  context,
+  office,
+}) => {
+  await homePage.signInByStorage(seeded.driver);
+  await app.open(MyDetailPage.route);
+  const details = new MyDetailPage(page);
+  await details.expectShown();
+
+  // The connection goes while the details sheet is open: the fetch after it says why.
+  await page.getByRole('button', { name: 'Edit driver details' }).click();
+  const sheet = details.sheet('Edit Driver Details');
+  await expect(sheet.getByRole('textbox', { name: 'First Name' })).toHaveValue('James');
+  await context.setOffline(true);
+  await sheet.getByRole('textbox', { name: 'First Name' }).fill('Jim');
+  await sheet.getByRole('button', { name: 'Update' }).click();
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('textbox', { name: 'First Name' })).toHaveValue('Jim');
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(details.shown.getByText(/^Error: /)).toBeVisible();
+  await shot(page, 'my-detail-offline');
+  await context.setOffline(false);
+  await page.reload();
+  await details.expectShown();
+  await expect(details.row('First Name:')).toContainText('James');
+
+  // The vehicle screen keeps its spinner while the office does not answer.
+  await office.fault({ path: '/api/driver-vehicle-details', status: 500, times: 1 });
+  await app.open(VehiclePage.route);
+  const vehicle = new VehiclePage(page);
+  await expect(vehicle.shown.getByRole('status', { name: 'Loading the vehicle' })).toBeVisible();
+  await page.reload();
+  await vehicle.expectShown();
+  await expect(vehicle.row('Registration:')).toHaveText('LB69 XKT');
+});
