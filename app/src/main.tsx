@@ -135,9 +135,17 @@ function describeFailure(error: unknown): string {
 async function loadRouting(): Promise<Routing> {
   const routes = await import('./route_generator');
   const routing = routes.routing();
-  await routing.loader.load(routes.routeNameOf(window.location.pathname));
+  const opened = routes.routeNameOf(window.location.pathname);
+  // The splash always hands over to the sign-in screen: it comes with the splash.
+  await Promise.all([
+    routing.loader.load(opened),
+    opened === routes.initialRoute ? routing.loader.load('/Login') : undefined,
+  ]);
   return routing;
 }
+
+/** How long after the first screen shows the other screens start to load. */
+const PREFETCH_DELAY_MS = 2000;
 
 /** Runs the task once the page has nothing more pressing to do. */
 function whenIdle(task: () => void): void {
@@ -170,8 +178,9 @@ async function main(root: Root): Promise<void> {
       <MyApp services={services} routing={routing} />
     </StrictMode>,
   );
-  // The other screens follow when the first one has shown, so that a push rarely waits.
-  whenIdle(() => void routing.loader.prefetchAll());
+  // The other screens follow once the first one has settled (its fields take typing first), so
+  // that a push rarely waits.
+  setTimeout(() => whenIdle(() => void routing.loader.prefetchAll()), PREFETCH_DELAY_MS);
 }
 
 // Toolkit binding first: Ionic's configuration (the Android look, the system back button

@@ -5,6 +5,7 @@
 import { ConfigurationMap, loadConfiguration } from '../src/helpers/configuration';
 import type { HomeControllerDeps } from '../src/controllers/home_controller';
 import { User } from '../src/models/user';
+import { SimulatorFileStore } from '../src/platform/file_store/simulator';
 import {
   createMemoryPlatform,
   type MemoryPlatform,
@@ -74,4 +75,28 @@ export function homeControllerDeps(services: Services): HomeControllerDeps {
     work: services.workValues,
     clock: services.platform.clock,
   };
+}
+
+export interface OfficeFilesTestServices extends TestServices {
+  /** The simulator's file store, which `services` uses in place of the in-memory one. */
+  officeFiles: SimulatorFileStore;
+}
+
+/** Fresh test services whose back office and file store are both the simulator's. */
+export async function servicesWithOfficeFiles(
+  office: OfficeAddress,
+  options: MemoryPlatformOptions = {},
+): Promise<OfficeFilesTestServices> {
+  const memory = createMemoryPlatform(options);
+  const holder: { services?: Services } = {};
+  const officeFiles = new SimulatorFileStore({
+    baseUrl: `${office.url}/files/`,
+    accessToken: () => holder.services?.currentUserStore.currentUser.value.accessToken ?? '',
+  });
+  const services = createServices(
+    { ...memory.platform, files: officeFiles },
+    await officeConfiguration(office),
+  );
+  holder.services = services;
+  return { ...memory, services, officeFiles };
 }

@@ -8,7 +8,8 @@
  * an open offer is first withdrawn under its driver, and only then moved on.
  */
 
-import { STATUS } from './journey_status.js';
+import { JourneyStatus } from '@driver/live/journey_status';
+import { JourneyField } from '@driver/live/schema';
 
 export interface JourneyState {
   statusId: number | null;
@@ -20,17 +21,17 @@ export type Patch = Readonly<Record<string, unknown>>;
 
 export type Plan = { ok: true; patches: Patch[] } | { ok: false; reason: string };
 
-const withdrawal: Patch = { 'journey.status_id': STATUS.withdrawn };
+const withdrawal: Patch = { [JourneyField.statusId]: JourneyStatus.withdrawn };
 
 const hasDriver = (journey: JourneyState): boolean =>
   journey.driverId !== '' && journey.driverId !== '0';
 
 /** An open offer that the driver may be looking at right now. */
 const isLiveOffer = (journey: JourneyState): boolean =>
-  journey.statusId === STATUS.offered && hasDriver(journey);
+  journey.statusId === JourneyStatus.offered && hasDriver(journey);
 
 export function planWithdraw(journey: JourneyState): Plan {
-  if (journey.statusId !== STATUS.offered) {
+  if (journey.statusId !== JourneyStatus.offered) {
     return { ok: false, reason: 'Only an open offer can be withdrawn.' };
   }
   return { ok: true, patches: [withdrawal] };
@@ -42,21 +43,22 @@ export function planWithdraw(journey: JourneyState): Plan {
  * another); an allocation or a job under way keeps its status.
  */
 export function planReassign(journey: JourneyState, driverId: string): Plan {
-  if (journey.statusId === STATUS.completed) {
+  if (journey.statusId === JourneyStatus.completed) {
     return { ok: false, reason: 'A completed journey cannot be reassigned.' };
   }
   if (!isDriverId(driverId)) return { ok: false, reason: 'Choose a driver.' };
-  const offerAgain = journey.statusId === STATUS.withdrawn || journey.statusId === STATUS.rejected;
+  const offerAgain =
+    journey.statusId === JourneyStatus.withdrawn || journey.statusId === JourneyStatus.rejected;
   if (journey.driverId === driverId && !offerAgain) {
     return { ok: false, reason: 'The journey is already with this driver.' };
   }
-  const toDriver = { 'journey.driver_id': Number(driverId) };
+  const toDriver = { [JourneyField.driverId]: Number(driverId) };
   if (offerAgain)
-    return { ok: true, patches: [{ ...toDriver, 'journey.status_id': STATUS.offered }] };
+    return { ok: true, patches: [{ ...toDriver, [JourneyField.statusId]: JourneyStatus.offered }] };
   if (isLiveOffer(journey)) {
     return {
       ok: true,
-      patches: [withdrawal, { ...toDriver, 'journey.status_id': STATUS.offered }],
+      patches: [withdrawal, { ...toDriver, [JourneyField.statusId]: JourneyStatus.offered }],
     };
   }
   return { ok: true, patches: [toDriver] };
@@ -64,16 +66,16 @@ export function planReassign(journey: JourneyState, driverId: string): Plan {
 
 /** Makes the journey an advance allocation of the given driver. */
 export function planAllocate(journey: JourneyState, driverId: string): Plan {
-  if (journey.statusId === STATUS.allocated && journey.driverId === driverId) {
+  if (journey.statusId === JourneyStatus.allocated && journey.driverId === driverId) {
     return { ok: false, reason: 'The journey is already allocated to this driver.' };
   }
-  if (journey.statusId === STATUS.completed) {
+  if (journey.statusId === JourneyStatus.completed) {
     return { ok: false, reason: 'A completed journey cannot be allocated.' };
   }
   if (!isDriverId(driverId)) return { ok: false, reason: 'Choose a driver.' };
   const allocation: Patch = {
-    'journey.driver_id': Number(driverId),
-    'journey.status_id': STATUS.allocated,
+    [JourneyField.driverId]: Number(driverId),
+    [JourneyField.statusId]: JourneyStatus.allocated,
   };
   const movesAway = isLiveOffer(journey) && journey.driverId !== driverId;
   return { ok: true, patches: movesAway ? [withdrawal, allocation] : [allocation] };

@@ -3,7 +3,7 @@
  * Only the fields filled in are sent; the office supplies the rest.
  */
 
-import { STATUS } from './journey_status.js';
+import { JourneyStatus } from '@driver/live/journey_status';
 
 export interface OfferInput {
   driverId: string;
@@ -46,7 +46,7 @@ export function buildOfferBody(
   const journey: Record<string, unknown> = {};
   let points: Record<string, unknown>[] | undefined;
   if (!/^[1-9]\d*$/.test(input.driverId)) errors.driverId = 'Choose a driver.';
-  if (kind === 'allocation') journey.status_id = STATUS.allocated;
+  if (kind === 'allocation') journey.status_id = JourneyStatus.allocated;
 
   const pickup = input.pickup.trim();
   const destination = input.destination.trim();

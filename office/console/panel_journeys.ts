@@ -9,7 +9,8 @@ import { syncDriverOptions } from './driver_select.js';
 import { planAllocate, planReassign, planWithdraw, type Plan } from './journey_changes.js';
 import { changeText, StatusChangeTracker, type StatusChange } from './journey_status_changes.js';
 import { clockTime } from './format.js';
-import { STATUS, statusName, statusTone, toneRank } from './journey_status.js';
+import { JourneyStatus } from '@driver/live/journey_status';
+import { statusName, statusTone, toneRank } from './journey_status.js';
 import { KeyedList, type RowView } from './keyed_list.js';
 import { startPolling } from './poller.js';
 import {
@@ -118,7 +119,7 @@ function mountChangesList(after: HTMLElement): { add(changes: readonly StatusCha
         items.prepend(
           el(
             'li',
-            { className: change.to === STATUS.sos ? 'status-change-sos' : '' },
+            { className: change.to === JourneyStatus.sos ? 'status-change-sos' : '' },
             el('time', { className: 'muted' }, clockTime(change.at)),
             ' ',
             changeText(change),
@@ -143,11 +144,11 @@ function summaryText(journeys: readonly JourneyRow[]): string {
     journeys.filter((journey) => test(journey.statusId)).length;
   const parts = [
     `${journeys.length} live`,
-    `${count((id) => id === STATUS.offered)} offered`,
+    `${count((id) => id === JourneyStatus.offered)} offered`,
     `${count((id) => statusTone(id) === 'work')} under way`,
-    `${count((id) => id === STATUS.allocated)} allocated`,
+    `${count((id) => id === JourneyStatus.allocated)} allocated`,
   ];
-  const sos = count((id) => id === STATUS.sos);
+  const sos = count((id) => id === JourneyStatus.sos);
   if (sos > 0) parts.unshift(`${sos} SOS`);
   return parts.join(' · ');
 }
@@ -289,7 +290,7 @@ function createRow(
     update(next) {
       journey = next;
       preselect();
-      element.classList.toggle('row-sos', next.statusId === STATUS.sos);
+      element.classList.toggle('row-sos', next.statusId === JourneyStatus.sos);
       setText(title, next.reference === '' ? `#${next.id}` : `${next.reference}`);
       setText(
         detail,
@@ -316,13 +317,14 @@ function createRow(
       }
       setText(price, priceText(next));
 
-      const completed = next.statusId === STATUS.completed;
-      const offerAgain = next.statusId === STATUS.withdrawn || next.statusId === STATUS.rejected;
+      const completed = next.statusId === JourneyStatus.completed;
+      const offerAgain =
+        next.statusId === JourneyStatus.withdrawn || next.statusId === JourneyStatus.rejected;
       choose.hidden = completed;
       reassign.hidden = completed;
       setText(reassign, offerAgain ? 'Offer' : 'Reassign');
-      allocate.hidden = completed || next.statusId === STATUS.allocated;
-      withdraw.hidden = next.statusId !== STATUS.offered;
+      allocate.hidden = completed || next.statusId === JourneyStatus.allocated;
+      withdraw.hidden = next.statusId !== JourneyStatus.offered;
       done.hidden = !completed;
     },
   };
@@ -335,7 +337,7 @@ function driverText(driverId: string, drivers: readonly DriverRow[]): string {
 }
 
 function windowText(journey: JourneyRow): string {
-  if (journey.statusId !== STATUS.offered) return '';
+  if (journey.statusId !== JourneyStatus.offered) return '';
   if (journey.releasedTime === null || journey.releasedTimeEnd === null) return '';
   return `${Math.max(1, journey.releasedTimeEnd - journey.releasedTime)} s to answer`;
 }

@@ -1,7 +1,7 @@
 import { errorText, Resource } from '../helpers/resource';
 import type { DriverSheet, DriverSheets } from '../models/driver_sheet';
 import type { TransactionModel } from '../models/transaction';
-import type { EarningsRepository } from '../repository/app_repository';
+import type { EarningsRepository } from '../repository/earnings';
 import type { CurrentUserStore } from '../repository/user_repository';
 
 export interface TransactionBlocDeps {

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureConsole } from '../../test/console_capture';
 import { createTestServices, type TestServices, homeControllerDeps } from '../../test/services';
 import { User } from '../models/user';
-import { statusColour } from '../repository/app_repository';
 import type { Services } from '../services/services';
 import { HomeController } from './home_controller';
 
@@ -150,18 +149,5 @@ describe('status writes', () => {
     test.live.office.delete('drivers', '17');
     expect(await newController().rejectJourney('A')).toBe(false);
     expect(journey('A')?.status_id).toBe(32);
-  });
-
-  it.each([
-    [40, '#5BDA50'],
-    [41, '#5BDA50'],
-    [42, '#5BDA50'],
-    [43, '#03FF35'],
-    [44, undefined],
-    [49, '#C70039'],
-    [50, undefined],
-    [32, undefined],
-  ])('status %i paints %s', (statusId, colour) => {
-    expect(statusColour(statusId)).toBe(colour);
   });
 });

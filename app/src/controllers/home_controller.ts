@@ -1,12 +1,10 @@
 import { log } from '../helpers/log';
+import { JourneyStatus, tracksJourneyInProgress } from '@driver/live/journey_status';
 import { Store } from '../helpers/store';
-import { Journey, JourneyStatus } from '../models/journey';
+import { Journey } from '../models/journey';
 import type { Clock } from '../platform/clock/types';
-import type {
-  AppStatusRepository,
-  JourneyRepository,
-  WorkValues,
-} from '../repository/app_repository';
+import type { AppStatusRepository, WorkValues } from '../repository/app_repository';
+import type { JourneyRepository } from '../repository/journeys';
 import type { StatusRequestOutcome } from '../repository/app_repository/app_status';
 import type { UserRepository } from '../repository/user_repository';
 import { Controller } from './controller';
@@ -188,7 +186,7 @@ export class HomeController extends Controller {
  * another journey is in progress, anything outside 41..50 ends it.
  */
 function trackJourneyInProgress(work: WorkValues, journeyId: string, statusId: number): void {
-  if (statusId < JourneyStatus.onMyWay || statusId > JourneyStatus.completed) {
+  if (!tracksJourneyInProgress(statusId)) {
     work.clearActiveJourney();
   } else if (statusId === JourneyStatus.onMyWay) {
     work.setActiveJourney(journeyId, String(statusId));

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { captureConsole } from '../../test/console_capture';
-import { Journey, JourneyPoint, isLiveJourneyStatus, opensDetailSheet } from './journey';
+import { Journey, JourneyPoint } from './journey';
 import type { JsonObject } from './json_reading';
 
 const stop = (overrides: JsonObject = {}): JsonObject => ({
@@ -174,22 +174,6 @@ describe('the empty journey', () => {
       statusId: 0,
       points: [],
     });
-  });
-});
-
-describe('status ranges', () => {
-  it.each([
-    [20, false, true],
-    [29, false, true],
-    [30, true, false],
-    [32, false, false],
-    [45, true, false],
-    [49, true, false],
-    [50, false, true],
-    [63, false, true],
-  ])('%i: live %s, detail sheet %s', (statusId, live, detail) => {
-    expect(isLiveJourneyStatus(statusId)).toBe(live);
-    expect(opensDetailSheet(statusId)).toBe(detail);
   });
 });
 

@@ -1,23 +1,5 @@
-import { JourneyStatus } from '@driver/live/schema';
 import { isJsonObject, JsonReader, readRecord, WrongTypeError } from './json_reading';
 import type { JsonObject } from './json_reading';
-
-/** Status ids of a journey, as the office and the app write them (the live store's schema). */
-export { JourneyStatus };
-
-/** The driver's live journeys: offered to completed-but-not-yet-finished, rejected left out. */
-export function isLiveJourneyStatus(statusId: number): boolean {
-  return (
-    statusId >= JourneyStatus.offered &&
-    statusId <= JourneyStatus.sos &&
-    statusId !== JourneyStatus.rejected
-  );
-}
-
-/** Journeys outside 30..49 are read in the detail sheet; the others go back to the home screen. */
-export function opensDetailSheet(statusId: number): boolean {
-  return statusId < JourneyStatus.offered || statusId > JourneyStatus.sos;
-}
 
 /** One stop of a journey. */
 export class JourneyPoint {

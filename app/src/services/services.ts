@@ -15,24 +15,25 @@ import type { Platform } from '../platform/types';
 import {
   AppStatusRepository,
   DriverDocumentRepository,
-  EarningsRepository,
-  JourneyRepository,
-  MessageRepository,
   WorkValues,
 } from '../repository/app_repository';
 import { WorkOutbox } from '../repository/app_repository/outbox';
+import { AvailabilityRepository } from '../repository/availability';
 import { BackOfficeClient } from '../repository/backoffice_client';
 import { ConnectionMonitor } from '../repository/connection_monitor';
+import { DocumentRepository } from '../repository/documents';
+import { DriverCalls } from '../repository/driver_calls';
+import { DriverDetailsRepository } from '../repository/driver_details';
+import { EarningsRepository } from '../repository/earnings';
 import { HttpOverrides } from '../repository/http_overrides';
+import { JourneyRepository } from '../repository/journeys';
 import { LiveRefusalWatch } from '../repository/live_refusals';
+import { MessageRepository } from '../repository/messages';
+import { PhotoRepository } from '../repository/photos';
 import { RegistrationRepository } from '../repository/registration';
 import { SessionGuard } from '../repository/session_guard';
-import {
-  AvailabilityRepository,
-  CurrentUserStore,
-  ProfileRepository,
-  UserRepository,
-} from '../repository/user_repository';
+import { CurrentUserStore, UserRepository } from '../repository/user_repository';
+import { VehicleRepository } from '../repository/vehicles';
 
 export interface Services {
   /** Every platform service, one port each. */
@@ -66,10 +67,18 @@ export interface Services {
   readonly driverDocuments: DriverDocumentRepository;
   /** The messages between the driver and the office. */
   readonly messages: MessageRepository;
+  /** The driver's transactions and weekly credit sheets. */
+  readonly earnings: EarningsRepository;
   /** The earnings screens' shared holder of transactions and weekly credit sheets. */
   readonly transactionBloc: TransactionBloc;
-  /** The driver's details, vehicles and documents, and the file store's procedures. */
-  readonly profile: ProfileRepository;
+  /** The driver's and the vehicles' documents, and storing a document's PDF. */
+  readonly documents: DocumentRepository;
+  /** The driver's vehicles. */
+  readonly vehicles: VehicleRepository;
+  /** The driver's own record: details, e-mail, mobile, photo, deletion. */
+  readonly driverDetails: DriverDetailsRepository;
+  /** The photos of the driver and the vehicles in the file store. */
+  readonly photos: PhotoRepository;
   /** The required document types, for the documents screen. */
   readonly documentUploadBloc: DocumentUploadBloc;
   /** Signs the driver out when the office refuses the token, with a message for the sign-in screen. */
@@ -106,16 +115,22 @@ export function createServices(
     live,
     store: currentUserStore,
   });
-  const profile = new ProfileRepository({
-    backOffice,
+  const calls = new DriverCalls({ backOffice, store: currentUserStore });
+  const vehicles = new VehicleRepository(calls);
+  const driverDetails = new DriverDetailsRepository({
+    calls,
     preferences: platform.preferences,
     secure: platform.secure,
     live,
     store: currentUserStore,
-    files: platform.files,
-    clock,
-    http,
   });
+  const documents = new DocumentRepository({
+    calls,
+    store: currentUserStore,
+    files: platform.files,
+    vehicles,
+  });
+  const earnings = new EarningsRepository({ backOffice, store: currentUserStore });
   const driverDocuments = new DriverDocumentRepository({
     live,
     store: currentUserStore,
@@ -181,12 +196,19 @@ export function createServices(
     }),
     driverDocuments,
     messages: new MessageRepository({ live, clock, store: currentUserStore }),
-    transactionBloc: new TransactionBloc({
-      earnings: new EarningsRepository({ backOffice, store: currentUserStore }),
-      store: currentUserStore,
+    earnings,
+    transactionBloc: new TransactionBloc({ earnings, store: currentUserStore }),
+    documents,
+    vehicles,
+    driverDetails,
+    photos: new PhotoRepository({
+      files: platform.files,
+      clock,
+      http,
+      driverDetails,
+      vehicles,
     }),
-    profile,
-    documentUploadBloc: new DocumentUploadBloc(profile, currentUserStore.currentUser),
+    documentUploadBloc: new DocumentUploadBloc(documents, currentUserStore.currentUser),
     sessionGuard,
     availability: new AvailabilityRepository({ backOffice, store: currentUserStore }),
     connection,

@@ -13,6 +13,6 @@ export {
   allocationsQuery,
   homeQuery,
   offersQuery,
-} from '../../src/repository/app_repository/journey_queries';
-export { messagesQuery } from '../../src/repository/app_repository/messages';
+} from '../../src/repository/journeys/journey_queries';
+export { messagesQuery } from '../../src/repository/messages/messages';
 export { CURRENT_USER_KEY } from '../../src/repository/user_repository/stored_sign_in';

@@ -5,6 +5,7 @@ import { availabilityRoutes } from './availability_routes';
 import { profileRoutes } from './profile_routes';
 import { registrationRoutes } from './registration_routes';
 import type { BackOfficeRoute } from './route';
+import { tokenRoutes } from './token_routes';
 import { workRoutes } from './work_routes';
 
 /** Every back-office path the office answers; each area of the back office adds its list here. */
@@ -16,4 +17,5 @@ export const backOfficeRoutes: readonly BackOfficeRoute[] = [
   ...availabilityRoutes,
   ...registrationRoutes,
   ...profileRoutes,
+  ...tokenRoutes,
 ];

@@ -10,7 +10,7 @@ import { addMinutes, dateTime, dayAt, isoDate, ukDate } from './time';
 
 export type DocumentOwner = 'DRIVER' | 'VEHICLE';
 
-interface DocumentTypeSpec {
+interface DocumentTypeSeed {
   id: number;
   name: string;
   refLabel: string;
@@ -22,7 +22,7 @@ interface DocumentTypeSpec {
  * Ids are shared by both kinds: the app labels the date of type 4 "Date 1st Registered" and,
  * on vehicles, type 1 "Issued Date", so those two are vehicle types.
  */
-export const DocumentTypes: readonly DocumentTypeSpec[] = [
+export const DocumentTypes: readonly DocumentTypeSeed[] = [
   { id: 2, name: 'Driving Licence', refLabel: 'Licence Number', pages: 2, ownership: 'DRIVER' },
   {
     id: 3,
@@ -64,7 +64,7 @@ export const DocumentTypes: readonly DocumentTypeSpec[] = [
   },
 ];
 
-interface VehicleSpec {
+interface VehicleSeed {
   id: number;
   driverId: number;
   current: boolean;
@@ -79,7 +79,7 @@ interface VehicleSpec {
   seats?: { infant?: boolean; child?: boolean; booster?: boolean };
 }
 
-const vehicles: readonly VehicleSpec[] = [
+const vehicles: readonly VehicleSeed[] = [
   {
     id: 201,
     driverId: DriverIds.driver,
@@ -207,7 +207,7 @@ export interface DocumentSeed {
 function documentFileName(
   account: SeedAccount,
   ownerId: number,
-  type: DocumentTypeSpec,
+  type: DocumentTypeSeed,
   dateText: string,
 ): string {
   const kind = type.ownership === 'DRIVER' ? 'driver' : 'vehicle';
@@ -216,7 +216,7 @@ function documentFileName(
 }
 
 /** Expiry (or issue / first-registration) date of a seeded document, relative to `now`. */
-function documentDate(now: Date, type: DocumentTypeSpec, ownerId: number): Date {
+function documentDate(now: Date, type: DocumentTypeSeed, ownerId: number): Date {
   if (type.id === 1 || type.id === 4) return dayAt(now, -(900 + (ownerId % 7) * 40), 0, 0);
   return dayAt(now, 120 + type.id * 47 + (ownerId % 5) * 11, 0, 0);
 }

@@ -2,7 +2,7 @@
  * The seeded work: live journeys (allocations, an accepted job, a copy-allowed job, and another
  * driver's offer) and the history of completed journeys behind the earnings records.
  */
-import { JourneyStatus } from '@driver/live';
+import { JourneyStatus, StatusColour } from '@driver/live';
 import { DriverIds } from './accounts';
 import {
   Accounts,
@@ -18,7 +18,7 @@ import { addMinutes, dayAt } from './time';
 export const RowColours = {
   allocated: '#FFD580',
   offered: '#FFFFFF',
-  accepted: '#5BDA50',
+  accepted: StatusColour.working,
   copyAllowed: '#AED6F1',
   completed: '#D5D8DC',
 } as const;

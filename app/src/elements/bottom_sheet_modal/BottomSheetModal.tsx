@@ -24,7 +24,28 @@ export interface BottomSheetModalProps {
   /** Whether the sheet has its close icon at the top right. */
   closeIcon?: boolean;
   className?: string;
+  /** Panels and dialogs the sheet opens, kept outside its scrolling content. */
+  overlays?: ReactNode;
   children: ReactNode;
+}
+
+/**
+ * A sheet that can be dragged is the toolkit's full-height sheet stopped at its share of the
+ * screen; one of a fixed height is that tall and stops at its top.
+ */
+function dragStops(heightPercent: number, heightPx: number | undefined) {
+  const stop = heightPx ? 1 : heightPercent / 100;
+  return { initialBreakpoint: stop, breakpoints: [0, stop] };
+}
+
+function sheetHeight(
+  heightPercent: number,
+  heightPx: number | undefined,
+  draggable: boolean,
+): CSSProperties | undefined {
+  if (heightPx) return { '--height': `${heightPx}px` } as CSSProperties;
+  if (draggable) return undefined;
+  return { '--height': `${heightPercent}%` } as CSSProperties;
 }
 
 /**
@@ -44,15 +65,16 @@ export function BottomSheetModal({
   closesOnTapOutside = true,
   closeIcon = true,
   className = '',
+  overlays,
   children,
 }: BottomSheetModalProps) {
   return (
     <IonModal
       className={`bottom-sheet-modal ${className}`}
-      style={{ '--height': heightPx ? `${heightPx}px` : `${heightPercent}%` } as CSSProperties}
+      style={sheetHeight(heightPercent, heightPx, draggable)}
       isOpen={isOpen}
       backdropDismiss={closesOnTapOutside}
-      {...(draggable && { initialBreakpoint: 1, breakpoints: [0, 1] })}
+      {...(draggable && dragStops(heightPercent, heightPx))}
       onDidPresent={onPresented}
       onDidDismiss={() => {
         onClose();
@@ -70,6 +92,7 @@ export function BottomSheetModal({
         )}
         <div className="bottom-sheet-modal-body">{children}</div>
       </IonContent>
+      {overlays}
     </IonModal>
   );
 }

@@ -4,7 +4,7 @@ import { copyOutline } from 'ionicons/icons';
 import { Colors, themeColors } from '../../helpers/app_config';
 import { distanceDuration } from '../../helpers/distance';
 import { useApp } from '../../helpers/screen';
-import { JourneyStatus } from '../../models/journey';
+import { JourneyStatus } from '@driver/live/journey_status';
 import type { Journey } from '../../models/journey';
 import { log } from '../../helpers/log';
 import type { Clock } from '../../platform/clock/types';

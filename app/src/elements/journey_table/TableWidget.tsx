@@ -2,7 +2,7 @@ import './journey_table.css';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { journeyTableDateTime } from '../../helpers/journey_dates';
-import { opensDetailSheet } from '../../models/journey';
+import { opensDetailSheet } from '@driver/live/journey_status';
 import type { Journey } from '../../models/journey';
 import { JourneyDetailWidget, type JourneyActions } from '../journey_detail/JourneyDetailWidget';
 import { destinationCellText, pickupCellText, rowColour } from './journey_cells';

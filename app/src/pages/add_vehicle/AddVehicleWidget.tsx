@@ -51,7 +51,7 @@ export function AddVehicleWidget() {
       appStatus: services.appStatus,
       push: services.platform.push,
       clock: services.platform.clock,
-      vehicles: services.profile,
+      vehicles: services.vehicles,
     });
     made.updateVehicle({
       ownership: 'OWN',

@@ -5,7 +5,7 @@ import { errorText, Resource } from '../../helpers/resource';
 import type { Readable } from '../../helpers/store';
 import type { Appointment, AppointmentSlotModel } from '../../models/appointment';
 import type { Clock } from '../../platform/clock/types';
-import type { AvailabilityRepository } from '../../repository/user_repository';
+import type { AvailabilityRepository } from '../../repository/availability';
 
 export interface AppointmentsModelDeps {
   availability: AvailabilityRepository;

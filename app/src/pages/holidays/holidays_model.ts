@@ -6,7 +6,7 @@ import type { Readable } from '../../helpers/store';
 import type { Holiday } from '../../models/holiday';
 import type { Clock } from '../../platform/clock/types';
 import { refusalReason } from '../../repository/refusal_reason';
-import type { AvailabilityRepository } from '../../repository/user_repository';
+import type { AvailabilityRepository } from '../../repository/availability';
 
 export interface HolidaysModelDeps {
   availability: AvailabilityRepository;

@@ -8,7 +8,6 @@ import { OutlinedField, required } from '../../elements/outlined_field/OutlinedF
 import { log } from '../../helpers/log';
 import { Store } from '../../helpers/store';
 import { Bank } from '../../models/bank';
-import { updateBankDetails } from '../../repository/user_repository';
 import { useServices } from '../../services/ServicesProvider';
 import { ninoToSend } from './nino_check';
 
@@ -96,7 +95,7 @@ export interface BankSheetProps {
 
 /** "Edit Bank Details": four texts that replace the bank details on file. */
 export function BankSheet({ isOpen, texts, onClose }: BankSheetProps) {
-  const { backOffice, currentUserStore } = useServices();
+  const { driverDetails } = useServices();
   const form = useForm();
   const [sending, setSending] = useState(false);
 
@@ -110,7 +109,7 @@ export function BankSheet({ isOpen, texts, onClose }: BankSheetProps) {
         account_number: texts.accountNumber.value,
         sort_code: texts.sortCode.value,
       });
-      if (await updateBankDetails({ backOffice, store: currentUserStore }, bank)) {
+      if (await driverDetails.updateBankDetails(bank)) {
         for (const text of [texts.bankName, texts.holder, texts.accountNumber, texts.sortCode]) {
           text.set('');
         }

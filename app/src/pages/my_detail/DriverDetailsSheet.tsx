@@ -36,7 +36,7 @@ export function DriverDetailsSheet({
   onClose,
   onClosed,
 }: DriverDetailsSheetProps) {
-  const { profile, registration, platform } = useServices();
+  const { driverDetails, registration, platform } = useServices();
   const snackBar = useSnackBar();
   const form = useForm();
   const [lookup] = useState(() => new AddressLookup(registration));
@@ -79,7 +79,7 @@ export function DriverDetailsSheet({
     if (sending || !form.validate()) return;
     setSending(true);
     try {
-      const accepted = await profile.updateDriverDetails({
+      const accepted = await driverDetails.updateDriverDetails({
         firstName: texts.firstName.value,
         surname: texts.surname.value,
         // Empty unless the driver chose a date: the office then keeps the one on file.

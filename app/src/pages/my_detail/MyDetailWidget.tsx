@@ -27,7 +27,7 @@ type Overlay = 'details' | 'nino' | 'bank' | 'deletion';
 
 /** The driver's details as the office holds them, and the ways to change them. */
 export function MyDetailWidget() {
-  const { profile, currentUserStore } = useServices();
+  const { driverDetails, photos, currentUserStore } = useServices();
   const navigator = useNavigator();
   const [presentToast, dismissToast] = useIonToast();
   const [state, setState] = useState<ScreenState>({ status: 'waiting' });
@@ -43,14 +43,14 @@ export function MyDetailWidget() {
   /** A fetch of the details; only the latest answer is shown. */
   const startFetch = useCallback(() => {
     const run = ++fetches.current;
-    profile.getUserDetail().then(
+    driverDetails.getUserDetail().then(
       (user) => {
         if (!live.current || run !== fetches.current) return;
         setDetails(user);
         setState({ status: 'ready' });
         // The alert belongs to the opening of the screen, not to the fetches after an edit.
         if (run === 1 && user.photo === '') setAlertOpen(true);
-        void profile.photoAddress('driver', user.photo).then((address) => {
+        void photos.photoAddress('driver', user.photo).then((address) => {
           if (live.current && run === fetches.current) setStoredAddress(address);
         });
       },
@@ -59,7 +59,7 @@ export function MyDetailWidget() {
         setState({ status: 'failed', message: `Error: ${errorText(error)}` });
       },
     );
-  }, [profile]);
+  }, [driverDetails, photos]);
 
   /** Again after an edit: the spinner shows until the new answer. */
   const fetchDetails = useCallback(() => {
@@ -99,7 +99,7 @@ export function MyDetailWidget() {
 
   const deleteAccount = async () => {
     try {
-      await profile.deleteAccount();
+      await driverDetails.deleteAccount();
       navigator.replace('/Login');
     } catch (error) {
       log.error('Could not delete the account: ', error);
@@ -160,7 +160,7 @@ export function MyDetailWidget() {
           <ContactChangeSheets
             step={contactStep}
             onStep={setContactStep}
-            calls={profile}
+            calls={driverDetails}
             toast={toast}
             onCodeSheetClosed={fetchDetails}
           />

@@ -3,7 +3,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, closeCircle, hourglassOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { Document } from '../../models/document';
-import type { RecordOwner } from '../../repository/user_repository';
+import type { RecordOwner } from '../../repository/documents';
 import { documentRows, type DocumentRow } from './model/document_rows';
 
 export interface DocumentListProps {

@@ -5,7 +5,7 @@ import type { Resource, ResourceState } from '../../helpers/resource';
 import { useStore } from '../../helpers/use_store';
 import type { Document } from '../../models/document';
 import type { DocumentType, DocumentTypeModel } from '../../models/document_type';
-import type { RecordOwner } from '../../repository/user_repository';
+import type { RecordOwner } from '../../repository/documents';
 import { DocumentList } from './DocumentList';
 import type { DocumentRow } from './model/document_rows';
 

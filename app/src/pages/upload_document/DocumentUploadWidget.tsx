@@ -7,7 +7,7 @@ import { ScreenFrame } from '../../elements/screen_frame/ScreenFrame';
 import { useBackPressGuard } from '../../helpers/helper';
 import { log } from '../../helpers/log';
 import type { DocumentType } from '../../models/document_type';
-import type { RecordOwner } from '../../repository/user_repository';
+import type { RecordOwner } from '../../repository/documents';
 import { useServices } from '../../services/ServicesProvider';
 import { DocumentTypePage } from './DocumentTypePage';
 import { TabWithBadge, type DocumentsTab } from './TabWithBadge';
@@ -42,7 +42,7 @@ export function DocumentUploadWidget() {
   const services = useServices();
   const {
     documentUploadBloc: bloc,
-    profile,
+    documents,
     userRepository,
     currentUserStore,
     platform,
@@ -57,7 +57,7 @@ export function DocumentUploadWidget() {
       new UploadForm({
         pickers: platform.pickers,
         picturePdf: platform.picturePdf,
-        storeDocument: (upload) => profile.storeDocument(upload),
+        storeDocument: (upload) => documents.storeDocument(upload),
         bloc,
         now: () => platform.clock.now(),
       }),
@@ -66,8 +66,8 @@ export function DocumentUploadWidget() {
   const loadDocument = useDocumentCache();
   const now = useCallback(() => platform.clock.now(), [platform.clock]);
   const fetchDocuments = useCallback(
-    (typeId: string, source: RecordOwner) => profile.fetchDocuments(typeId, source),
-    [profile],
+    (typeId: string, source: RecordOwner) => documents.fetchDocuments(typeId, source),
+    [documents],
   );
 
   useEffect(() => {
@@ -94,8 +94,8 @@ export function DocumentUploadWidget() {
     if (!deleting) return true;
     const { row, source } = deleting;
     try {
-      if (source === 'driver') await profile.deleteDocument(row.id);
-      else await profile.deleteVehicleDocument(row.id);
+      if (source === 'driver') await documents.deleteDocument(row.id);
+      else await documents.deleteVehicleDocument(row.id);
       await (source === 'driver' ? bloc.fetchDriverDocuments() : bloc.fetchVehicleDocuments());
       return true;
     } catch (error) {

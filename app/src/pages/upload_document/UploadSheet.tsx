@@ -47,6 +47,44 @@ export function UploadSheet({ form, type, isDriver, onClose, onClosed }: UploadS
       onClose={onClose}
       onClosed={onClosed}
       label={type ? `Upload ${type.document_type}` : 'Upload'}
+      overlays={
+        <>
+          <DatePanel
+            isOpen={datePanelOpen}
+            value={form.selectedDate}
+            onChange={(date) => form.chooseDate(date)}
+            onDone={() => {
+              form.chooseDate(form.selectedDate);
+              setDatePanelOpen(false);
+            }}
+          />
+          <IonAlert
+            isOpen={form.validationOpen}
+            header="Validation Error"
+            message="Please fill in all required fields and select a file."
+            buttons={[{ text: 'OK', role: 'confirm', handler: () => form.acknowledgeValidation() }]}
+            onDidDismiss={(event) => {
+              if (event.detail.role !== 'confirm') form.dismissValidation();
+            }}
+          />
+          <IonAlert
+            isOpen={deleting !== undefined}
+            header="Confirm Delete"
+            message="Are you sure you want to delete this file?"
+            buttons={[
+              { text: 'Cancel', role: 'cancel' },
+              {
+                text: 'Delete',
+                role: 'destructive',
+                handler: () => {
+                  if (deleting !== undefined) form.removeFile(deleting);
+                },
+              },
+            ]}
+            onDidDismiss={() => setDeleting(undefined)}
+          />
+        </>
+      }
     >
       <div className="upload-sheet-body">
         <div className="upload-sheet-title">
@@ -122,40 +160,6 @@ export function UploadSheet({ form, type, isDriver, onClose, onClosed }: UploadS
           <p className="upload-saving-step">{progressText(form.progress)}</p>
         </div>
       )}
-      <DatePanel
-        isOpen={datePanelOpen}
-        value={form.selectedDate}
-        onChange={(date) => form.chooseDate(date)}
-        onDone={() => {
-          form.chooseDate(form.selectedDate);
-          setDatePanelOpen(false);
-        }}
-      />
-      <IonAlert
-        isOpen={form.validationOpen}
-        header="Validation Error"
-        message="Please fill in all required fields and select a file."
-        buttons={[{ text: 'OK', role: 'confirm', handler: () => form.acknowledgeValidation() }]}
-        onDidDismiss={(event) => {
-          if (event.detail.role !== 'confirm') form.dismissValidation();
-        }}
-      />
-      <IonAlert
-        isOpen={deleting !== undefined}
-        header="Confirm Delete"
-        message="Are you sure you want to delete this file?"
-        buttons={[
-          { text: 'Cancel', role: 'cancel' },
-          {
-            text: 'Delete',
-            role: 'destructive',
-            handler: () => {
-              if (deleting !== undefined) form.removeFile(deleting);
-            },
-          },
-        ]}
-        onDidDismiss={() => setDeleting(undefined)}
-      />
     </BottomSheetModal>
   );
 }

@@ -21,7 +21,7 @@ type Loaded<T> = { status: 'waiting' } | { status: 'failed' } | { status: 'ready
 /** The current vehicle with its photo, and the choice of another registered vehicle. */
 export function VehicleDetailsWidget() {
   const services = useServices();
-  const { profile } = services;
+  const { vehicles: vehicleCalls, photos } = services;
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const [controller] = useState(
@@ -31,7 +31,7 @@ export function VehicleDetailsWidget() {
         appStatus: services.appStatus,
         push: services.platform.push,
         clock: services.platform.clock,
-        vehicles: profile,
+        vehicles: vehicleCalls,
       }),
   );
   useStore(controller);
@@ -48,13 +48,13 @@ export function VehicleDetailsWidget() {
 
   useEffect(() => {
     let live = true;
-    profile.getVehicleDetail().then(
+    vehicleCalls.getVehicleDetail().then(
       (vehicle) => {
         if (!live) return;
         setCurrent({ status: 'ready', value: vehicle });
         setSelectedId(vehicle.id);
         if (vehicle.photo === '') setAlertOpen(true);
-        void profile.photoAddress('vehicle', vehicle.photo).then((address) => {
+        void photos.photoAddress('vehicle', vehicle.photo).then((address) => {
           if (live) setStoredAddress(address);
         });
       },
@@ -63,7 +63,7 @@ export function VehicleDetailsWidget() {
         if (live) setCurrent({ status: 'failed' });
       },
     );
-    profile.getDriverVehicles().then(
+    vehicleCalls.getDriverVehicles().then(
       (vehicles) => live && setList({ status: 'ready', value: vehicles }),
       (error: unknown) => {
         log.error('Could not read the vehicles: ', error);
@@ -73,7 +73,7 @@ export function VehicleDetailsWidget() {
     return () => {
       live = false;
     };
-  }, [profile]);
+  }, [vehicleCalls, photos]);
 
   const vehicle = current.status === 'ready' ? current.value : undefined;
   const photo = usePhotoReplacement('vehicle', vehicle?.id ?? '', vehicle?.photo ?? '');

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { log } from '../../helpers/log';
-import type { RecordOwner } from '../../repository/user_repository';
+import type { RecordOwner } from '../../repository/object_names';
 import { useServices } from '../../services/ServicesProvider';
 
 /**
@@ -8,7 +8,7 @@ import { useServices } from '../../services/ServicesProvider';
  * of the driver or the vehicle. Nothing is shown on success or failure (the console has it).
  */
 export function usePhotoReplacement(owner: RecordOwner, ownerId: string, currentPhoto: string) {
-  const { platform, profile } = useServices();
+  const { platform, photos } = useServices();
   const [pickedAddress, setPickedAddress] = useState<string>();
 
   useEffect(
@@ -22,7 +22,7 @@ export function usePhotoReplacement(owner: RecordOwner, ownerId: string, current
     const picture = await platform.pickers.pickImage('gallery');
     if (!picture) return;
     setPickedAddress(URL.createObjectURL(picture.data));
-    const stored = await profile.replacePhoto(owner, ownerId, currentPhoto, picture);
+    const stored = await photos.replacePhoto(owner, ownerId, currentPhoto, picture);
     if (!stored) log.error(`The ${owner} photo was not replaced`);
   };
 

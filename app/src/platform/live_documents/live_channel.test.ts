@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../clock/manual';
-import { LiveChannel, type WebSocketLike } from './simulator';
+import { LiveChannel } from './live_channel';
+import type { WebSocketLike } from './live_connection';
 
 /** A socket that opens, answers or drops only when the test says so. */
 class FakeSocket implements WebSocketLike {

@@ -8,7 +8,8 @@ import {
   type TestOffice,
 } from '../../../test/office';
 import { WebSocket } from 'ws';
-import { SimulatorLiveDocuments, type WebSocketFactory } from './simulator';
+import type { WebSocketFactory } from './live_connection';
+import { SimulatorLiveDocuments } from './simulator';
 import type { DocumentSnapshot } from './types';
 
 let office: TestOffice;

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { controlOf, officeForThisFile } from '../../../test/office';
-import type { WebSocketFactory } from '../live_documents/simulator';
+import type { WebSocketFactory } from '../live_documents/live_connection';
 import { SimulatorPushMessaging } from './simulator';
 import type { PushMessage } from './types';
 

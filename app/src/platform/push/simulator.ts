@@ -1,4 +1,4 @@
-import { LiveChannel, type LiveChannelOptions } from '../live_documents/simulator';
+import { LiveChannel, type LiveChannelOptions } from '../live_documents/live_channel';
 import type { Unsubscribe } from '../live_documents/types';
 import type { PushMessage, PushMessaging } from './types';
 

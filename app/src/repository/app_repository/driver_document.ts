@@ -6,7 +6,7 @@ import type { Position } from '../../platform/location/types';
 import { Collections } from '@driver/live/schema';
 import { liveQuery } from '../live_streams';
 import type { CurrentUserStore } from '../user_repository/current_user_store';
-import { driverIdValue } from './journey_queries';
+import { driverIdValue } from '../live_ids';
 import type { ActiveJourney, WorkValues } from './work_values';
 
 export interface DriverDocumentDeps {

@@ -1,13 +1,5 @@
-// The work side of the back office and the live store: app status, journeys, driver document,
-// messages, and the work values they share.
+// The work side of the back office and the live store: app status, the driver's live document,
+// the writes kept until they land, and the work values they share.
 export { AppStatusRepository } from './app_status';
 export { DriverDocumentRepository, type DriverStatus } from './driver_document';
-export { EarningsRepository } from './earnings';
-export {
-  JourneyRepository,
-  statusColour,
-  type JourneyDocument,
-  type JourneyList,
-} from './journeys';
-export { MessageRepository } from './messages';
 export { AppStatus, WorkValues, type ActiveJourney, type LatLngFix } from './work_values';

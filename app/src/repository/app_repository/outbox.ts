@@ -2,7 +2,7 @@ import { LiveError } from '@driver/live';
 import { Collections } from '@driver/live/schema';
 import { log } from '../../helpers/log';
 import { Store } from '../../helpers/store';
-import { JourneyStatus } from '../../models/journey';
+import { JourneyStatus } from '@driver/live/journey_status';
 import type { Clock, TimerHandle } from '../../platform/clock/types';
 import type { KeyValueStore } from '../../platform/key_value/types';
 import type { Fields, LiveDocuments } from '../../platform/live_documents/types';

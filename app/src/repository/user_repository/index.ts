@@ -1,10 +1,5 @@
 // The account side of the back office: the signed-in driver and the calls made for it.
-export { AvailabilityRepository } from './availability';
 export { CurrentUserStore } from './current_user_store';
 export { CURRENT_USER_KEY } from './stored_sign_in';
 export { UNKNOWN_IP_ADDRESS } from './sign_in';
 export { UserRepository } from './user_repository';
-export { ProfileRepository } from './profile_repository';
-export type { DocumentUpload, StoredDocument } from './profile_repository';
-export { FilePrefixes, type RecordOwner } from './object_names';
-export { updateBankDetails } from './bank_details';

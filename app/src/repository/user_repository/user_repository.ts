@@ -2,7 +2,7 @@ import { log } from '../../helpers/log';
 import type { DocumentCount } from '../../models/document_count';
 import type { JsonObject } from '../../models/json_reading';
 import type { User } from '../../models/user';
-import { driverVehicleDocumentCount } from './document_count';
+import { driverVehicleDocumentCount } from '../documents/document_count';
 import { login, lookUpIpAddress, type SignInDeps } from './sign_in';
 import { getCurrentUser, setCurrentUser, signout, startLiveSession } from './stored_sign_in';
 

@@ -7,10 +7,8 @@ import { Journey } from '../../../models/journey';
 import type { AudioPlayer } from '../../../platform/audio/types';
 import type { Launcher } from '../../../platform/launcher/types';
 import type { LocationService } from '../../../platform/location/types';
-import type {
-  DriverDocumentRepository,
-  MessageRepository,
-} from '../../../repository/app_repository';
+import type { DriverDocumentRepository } from '../../../repository/app_repository';
+import type { MessageRepository } from '../../../repository/messages';
 import type { ConnectionMonitor } from '../../../repository/connection_monitor';
 import type { CurrentUserStore } from '../../../repository/user_repository';
 import { OfferAlarm } from './alarm';
@@ -72,8 +70,10 @@ export class HomeScreenModel extends Controller {
       tell: (text) => this.#tell(text),
     };
     this.controller = new HomeController(deps);
-    this.reporter = new PositionReporter(deps.location, (position) =>
-      deps.driverDocuments.reportPosition(position),
+    this.reporter = new PositionReporter(
+      deps.location,
+      (position) => deps.driverDocuments.reportPosition(position),
+      { clock: deps.clock, onJob: () => deps.work.activeJourney.activeJourneyId !== '' },
     );
     this.alarm = new OfferAlarm({ ...deps, reporter: this.reporter, screen });
     this.documents = new DocumentCheck({

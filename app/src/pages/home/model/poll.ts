@@ -1,7 +1,8 @@
 import { log } from '../../../helpers/log';
 import type { Journey } from '../../../models/journey';
 import type { Clock, TimerHandle } from '../../../platform/clock/types';
-import type { JourneyRepository, MessageRepository } from '../../../repository/app_repository';
+import type { JourneyRepository } from '../../../repository/journeys';
+import type { MessageRepository } from '../../../repository/messages';
 import type { OfferAlarm } from './alarm';
 import type { HomeScreen } from './screen_context';
 

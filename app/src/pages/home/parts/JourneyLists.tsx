@@ -4,7 +4,7 @@ import type { JourneyActions } from '../../../elements/journey_detail/JourneyDet
 import type { LiveState } from '../../../helpers/live_stream';
 import { useStore } from '../../../helpers/use_store';
 import type { Journey } from '../../../models/journey';
-import type { JourneyList } from '../../../repository/app_repository';
+import type { JourneyList } from '../../../repository/journeys';
 import { useServices } from '../../../services/ServicesProvider';
 
 export interface JourneyListProps {

@@ -4,7 +4,7 @@ import type { HomeController } from '../../../controllers/home_controller';
 import type { LiveState } from '../../../helpers/live_stream';
 import { useStore } from '../../../helpers/use_store';
 import type { Journey } from '../../../models/journey';
-import type { JourneyDocument } from '../../../repository/app_repository';
+import type { JourneyDocument } from '../../../repository/journeys';
 import { useServices } from '../../../services/ServicesProvider';
 import { BottomSheetModal } from '../../../elements/bottom_sheet_modal/BottomSheetModal';
 import { ProgressJourneyWidget } from './progress/ProgressJourneyWidget';

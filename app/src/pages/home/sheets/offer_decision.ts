@@ -1,5 +1,6 @@
 import type { LiveState } from '../../../helpers/live_stream';
-import { JourneyStatus, type Journey } from '../../../models/journey';
+import { JourneyStatus } from '@driver/live/journey_status';
+import type { Journey } from '../../../models/journey';
 
 /** What the offer sheet's live part shows: nothing yet, the open offer, or "REVERTED". */
 export type OfferDecision = 'none' | 'open' | 'reverted';

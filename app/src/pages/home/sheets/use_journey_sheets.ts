@@ -1,7 +1,8 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { useSnackBar } from '../../../elements/snack_bar/snack_bar';
 import { log } from '../../../helpers/log';
-import { Journey, JourneyStatus } from '../../../models/journey';
+import { JourneyStatus, sheetFor } from '@driver/live/journey_status';
+import { Journey } from '../../../models/journey';
 import type { TimerHandle } from '../../../platform/clock/types';
 import { useStableHandlers } from '../../../helpers/use_stable_handlers';
 import { useServices } from '../../../services/ServicesProvider';
@@ -55,7 +56,7 @@ export function useJourneySheets(model: HomeScreenModel) {
 
   const onSelect = (journey: Journey) => {
     controller.setCurrentJourney(journey);
-    if (journey.statusId === JourneyStatus.offered) {
+    if (sheetFor(journey.statusId) === 'offer') {
       cancelReset();
       model.setOfferShown(true);
       setOffer({ open: true, journey });

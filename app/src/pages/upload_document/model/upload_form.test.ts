@@ -5,7 +5,7 @@ import { captureConsole } from '../../../../test/console_capture';
 import { DocumentType } from '../../../models/document_type';
 import { InlinePicturePdf } from '../../../platform/picture_pdf/inline';
 import { QueuedPickers } from '../../../platform/pickers/queued';
-import type { DocumentUpload } from '../../../repository/user_repository';
+import type { DocumentUpload } from '../../../repository/documents';
 import { chosenFileLabel, dateLabel, UploadForm } from './upload_form';
 
 /** Markers of a JPEG of 40 by 30 pixels: enough for the PDF writer to place it. */

@@ -5,7 +5,7 @@ import { log } from '../../../helpers/log';
 import type { DocumentType } from '../../../models/document_type';
 import type { Pickers, PickedFile } from '../../../platform/pickers/types';
 import type { PdfProgress, PicturePdfWriter } from '../../../platform/picture_pdf/types';
-import type { DocumentUpload, RecordOwner } from '../../../repository/user_repository';
+import type { DocumentUpload, RecordOwner } from '../../../repository/documents';
 
 /** A file chosen for the next upload. */
 export interface ChosenFile {

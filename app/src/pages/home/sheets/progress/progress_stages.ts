@@ -1,6 +1,6 @@
 import { Controller } from '../../../../controllers/controller';
 import { log } from '../../../../helpers/log';
-import { JourneyStatus } from '../../../../models/journey';
+import { JourneyStatus } from '@driver/live/journey_status';
 import type { Clock, TimerHandle } from '../../../../platform/clock/types';
 
 /** One stage of the journey: the slider's text (leading blanks kept) and the status it sends. */

@@ -2,7 +2,7 @@ import { Appointment, AppointmentSlotModel } from '../../models/appointment';
 import { Holiday } from '../../models/holiday';
 import { describeJsonType } from '../../models/json_reading';
 import type { BackOfficeClient } from '../backoffice_client';
-import type { CurrentUserStore } from './current_user_store';
+import type { CurrentUserStore } from '../user_repository/current_user_store';
 
 export interface AvailabilityDeps {
   backOffice: BackOfficeClient;

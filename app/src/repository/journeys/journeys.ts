@@ -1,15 +1,16 @@
 import { log } from '../../helpers/log';
 import type { LiveStream } from '../../helpers/live_stream';
-import { Journey, JourneyStatus } from '../../models/journey';
+import { Journey } from '../../models/journey';
 import { isJsonObject } from '../../models/json_reading';
 import type { Clock } from '../../platform/clock/types';
 import type { DocumentSnapshot, Fields, LiveDocuments } from '../../platform/live_documents/types';
 import { requireOk, type BackOfficeClient } from '../backoffice_client';
 import { liveDocument, liveQuery } from '../live_streams';
-import { Collections } from '@driver/live/schema';
+import { Collections, JourneyField } from '@driver/live/schema';
+import { JourneyStatus, statusColour } from '@driver/live/journey_status';
 import type { CurrentUserStore } from '../user_repository/current_user_store';
-import type { DriverDocumentRepository } from './driver_document';
-import type { WorkOutbox } from './outbox';
+import type { DriverDocumentRepository } from '../app_repository/driver_document';
+import type { WorkOutbox } from '../app_repository/outbox';
 import {
   allocatedJourneys,
   allocationsQuery,
@@ -20,7 +21,7 @@ import {
   offerQuery,
   offersQuery,
 } from './journey_queries';
-import type { WorkValues } from './work_values';
+import type { WorkValues } from '../app_repository/work_values';
 
 export interface JourneyRepositoryDeps {
   backOffice: BackOfficeClient;
@@ -52,14 +53,6 @@ function journeyDocument(snapshot: DocumentSnapshot): JourneyDocument {
   if (!snapshot.exists) return { kind: 'missing' };
   if (!snapshot.data) return { kind: 'invalid' };
   return { kind: 'journey', journey: Journey.fromFirebaseJSON(snapshot.data) };
-}
-
-/** The row colour that goes with a status the app writes; none for the others. */
-export function statusColour(statusId: number): string | undefined {
-  if (statusId >= JourneyStatus.accepted && statusId <= JourneyStatus.arrived) return '#5BDA50';
-  if (statusId === JourneyStatus.paxOnBoard) return '#03FF35';
-  if (statusId === JourneyStatus.sos) return '#C70039';
-  return undefined;
 }
 
 /**
@@ -139,8 +132,8 @@ export class JourneyRepository {
   async updateJourneyStatusOnFirebase(journeyId: string, statusId: number): Promise<boolean> {
     const colour = statusColour(statusId);
     const journeyUpdate: Fields = {
-      'journey.status_id': statusId,
-      ...(colour === undefined ? {} : { 'journey.bg_color_code': colour }),
+      [JourneyField.statusId]: statusId,
+      ...(colour === undefined ? {} : { [JourneyField.bgColorCode]: colour }),
     };
     const driverUpdate = this.deps.driverDocuments.journeyInProgressFields(
       this.deps.work.activeJourney,

@@ -1,23 +1,18 @@
 import { isValid, parse } from 'date-fns';
-import { Journey, JourneyStatus } from '../../models/journey';
+import { JourneyField } from '@driver/live/schema';
+import { JourneyStatus } from '@driver/live/journey_status';
+import { Journey } from '../../models/journey';
 import { isJsonObject } from '../../models/json_reading';
 import type { DocumentSnapshot, Filter } from '../../platform/live_documents/types';
+import { driverIdValue } from '../live_ids';
 
 /** Journeys whose pickup lies this far ahead or more are left out of the Home tab (500 days). */
 export const HOME_HORIZON_MS = 43_200_000 * 1000;
 
 const pickupPattern = 'yyyy-MM-dd HH:mm:ss';
 
-/**
- * The driver's id as the live documents hold it (a number). An id that is not a whole number is
- * passed as it is: the store then matches nothing rather than another driver's documents.
- */
-export function driverIdValue(driverId: string): number | string {
-  return /^\d+$/.test(driverId) ? Number(driverId) : driverId;
-}
-
 const ownJourneys = (driverId: string): Filter => ({
-  field: 'journey.driver_id',
+  field: JourneyField.driverId,
   op: '==',
   value: driverIdValue(driverId),
 });
@@ -28,10 +23,10 @@ const ownJourneys = (driverId: string): Filter => ({
  */
 export function homeQuery(driverId: string): Filter[] {
   return [
-    { field: 'journey.status_id', op: '<', value: JourneyStatus.completed },
+    { field: JourneyField.statusId, op: '<', value: JourneyStatus.completed },
     // Offered (30) and above.
-    { field: 'journey.status_id', op: '>', value: JourneyStatus.offered - 1 },
-    { field: 'journey.status_id', op: '!=', value: JourneyStatus.rejected },
+    { field: JourneyField.statusId, op: '>', value: JourneyStatus.offered - 1 },
+    { field: JourneyField.statusId, op: '!=', value: JourneyStatus.rejected },
     ownJourneys(driverId),
   ];
 }
@@ -39,7 +34,7 @@ export function homeQuery(driverId: string): Filter[] {
 /** The Allocations tab: journeys allocated in advance (status 20). */
 export function allocationsQuery(driverId: string): Filter[] {
   return [
-    { field: 'journey.status_id', op: '==', value: JourneyStatus.allocated },
+    { field: JourneyField.statusId, op: '==', value: JourneyStatus.allocated },
     ownJourneys(driverId),
   ];
 }
@@ -47,7 +42,7 @@ export function allocationsQuery(driverId: string): Filter[] {
 /** The poll's offers (status 30). */
 export function offersQuery(driverId: string): Filter[] {
   return [
-    { field: 'journey.status_id', op: '==', value: JourneyStatus.offered },
+    { field: JourneyField.statusId, op: '==', value: JourneyStatus.offered },
     ownJourneys(driverId),
   ];
 }
@@ -59,7 +54,7 @@ export function offersQuery(driverId: string): Filter[] {
 export function offerQuery(driverId: string, journeyId: string): Filter[] {
   // The booking's id is a number in the store, as the driver's is.
   const id = /^\d+$/.test(journeyId) ? Number(journeyId) : journeyId;
-  return [{ field: 'journey.id', op: '==', value: id }, ownJourneys(driverId)];
+  return [{ field: JourneyField.id, op: '==', value: id }, ownJourneys(driverId)];
 }
 
 function booking(document: DocumentSnapshot): Record<string, unknown> | undefined {

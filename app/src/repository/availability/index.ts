@@ -1,0 +1,2 @@
+// The driver's holidays and face-to-face appointments.
+export { AvailabilityRepository } from './availability';

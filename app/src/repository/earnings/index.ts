@@ -1,0 +1,2 @@
+// The driver's transactions and weekly credit sheets.
+export { EarningsRepository } from './earnings';

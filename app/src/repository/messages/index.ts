@@ -1,0 +1,2 @@
+// The messages between the driver and the office.
+export { MessageRepository } from './messages';

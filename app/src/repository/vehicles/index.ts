@@ -1,0 +1,2 @@
+// The driver's vehicles.
+export { VehicleRepository } from './vehicles';
