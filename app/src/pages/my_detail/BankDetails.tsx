@@ -126,7 +126,6 @@ export function BankSheet({ isOpen, texts, onClose }: BankSheetProps) {
     <BottomSheetModal
       isOpen={isOpen}
       heightPercent={88}
-      draggable
       label="Edit Bank Details"
       onClose={onClose}
       className="profile-sheet"

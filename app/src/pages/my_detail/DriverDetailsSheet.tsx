@@ -102,7 +102,6 @@ export function DriverDetailsSheet({
       <BottomSheetModal
         isOpen={isOpen}
         heightPercent={88}
-        draggable
         closesOnTapOutside
         label="Edit Driver Details"
         onClose={onClose}
