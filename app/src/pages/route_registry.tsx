@@ -37,14 +37,6 @@ function screen<M>(
   };
 }
 
-/** A stand-in for a screen still to come; `guarded` ones refuse the system back action. */
-function placeholder(title: string, guarded = false): () => Promise<ScreenBuilder> {
-  return async () => {
-    const { PlaceholderPage } = await import('./placeholder/PlaceholderPage');
-    return () => <PlaceholderPage title={title} guarded={guarded} />;
-  };
-}
-
 /** The sheet id handed to the credit sheet screen; the empty text when there is none. */
 export function creditSheetId(argument: RouteArgument): string {
   return argument.id ?? '';
