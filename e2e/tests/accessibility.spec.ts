@@ -3,6 +3,7 @@ import { expect, seeded, test } from '../fixtures';
 import { AppointmentsPage, dayWithChoices, HolidaysPage } from '../pages/availability_pages';
 import { CompletedJobsPage } from '../pages/completed_jobs_page';
 import { DocumentsPage } from '../pages/documents_page';
+import { AddVehiclePage, MyDetailPage, VehiclePage } from '../pages/profile_pages';
 import { CreditSheetPage, TransactionsPage } from '../pages/earnings_pages';
 import type { HomePage } from '../pages/home_page';
 import type { LoginPage } from '../pages/login_page';
@@ -357,11 +358,124 @@ const rows: Row[] = [
     name: 'a screen still to come',
     open: async (opened) => {
       await signedIn(opened);
-      await opened.app.open('/MyDetail');
-      await expect(opened.page.getByText('My Details').first()).toBeVisible();
+      await opened.app.open('/RecoverPassword');
+      await expect(opened.page.getByText('Recover Password').first()).toBeVisible();
     },
   },
+  {
+    name: 'the vehicle screen',
+    open: async (opened) => {
+      await signedIn(opened);
+      await opened.app.open(VehiclePage.route);
+      await new VehiclePage(opened.page).expectShown();
+    },
+  },
+  {
+    name: 'the vehicle photo alert',
+    open: async ({ homePage, app, page }) => {
+      await homePage.signInByStorage(seeded.docs);
+      await app.open(VehiclePage.route);
+      await expect(new VehiclePage(page).photoAlert).toBeVisible();
+    },
+    audit: 'ion-modal.photo-alert',
+  },
+  {
+    name: 'the vehicle success sheet',
+    open: async (opened) => {
+      await signedIn(opened);
+      await opened.app.open(VehiclePage.route);
+      const vehicle = new VehiclePage(opened.page);
+      await vehicle.expectShown();
+      await vehicle.changeButton.click();
+      await expect(vehicle.successSheet).toBeVisible();
+    },
+    audit: 'ion-modal.vehicle-success-sheet',
+    fixme: sheetHandleTap,
+  },
+  {
+    name: 'the add-vehicle screen with its checks',
+    open: async (opened) => {
+      await signedIn(opened);
+      await opened.app.open(AddVehiclePage.route);
+      const form = new AddVehiclePage(opened.page);
+      await form.saveButton.click();
+      await expect(form.shown.getByText('Make is required')).toBeVisible();
+      await form.shown
+        .locator('ion-content')
+        .evaluate((content) =>
+          (content as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop(),
+        );
+    },
+  },
+  {
+    name: 'the my details screen',
+    open: async (opened) => {
+      await signedIn(opened);
+      await opened.app.open(MyDetailPage.route);
+      await new MyDetailPage(opened.page).expectShown();
+    },
+  },
+  {
+    name: 'the driver details sheet',
+    open: async (opened) => {
+      await openMyDetails(opened);
+      await opened.page.getByRole('button', { name: 'Edit driver details' }).click();
+      await expect(
+        new MyDetailPage(opened.page).sheet('Edit Driver Details').getByText('City'),
+      ).toBeVisible();
+    },
+    audit: 'ion-modal[aria-label="Edit Driver Details"]',
+    fixme: sheetHandleTap,
+  },
+  {
+    name: 'the NI number dialog',
+    open: async (opened) => {
+      const details = await openMyDetails(opened);
+      await details.shown.getByRole('button', { name: 'View / Edit Bank Details' }).click();
+      await expect(details.ninoDialog.getByRole('button', { name: 'Next' })).toBeVisible();
+    },
+    audit: 'ion-modal.nino-dialog',
+  },
+  {
+    name: 'the bank details sheet',
+    open: async (opened) => {
+      const details = await openMyDetails(opened);
+      await details.shown.getByRole('button', { name: 'View / Edit Bank Details' }).click();
+      await details.ninoDialog.getByRole('textbox').fill(seeded.knownNationalInsurance);
+      await details.ninoDialog.getByRole('button', { name: 'Next' }).click();
+      await expect(details.sheet('Edit Bank Details').getByText('Sort Code')).toBeVisible();
+    },
+    audit: 'ion-modal[aria-label="Edit Bank Details"]',
+    fixme: sheetHandleTap,
+  },
+  {
+    name: 'the e-mail change sheet',
+    open: async (opened) => {
+      const details = await openMyDetails(opened);
+      await opened.page.getByRole('button', { name: 'Change the e-mail address' }).click();
+      await expect(details.sheet('Change Email').getByText('New Email')).toBeVisible();
+    },
+    audit: 'ion-modal[aria-label="Change Email"]',
+    fixme: sheetHandleTap,
+  },
+  {
+    name: 'the account deletion dialog',
+    open: async (opened) => {
+      const details = await openMyDetails(opened);
+      await details.shown.getByRole('button', { name: 'Delete My Profile' }).click();
+      await expect(details.deletionDialog).toBeVisible();
+    },
+    audit: 'ion-alert',
+  },
 ];
+
+async function openMyDetails(opened: Opened): Promise<MyDetailPage> {
+  await signedIn(opened);
+  await opened.app.open(MyDetailPage.route);
+  const details = new MyDetailPage(opened.page);
+  await details.expectShown();
+  return details;
+}
 
 /** The signed-in driver's access token, from the stored sign-in answer. */
 async function storedToken(home: HomePage): Promise<string> {

@@ -85,6 +85,7 @@ function createRow(
   const callsign = el('span', { className: 'callsign' });
   const name = el('strong');
   const email = el('small', { className: 'muted' });
+  const photos = el('small', { className: 'muted driver-photos' });
   const account = el('span', { className: 'badge' });
   const approve = el(
     'button',
@@ -120,7 +121,7 @@ function createRow(
     el(
       'td',
       { attrs: { 'data-label': 'Driver' } },
-      el('div', { className: 'who' }, callsign, el('div', null, name, email)),
+      el('div', { className: 'who' }, callsign, el('div', null, name, email, photos)),
     ),
     el(
       'td',
@@ -148,6 +149,7 @@ function createRow(
       callsign.title = `Call sign, driver id ${next.id}`;
       setText(name, driverName(next));
       setText(email, next.email);
+      setText(photos, photosText(next));
       setText(account, next.status === '' ? 'no status' : next.status);
       account.className = `badge ${next.status === 'LIVE' ? 'badge-live' : 'badge-pending'}`;
       approve.hidden = next.status === 'LIVE';
@@ -161,4 +163,12 @@ function createRow(
       setText(since, ago(next.dateTime, Date.now()));
     },
   };
+}
+
+/** "Photo driver_101.png · Vehicle LB69 XKT, photo vehicle_201.png": what the office holds. */
+export function photosText(driver: DriverRow): string {
+  const photo = driver.photo === '' ? 'No photo' : `Photo ${driver.photo}`;
+  if (driver.vehicle === '') return `${photo} · No vehicle`;
+  const vehiclePhoto = driver.vehiclePhoto === '' ? 'no photo' : `photo ${driver.vehiclePhoto}`;
+  return `${photo} · Vehicle ${driver.vehicle}, ${vehiclePhoto}`;
 }

@@ -36,6 +36,11 @@ export interface DriverRow {
   lng: number | null;
   /** Time of the last position fix, milliseconds since 1970. */
   dateTime: number | null;
+  /** The photo on file; empty when none. */
+  photo: string;
+  /** The current vehicle's registration and photo; empty when none. */
+  vehicle: string;
+  vehiclePhoto: string;
 }
 
 export function readDrivers(answer: unknown): DriverRow[] {
@@ -52,6 +57,9 @@ export function readDrivers(answer: unknown): DriverRow[] {
       lat: numberOf(row.lat),
       lng: numberOf(row.lng),
       dateTime: numberOf(row.date_time),
+      photo: textOf(row.photo),
+      vehicle: textOf(row.vehicle),
+      vehiclePhoto: textOf(row.vehicle_photo),
     }))
     .filter((driver) => driver.id !== '');
 }

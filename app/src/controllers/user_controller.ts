@@ -33,7 +33,23 @@ export interface UserControllerDeps {
   clock: Clock;
   /** The registration and password calls; the screens of those flows hand it in. */
   registration?: RegistrationRepository;
+  /** The vehicle calls; the vehicle screens hand them in. */
+  vehicles?: VehicleCalls;
 }
+
+/** The two vehicle calls behind the vehicle screens. */
+export interface VehicleCalls {
+  addNewVehicle(vehicle: Vehicle): Promise<boolean>;
+  setVehicle(vehicleId: string): Promise<true>;
+}
+
+/** The texts of the vehicle screens. */
+export const VehicleMessages = {
+  added: 'The vehicle details were added successfully.',
+  addFailed: 'Failed to add vehicle details.',
+  changed: 'The vehicle details were changed successfully.',
+  changeFailed: 'Failed to set vehicle details.',
+} as const;
 
 /** The route of the mobile-code screen, opened after an accepted registration. */
 export const MOBILE_CODE_ROUTE = '/OTP';
@@ -477,6 +493,76 @@ export class UserController extends Controller {
   #refusalMessage(): string {
     const message = this.deps.userRepository.store.message.value;
     return message.trim() === '' ? RegistrationMessages.registrationRefused : message;
+  }
+
+  // The vehicle screens.
+
+  #vehicleSuccess = '';
+
+  /** The message of the success sheet (which asks for a new sign-in); empty while it is shut. */
+  get vehicleSuccess(): string {
+    return this.#vehicleSuccess;
+  }
+
+  /** A choice the form shows at once (ownership, a seat box): stored and redrawn. */
+  chooseVehicleOption(
+    changes: Partial<Pick<Vehicle, 'ownership' | 'infant_seat' | 'child_seat' | 'booster_seat'>>,
+  ): void {
+    this.updateVehicle(changes);
+    this.changed();
+  }
+
+  /** Shuts the success sheet (dragged away: the driver stays signed in). */
+  dismissVehicleSuccess(): void {
+    this.#vehicleSuccess = '';
+    this.changed();
+  }
+
+  /** The add-vehicle save button: validate, save, send; the success sheet or the snack bar. */
+  async addNewVehicle(): Promise<void> {
+    const screen = this.#requireScreen();
+    const vehicles = this.#requireVehicles();
+    if (!this.vehicleForm.validateAndSave()) return;
+    const vehicle = this.#vehicle;
+    await this.#whileBusy(async (idle) => {
+      let added: boolean;
+      try {
+        added = await vehicles.addNewVehicle(vehicle);
+      } catch (error) {
+        log.error('Could not add the vehicle: ', error);
+        return;
+      }
+      idle();
+      if (added) this.#showVehicleSuccess(VehicleMessages.added);
+      else screen.snackBar.error(VehicleMessages.addFailed);
+    });
+  }
+
+  /** The vehicle screen's "Change": the chosen vehicle becomes the current one. */
+  async setVehicle(vehicleId: string): Promise<void> {
+    const screen = this.#requireScreen();
+    const vehicles = this.#requireVehicles();
+    await this.#whileBusy(async (idle) => {
+      let changed = false;
+      try {
+        changed = await vehicles.setVehicle(vehicleId);
+      } catch (error) {
+        log.error('Could not set the vehicle: ', error);
+      }
+      idle();
+      if (changed) this.#showVehicleSuccess(VehicleMessages.changed);
+      else screen.snackBar.error(VehicleMessages.changeFailed);
+    });
+  }
+
+  #showVehicleSuccess(message: string): void {
+    this.#vehicleSuccess = message;
+    this.changed();
+  }
+
+  #requireVehicles(): VehicleCalls {
+    if (!this.deps.vehicles) throw new Error('UserController needs the vehicle calls');
+    return this.deps.vehicles;
   }
 
   #requireRegistration(): RegistrationRepository {

@@ -37,14 +37,6 @@ function screen<M>(
   };
 }
 
-/** A stand-in for a screen still to come; `guarded` ones refuse the system back action. */
-function placeholder(title: string, guarded = false): () => Promise<ScreenBuilder> {
-  return async () => {
-    const { PlaceholderPage } = await import('./placeholder/PlaceholderPage');
-    return () => <PlaceholderPage title={title} guarded={guarded} />;
-  };
-}
-
 /** The sheet id handed to the credit sheet screen; the empty text when there is none. */
 export function creditSheetId(argument: RouteArgument): string {
   return argument.id ?? '';
@@ -173,14 +165,27 @@ export const routeRegistry: readonly RouteEntry[] = [
   },
   {
     name: '/VehicleDetails',
-    load: placeholder('Vehicle Details'),
+    load: screen(
+      () => import('./vehicle_details/VehicleDetailsWidget'),
+      (m) => m.VehicleDetailsWidget,
+    ),
     drawer: { position: 4, title: 'Vehicle Details', icon: car },
     aboveHome: true,
   },
-  { name: '/AddVehicle', load: placeholder('Add Vehicle'), aboveHome: true },
+  {
+    name: '/AddVehicle',
+    load: screen(
+      () => import('./add_vehicle/AddVehicleWidget'),
+      (m) => m.AddVehicleWidget,
+    ),
+    aboveHome: true,
+  },
   {
     name: '/MyDetail',
-    load: placeholder('My Details'),
+    load: screen(
+      () => import('./my_detail/MyDetailWidget'),
+      (m) => m.MyDetailWidget,
+    ),
     drawer: { position: 3, title: 'My Details', icon: personCircleOutline },
     aboveHome: true,
   },

@@ -2,6 +2,7 @@ import { accountRoutes } from './account_routes';
 import { earningsRoutes } from './earnings_routes';
 import { documentRoutes } from './document_routes';
 import { availabilityRoutes } from './availability_routes';
+import { profileRoutes } from './profile_routes';
 import { registrationRoutes } from './registration_routes';
 import type { BackOfficeRoute } from './route';
 import { tokenRoutes } from './token_routes';
@@ -15,5 +16,6 @@ export const backOfficeRoutes: readonly BackOfficeRoute[] = [
   ...documentRoutes,
   ...availabilityRoutes,
   ...registrationRoutes,
+  ...profileRoutes,
   ...tokenRoutes,
 ];

@@ -291,7 +291,7 @@ export function registerControlApi(
   });
   registerOutageRoutes(app, liveServer, CONTROL_PREFIX);
 
-  // Drivers as the dispatcher sees them.
+  // Drivers as the dispatcher sees them, with the photos on file and the current vehicle.
   app.get(`${CONTROL_PREFIX}/drivers`, async () =>
     office.accounts.all().map((account): DriverListing => {
       const live = office.live.get(Collections.drivers, String(account.id)) ?? {};
@@ -306,6 +306,8 @@ export function registerControlApi(
         lat: numberOrNull(live['lat']),
         lng: numberOrNull(live['lng']),
         date_time: numberOrNull(live['date_time']),
+        ...vehicleListing(office, account.id),
+        photo: account.photo,
       };
     }),
   );
@@ -315,4 +317,18 @@ export function registerControlApi(
     const account = office.accounts.update(driver, { status: 'LIVE' });
     return { id: driver, status: account?.status };
   });
+}
+
+/** The current vehicle of a driver as the drivers listing shows it. */
+function vehicleListing(
+  office: Office,
+  driverId: number,
+): Pick<DriverListing, 'vehicle' | 'vehicle_photo'> {
+  const current = office.records
+    .list('vehicle', driverId)
+    .find((record) => record.data.is_current === true);
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return current
+    ? { vehicle: text(current.data.registration), vehicle_photo: text(current.data.photo) }
+    : { vehicle: null, vehicle_photo: '' };
 }

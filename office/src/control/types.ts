@@ -58,6 +58,12 @@ export interface DriverListing {
   lng: number | null;
   /** When the position was taken (epoch milliseconds). */
   date_time: number | null;
+  /** The driver's photo on file (object name under drivers/photos/); empty when none. */
+  photo: string;
+  /** The current vehicle's registration; null when the driver has no vehicle yet. */
+  vehicle: string | null;
+  /** The current vehicle's photo on file; empty when none. */
+  vehicle_photo: string;
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { Bank } from '../../models/bank';
 import { User } from '../../models/user';
 import type { DriverCalls } from '../driver_calls';
 import { signout, type StoredSignInDeps } from '../user_repository/stored_sign_in';
@@ -58,6 +59,12 @@ export class DriverDetailsRepository {
       first_name: details.firstName,
       surname: details.surname,
     });
+  }
+
+  /** Replaces the bank details on file: true for a 200, false for any refusal. */
+  updateBankDetails(bank: Bank): Promise<boolean> {
+    const { access_token: _token, ...body } = bank.toMap();
+    return this.calls.accepted('update-bank-details', body);
   }
 
   updatePhoto(fileName: string, filePath: string): Promise<true> {

@@ -75,6 +75,37 @@ describe('replacePhoto', () => {
     expect(console_.text()).toContain('Error moving the file: ');
     expect((await test.services.vehicles.getVehicleDetail()).photo).toBe('vehicle_201.jpg');
   });
+
+  it('leaves the photo on file as it was when the office refuses the new one', async () => {
+    const original = await (
+      await fetch(await test.officeFiles.downloadUrl('vehicles/photos/vehicle_201.png'))
+    ).arrayBuffer();
+    await injectFault(office, { path: 'driver-vehicle-update-photo', status: 500, times: 2 });
+    for (const picture of [
+      { name: 'other.jpg', data: jpeg },
+      { name: 'same.png', data: png },
+    ]) {
+      expect(await photos.replacePhoto('vehicle', '201', 'vehicle_201.png', picture)).toBe(false);
+      expect(await test.officeFiles.listAll('vehicles/photos/vehicle_201')).toEqual([
+        'vehicles/photos/vehicle_201.png',
+      ]);
+      expect(await test.officeFiles.listAll('vehicles/prev_photos/')).toEqual([]);
+      const kept = await fetch(
+        await test.officeFiles.downloadUrl('vehicles/photos/vehicle_201.png'),
+      );
+      expect(new Uint8Array(await kept.arrayBuffer())).toEqual(new Uint8Array(original));
+    }
+    expect((await test.services.vehicles.getVehicleDetail()).photo).toBe('vehicle_201.png');
+  });
+
+  it('stores nothing over a photo it could not copy away first', async () => {
+    await injectFault(office, { path: 'vehicle_201.png', status: 500 });
+    expect(
+      await photos.replacePhoto('vehicle', '201', 'vehicle_201.png', { name: 'b.png', data: png }),
+    ).toBe(false);
+    expect(console_.text()).toContain('Error moving the file: ');
+    expect((await test.services.vehicles.getVehicleDetail()).photo).toBe('vehicle_201.png');
+  });
 });
 
 describe('photoAddress', () => {

@@ -27,9 +27,12 @@ export class PhotoRepository {
   constructor(private readonly deps: PhotoRepositoryDeps) {}
 
   /**
-   * Replaces the driver's or a vehicle's photo: the current one (when it is stored) moves to the
-   * earlier photos first, then the picture is stored and the office told. Nothing is raised:
-   * failures go to the debug console. Answers whether the new photo reached the office.
+   * Replaces the driver's or a vehicle's photo: the current one (when it is stored) is copied to
+   * the earlier photos, the picture is stored and the office told, and only then is the current
+   * object removed. A replacement that fails half-way leaves the photo on file as it was: the new
+   * object is removed (or the earlier bytes written back over it) and the copy is dropped.
+   * Nothing is raised: failures go to the debug console. Answers whether the office has the new
+   * photo.
    */
   async replacePhoto(
     owner: RecordOwner,
@@ -37,37 +40,80 @@ export class PhotoRepository {
     currentPhoto: string,
     picture: { name: string; data: Blob },
   ): Promise<boolean> {
+    const { files } = this.deps;
     const prefix = photoPrefix(owner);
-    if (currentPhoto !== '') {
+    const current = currentPhoto === '' ? undefined : prefix + withoutSeparators(currentPhoto);
+    const target = prefix + photoObjectName(owner, ownerId, picture.name);
+    let earlier: EarlierPhoto | undefined;
+    if (current !== undefined) {
       try {
-        await this.moveToEarlierPhotos(owner, ownerId, prefix + withoutSeparators(currentPhoto));
+        earlier = await this.copyToEarlierPhotos(owner, ownerId, current);
       } catch (error) {
         log.error('Error moving the file: ', error);
+        // Storing now would write over the only copy of the photo on file.
+        if (current === target) return false;
       }
     }
-    const name = photoObjectName(owner, ownerId, picture.name);
     try {
-      await this.deps.files.upload(prefix + name, picture.data);
-      const url = await this.deps.files.downloadUrl(prefix + name);
-      if (owner === 'driver') await this.deps.driverDetails.updatePhoto(name, url);
-      else await this.deps.vehicles.updateVehiclePhoto(name, url);
-      return true;
+      await files.upload(target, picture.data);
     } catch (error) {
       log.error('Error uploading the photo: ', error);
+      await this.dropQuietly(earlier?.path);
       return false;
     }
+    try {
+      const url = await files.downloadUrl(target);
+      const name = target.slice(prefix.length);
+      if (owner === 'driver') await this.deps.driverDetails.updatePhoto(name, url);
+      else await this.deps.vehicles.updateVehiclePhoto(name, url);
+    } catch (error) {
+      log.error('Error uploading the photo: ', error);
+      await this.undoReplacement(current, target, earlier);
+      return false;
+    }
+    if (earlier && current !== undefined && current !== target) await this.dropQuietly(current);
+    return true;
   }
 
-  private async moveToEarlierPhotos(owner: RecordOwner, ownerId: string, current: string) {
+  /** The current object copied to its earlier-photo name; undefined when it is not stored. */
+  private async copyToEarlierPhotos(
+    owner: RecordOwner,
+    ownerId: string,
+    current: string,
+  ): Promise<EarlierPhoto | undefined> {
     const { files } = this.deps;
-    if (!(await files.listAll(current)).includes(current)) return;
+    if (!(await files.listAll(current)).includes(current)) return undefined;
     const response = await this.deps.http.createHttpClient()(await files.downloadUrl(current), {
       method: 'GET',
     });
     if (!response.ok) throw new Error(`The photo could not be read (${response.status})`);
-    const target = earlierPhotoPath(owner, ownerId, current, this.deps.clock.now());
-    await files.upload(target, await response.blob());
-    await files.delete(current);
+    const data = await response.blob();
+    const path = earlierPhotoPath(owner, ownerId, current, this.deps.clock.now());
+    await files.upload(path, data);
+    return { path, data };
+  }
+
+  /** The office refused the new photo: what was on file goes back as it was. */
+  private async undoReplacement(
+    current: string | undefined,
+    target: string,
+    earlier: EarlierPhoto | undefined,
+  ): Promise<void> {
+    try {
+      if (current === target && earlier) await this.deps.files.upload(current, earlier.data);
+      else if (current !== target) await this.deps.files.delete(target);
+    } catch (error) {
+      log.error('Could not put the photo on file back: ', error);
+      return;
+    }
+    await this.dropQuietly(earlier?.path);
+  }
+
+  private async dropQuietly(path: string | undefined): Promise<void> {
+    if (path === undefined) return;
+    await this.deps.files.delete(path).catch((error: unknown) => {
+      log.error(`Could not remove ${path}: `, error);
+    });
   }
 
   /** The download address of a photo name; undefined when there is none or it cannot be had. */
@@ -80,4 +126,10 @@ export class PhotoRepository {
       return undefined;
     }
   }
+}
+
+/** A photo copied to the earlier photos, with its bytes to put back if need be. */
+interface EarlierPhoto {
+  path: string;
+  data: Blob;
 }
