@@ -10,6 +10,8 @@ import { benchDriver, startBenchOffice } from './lib/office';
 import { launchChromium, openPhonePage } from './lib/phone_browser';
 import { percentile } from './lib/stats';
 import { signInThroughUi } from './lib/sign_in';
+import { longTaskProbeWorks } from './lib/long_tasks';
+import { checkBaseline, verdict } from './lib/verdict';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const CPU_SLOWDOWN = 4;
@@ -169,6 +171,7 @@ export default async function interaction(): Promise<void> {
       });
     }, 1000);
 
+    checkBaseline(await longTaskProbeWorks(page), 'the long-task probe missed a 120 ms task');
     // Only the tasks of the runs count, not those of start-up and sign-in.
     await page.evaluate(() => {
       const probes = window as unknown as { __longestTask: number; __longTasks: number[] };
@@ -215,7 +218,6 @@ export default async function interaction(): Promise<void> {
     const tap = figures(taps);
     const write = figures(writes);
     const idle = Math.max(...redraws);
-    const verdict = (holds: boolean) => (holds ? 'holds' : 'MISSED');
     console.log(
       `interaction: ${RUNS} offers, CPU slowed ${CPU_SLOWDOWN}×, a position every second`,
     );

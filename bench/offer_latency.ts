@@ -9,6 +9,7 @@ import { accessToken, benchDriver, startBenchOffice, type BenchOffice } from './
 import { launchChromium, openPhonePage } from './lib/phone_browser';
 import { percentile, p50p95 } from './lib/stats';
 import { signInThroughUi } from './lib/sign_in';
+import { checkBaseline, verdict } from './lib/verdict';
 
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 50);
 const CPU_SLOWDOWN = 4;
@@ -178,8 +179,6 @@ async function withdrawOffer(page: Page, office: BenchOffice, journeyId: number)
   });
 }
 
-const verdict = (holds: boolean) => (holds ? 'holds' : 'MISSED');
-
 export default async function offerLatency(): Promise<void> {
   const office = await startBenchOffice();
   const writes = watchStoreWrites(office);
@@ -223,6 +222,10 @@ export default async function offerLatency(): Promise<void> {
       await page.waitForTimeout(150 + ((i * 137) % 400));
     }
 
+    checkBaseline(
+      echoes.length === SAMPLES && echoes.every((echo) => Number.isFinite(echo) && echo > 0),
+      'an echo on the live channel did not come back',
+    );
     const painted = offers.map((sample) => sample.paintedMs);
     const p50Target = percentile(echoes, 50) + TWO_FRAMES_MS;
     const p95Target = percentile(echoes, 95) + TWO_FRAMES_MS;

@@ -15,6 +15,7 @@ import { HOSTILE_KINDS, HostileClient, type HostileKind } from './lib/hostile_cl
 import { startFleetOffice, type FleetDriver, type OfficeUsage } from './lib/fleet_office';
 import { runWhenMain } from './lib/main';
 import { percentile, p50p95 } from './lib/stats';
+import { verdict } from './lib/verdict';
 
 const DRIVERS = Number(process.env.LOAD_DRIVERS ?? 200);
 const OFFERS_PER_S = Number(process.env.LOAD_OFFERS_PER_S ?? 50);
@@ -144,7 +145,6 @@ class FleetClient {
 }
 
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
-const verdict = (holds: boolean) => (holds ? 'holds' : 'MISSED');
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export default async function officeLoad(): Promise<void> {

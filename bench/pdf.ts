@@ -11,6 +11,7 @@ import { runWhenMain } from './lib/main';
 import { launchChromium, openPhonePage } from './lib/phone_browser';
 import { serveStatic } from './lib/static_server';
 import { kib, median } from './lib/stats';
+import { checkBaseline, verdict } from './lib/verdict';
 import type { BuildKind, BuildSample } from './pdf_page/main';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -61,6 +62,16 @@ export default async function pdf(): Promise<void> {
     const longest = (kind: BuildKind) =>
       Math.max(...samples[kind].map((sample) => sample.longestTaskMs));
     const size = (kind: BuildKind) => samples[kind][0]?.bytes ?? 0;
+    // The yardsticks: a real bare document both ways, and a probe that sees the long task of
+    // a build on the page's thread.
+    checkBaseline(
+      size('bareInWorker') > 0 && size('bareHere') > 0,
+      'the bare document came out empty',
+    );
+    checkBaseline(
+      time('sheetHere') < 150 || longest('sheetHere') >= TARGET_LONGEST_TASK_MS,
+      "the long-task probe saw nothing of a build on the page's thread",
+    );
     const ratio = time('sheetInWorker') / time('bareInWorker');
     const task = longest('sheetInWorker');
     console.log(`CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs of each, medians:`);
@@ -76,9 +87,10 @@ export default async function pdf(): Promise<void> {
         `bare ${ms(time('bareHere'))}`,
     );
     console.log(
-      `  build ratio ${ratio.toFixed(2)}x the bare document (target ${TARGET_RATIO}x: ` +
-        `${ratio <= TARGET_RATIO ? 'met' : 'missed'}); longest task target ${TARGET_LONGEST_TASK_MS} ms: ` +
-        `${task < TARGET_LONGEST_TASK_MS ? 'met' : 'missed'}`,
+      `  build ratio ${ratio.toFixed(2)}x the bare document (target at most ${TARGET_RATIO}x): ${verdict(ratio <= TARGET_RATIO)}`,
+    );
+    console.log(
+      `  longest main-thread task in the worker build (target under ${TARGET_LONGEST_TASK_MS} ms): ${verdict(task < TARGET_LONGEST_TASK_MS)}`,
     );
   } finally {
     await browser.close();

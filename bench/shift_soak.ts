@@ -15,6 +15,7 @@ import { launchChromium, openPhonePage } from './lib/phone_browser';
 import { percentile, slope } from './lib/stats';
 import { goOnline } from './lib/go_online';
 import { signInThroughUi } from './lib/sign_in';
+import { verdict } from './lib/verdict';
 
 const HOUR_S = 3600;
 const SHIFT_S = Number(process.env.SOAK_HOURS ?? 8) * HOUR_S;
@@ -76,7 +77,6 @@ interface HalfHour {
 }
 
 const mb = (bytes: number) => (bytes / (1024 * 1024)).toFixed(2);
-const verdict = (holds: boolean) => (holds ? 'holds' : 'MISSED');
 
 export default async function shiftSoak(): Promise<void> {
   const office = await startBenchOffice();

@@ -14,6 +14,7 @@ import { launchChromium, openPhonePage } from './lib/phone_browser';
 import { serveStatic, type StaticSite } from './lib/static_server';
 import { kib, median } from './lib/stats';
 import { weighScript } from './lib/weigh';
+import { checkBaseline, verdict } from './lib/verdict';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const appDist = join(root, 'app/dist');
@@ -184,6 +185,11 @@ export default async function startup(): Promise<void> {
       bareSamples.push(await measure(browser, bare, '/'));
     }
 
+    // The yardstick painted what its script renders (its page is empty without it).
+    checkBaseline(
+      bareSamples.every((sample) => sample.scriptGzipBytes > 0),
+      'the bare Ionic page painted before its script had loaded',
+    );
     console.log(`startup: ${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}×, medians`);
     const ours = report('app', appSamples);
     const base = report('bare Ionic', bareSamples);
@@ -195,7 +201,6 @@ export default async function startup(): Promise<void> {
     const extra = ours.js - base.js;
     const ratio = ours.paint / base.paint;
     const formRatio = form / base.paint;
-    const verdict = (holds: boolean) => (holds ? 'holds' : 'MISSED');
     console.log(
       `  extra JavaScript ${kib(extra)} gzip (target at most ${kib(TARGET_EXTRA_JS)}): ${verdict(extra <= TARGET_EXTRA_JS)}`,
     );

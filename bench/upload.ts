@@ -7,12 +7,14 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PDFDocument } from 'pdf-lib';
+import { PDFDocument, PDFName, PDFNumber, PDFRawStream } from 'pdf-lib';
 import type { Browser, Page } from 'playwright-core';
 import { runWhenMain } from './lib/main';
 import { startBenchOffice } from './lib/office';
 import { launchChromium, openPhonePage } from './lib/phone_browser';
+import { longTaskProbeWorks } from './lib/long_tasks';
 import { signInThroughUi } from './lib/sign_in';
+import { checkBaseline, verdict } from './lib/verdict';
 
 const PHOTOS = 12;
 const CPU_SLOWDOWN = 4;
@@ -74,6 +76,21 @@ function installLongTaskProbe(): void {
   }).observe({ type: 'longtask', buffered: true });
 }
 
+/** The pixel size of every picture the PDF holds ("2000×1500"). */
+function pictureSizes(document: PDFDocument): string[] {
+  const sizes: string[] = [];
+  for (const [, object] of document.context.enumerateIndirectObjects()) {
+    if (!(object instanceof PDFRawStream)) continue;
+    if (object.dict.get(PDFName.of('Subtype')) !== PDFName.of('Image')) continue;
+    const width = object.dict.get(PDFName.of('Width'));
+    const height = object.dict.get(PDFName.of('Height'));
+    if (width instanceof PDFNumber && height instanceof PDFNumber) {
+      sizes.push(`${width.asNumber()}×${height.asNumber()}`);
+    }
+  }
+  return sizes;
+}
+
 /** Pids of the browser's renderer processes (the page's, and its workers', live in them). */
 async function rendererPids(browser: Browser): Promise<number[]> {
   const cdp = await browser.newBrowserCDPSession();
@@ -117,7 +134,7 @@ export default async function upload(): Promise<void> {
   // The page reads chosen files from disk when it uses them: they stay until the end.
   const folder = mkdtempSync(join(tmpdir(), 'upload-bench-'));
   try {
-    const { page } = await openPhonePage(browser, {
+    const { page, cdp } = await openPhonePage(browser, {
       baseURL: office.url,
       cpuSlowdown: CPU_SLOWDOWN,
     });
@@ -132,8 +149,12 @@ export default async function upload(): Promise<void> {
     await page.locator('ion-modal.date-panel').getByRole('button', { name: 'OK' }).click();
     await page.locator('ion-modal.date-panel').waitFor({ state: 'hidden' });
     await chooseFiles(page, photos, folder);
-    // Let the thumbnails settle, then start the count from here.
+    // Let the thumbnails settle and collect what they left, then start the count from here: a
+    // baseline with garbage in it would hide what the save costs.
     await page.waitForTimeout(3000);
+    checkBaseline(await longTaskProbeWorks(page), 'the long-task probe missed a 120 ms task');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.waitForTimeout(1000);
 
     const pids = await rendererPids(browser);
     for (const pid of pids) writeFileSync(`/proc/${pid}/clear_refs`, '5');
@@ -142,8 +163,17 @@ export default async function upload(): Promise<void> {
       (window as unknown as { __longestTask: number }).__longestTask = 0;
     });
     const started = Date.now();
+    // UPLOAD_TRACE=file.json keeps a DevTools trace of the save (open it in the Performance panel).
+    const tracePath = process.env.UPLOAD_TRACE;
+    if (tracePath) {
+      await browser.startTracing(page, {
+        path: tracePath,
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink'],
+      });
+    }
     await sheet.getByRole('button', { name: 'Save', exact: true }).click();
     await sheet.waitFor({ state: 'hidden', timeout: 300_000 });
+    if (tracePath) await browser.stopTracing();
     const seconds = (Date.now() - started) / 1000;
     const peak = pids.reduce((sum, pid) => sum + statusMb(pid, 'VmHWM'), 0);
     const longestTask = await page.evaluate(
@@ -155,11 +185,12 @@ export default async function upload(): Promise<void> {
     );
     if (!stored) throw new Error('the document was not registered');
     const pdf = Buffer.from(await (await fetch(stored.file_path)).arrayBuffer());
-    const pages = (await PDFDocument.load(pdf)).getPageCount();
+    const document = await PDFDocument.load(pdf);
+    const pages = document.getPageCount();
+    const pictures = pictureSizes(document);
     const pageKb = pdf.length / 1024 / Math.max(pages, 1);
     const extra = peak - baseline;
     const photoMb = photos.reduce((sum, photo) => sum + photo.length, 0) / 1024 / 1024;
-    const verdict = (holds: boolean) => (holds ? 'holds' : 'MISSED');
     console.log(
       `upload: ${PHOTOS} photos of 4000×3000 (${photoMb.toFixed(1)} MB of JPEG), CPU slowed ${CPU_SLOWDOWN}×`,
     );
@@ -169,6 +200,9 @@ export default async function upload(): Promise<void> {
     );
     console.log(
       `  stored PDF  ${pages} pages, ${(pdf.length / 1024).toFixed(0)} KB, ${pageKb.toFixed(0)} KB per page (target under ${TARGETS.pageKb}): ${verdict(pageKb < TARGETS.pageKb)}`,
+    );
+    console.log(
+      `  pictures on the pages  ${[...new Set(pictures)].join(', ')} (${pictures.length} of them)`,
     );
     console.log(
       `  longest main-thread task  ${longestTask.toFixed(0)} ms (target under ${TARGETS.taskMs}): ${verdict(longestTask < TARGETS.taskMs)}`,

@@ -1,31 +1,23 @@
 /// <reference lib="webworker" />
-// Turns the chosen files into the document's PDF off the screen's thread, so the screen stays
-// responsive while twelve photos are decoded, scaled and written.
+// Writes the document's PDF from its prepared parts off the screen's thread: embedding twelve
+// pictures and writing out some megabytes takes longer than a frame.
 import { composePdf } from './compose';
-import { preparePart } from './prepare';
-import { sourceAt, UnreadableSourceError } from './types';
-import type { WorkerAnswer, WriteRequest } from './worker_protocol';
+import { failureOf } from './worker_failure';
+import type { ComposeAnswer, ComposeRequest } from './worker_protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-const answer = (message: WorkerAnswer, transfer: Transferable[] = []) =>
-  scope.postMessage(message, transfer);
 
-scope.onmessage = async ({ data }: MessageEvent<WriteRequest>) => {
-  const { sources } = data;
+scope.onmessage = async ({ data }: MessageEvent<ComposeRequest>) => {
+  const { names, parts } = data;
   try {
-    const pdf = await composePdf(
-      sources.map((source) => source.name),
-      (index) => preparePart(sourceAt(sources, index)),
-      (progress) => answer({ type: 'progress', progress }),
-    );
-    answer({ type: 'done', pdf }, [pdf.buffer]);
-  } catch (error) {
-    answer({
-      type: 'failed',
-      message: error instanceof Error ? error.message : String(error),
-      ...(error instanceof UnreadableSourceError
-        ? { unreadable: { fileName: error.fileName, reason: error.reason } }
-        : {}),
+    const pdf = await composePdf(names, async (index) => {
+      const part = parts[index];
+      if (!part) throw new RangeError(`No part ${index}`);
+      return part;
     });
+    const answer: ComposeAnswer = { type: 'done', pdf };
+    scope.postMessage(answer, [pdf.buffer]);
+  } catch (error) {
+    scope.postMessage(failureOf(error) satisfies ComposeAnswer);
   }
 };

@@ -1,10 +1,22 @@
-import type { PdfProgress, PdfSource } from './types';
+import type { ComposePart } from './compose';
+import type { PdfSource } from './types';
 
-export interface WriteRequest {
-  sources: PdfSource[];
+/** The failure of a worker, with the file the driver must hear about when there is one. */
+export interface WorkerFailure {
+  type: 'failed';
+  message: string;
+  unreadable?: { fileName: string; reason: string };
 }
 
-export type WorkerAnswer =
-  | { type: 'progress'; progress: PdfProgress }
-  | { type: 'done'; pdf: Uint8Array }
-  | { type: 'failed'; message: string; unreadable?: { fileName: string; reason: string } };
+/** To the part worker: one chosen file. Back: its part of the document. */
+export interface PartRequest {
+  source: PdfSource;
+}
+export type PartAnswer = { type: 'done'; part: ComposePart } | WorkerFailure;
+
+/** To the document worker: every part, in order. Back: the PDF. */
+export interface ComposeRequest {
+  names: string[];
+  parts: ComposePart[];
+}
+export type ComposeAnswer = { type: 'done'; pdf: Uint8Array } | WorkerFailure;
