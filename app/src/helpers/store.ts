@@ -36,8 +36,9 @@ export class Store<T> implements Readable<T> {
     return this.#value;
   }
 
-  /** Replaces the value and tells every listener. */
+  /** Replaces the value and tells every listener; the same value again tells no one. */
   set(next: T): void {
+    if (Object.is(next, this.#value)) return;
     this.#value = next;
     this.notify();
   }

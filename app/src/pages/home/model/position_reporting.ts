@@ -15,7 +15,11 @@ export const POSITION_WATCH: WatchOptions = Object.freeze({
  * goes) ends it. A start that is overtaken by a stop or a newer start while it waits for the
  * service or the permission gives up, so a late answer cannot revive stopped reporting.
  */
+/** A failing location service is written to the console at most this often. */
+const ERROR_LOG_EVERY_MS = 60_000;
+
 export class PositionReporter {
+  #lastErrorLogged = -Infinity;
   #subscription: Unsubscribe | undefined;
   /** Bumped by every start and stop; a start goes on only while it is the newest. */
   #generation = 0;
@@ -60,9 +64,20 @@ export class PositionReporter {
     this.#subscription = location.watch(
       POSITION_WATCH,
       (position) => void this.report(position),
-      (error) => log.error('Position update failed: ', error),
+      (error) => this.#failed(error),
     );
     return true;
+  }
+
+  /** Some services fail beside every fix: one line a minute says so without flooding the console. */
+  #failed(error: Error): void {
+    const now = Date.now();
+    if (now - this.#lastErrorLogged < ERROR_LOG_EVERY_MS) {
+      log.debug('Position update failed: ', error);
+      return;
+    }
+    this.#lastErrorLogged = now;
+    log.error('Position update failed: ', error);
   }
 
   /** Background mode off and the subscription cancelled. */
