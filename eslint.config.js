@@ -14,7 +14,10 @@ const vendorSdks = {
     '@capacitor/*',
     '@capacitor-firebase/*',
     '@capawesome/*',
+    '@capawesome-team/*',
     '@capacitor-community/*',
+    '@capgo/*',
+    'capacitor-native-settings',
     '@aparajita/*',
   ],
   message: 'Import the port from app/src/platform/ instead of a vendor SDK.',
@@ -29,6 +32,7 @@ const workspaces = {
   'packages/live': '@driver/live',
   app: '@driver/app',
   office: '@driver/office',
+  cloud: '@driver/cloud',
   e2e: '@driver/e2e',
   bench: '@driver/bench',
 };
@@ -120,6 +124,14 @@ const workspaceBoundaries = [
   boundary(['office/**/*.{ts,tsx,js,mjs}'], {
     packages: ['@driver/live'],
     why: 'The office knows nothing of the app, the end-to-end tests or the benchmarks.',
+  }),
+  boundary(['cloud/src/**/*.{ts,tsx,js,mjs}', 'cloud/generate_rules.ts'], {
+    packages: ['@driver/live'],
+    why: 'The cloud side reads only the live package (its rule table); it knows no app.',
+  }),
+  boundary(['cloud/test/**/*.{ts,tsx}'], {
+    packages: ['@driver/live', ...simulator],
+    why: "The token exchange's tests ask the simulator, as the real service asks the back office.",
   }),
   boundary(['e2e/**/*.{ts,tsx,js,mjs}'], {
     packages: ['@driver/live', ...simulator],

@@ -39,6 +39,14 @@ export default defineConfig({
           expect,
         },
       },
+      {
+        test: {
+          name: 'cloud',
+          root: 'cloud',
+          include: ['test/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
     ],
   },
 });

@@ -19,7 +19,7 @@ const steps = [
   { name: 'lint', commands: [['npm', 'run', '-s', 'lint']] },
   {
     name: 'types',
-    commands: ['packages/live', 'app', 'office', 'office/console', 'e2e', 'bench'].map(
+    commands: ['packages/live', 'app', 'office', 'office/console', 'cloud', 'e2e', 'bench'].map(
       (project) => ['npx', 'tsc', '-p', project],
     ),
   },

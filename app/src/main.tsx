@@ -16,11 +16,10 @@ import { OverlayHost } from './elements/overlay/OverlayHost';
 import { log } from './helpers/log';
 import { ScreenMetricsProvider } from './helpers/screen';
 import { NavigatorKeyBinding } from './helpers/navigator_key';
-import { loadDeferredScreens, type DeferredScreens } from './pages/deferred_screens';
 import { SessionEndedRedirect } from './pages/login/SessionEndedRedirect';
 import { SplashLook } from './pages/splash/SplashLook';
 import { StartupFailurePage } from './pages/startup_failure/StartupFailurePage';
-import { RouteGenerator, routesAboveHome } from './route_generator';
+import type { Routing } from './route_generator';
 import { connectCloud } from './services/connect_cloud';
 import type { Services } from './services/services';
 import { ServicesProvider } from './services/ServicesProvider';
@@ -61,12 +60,14 @@ export function startRootOperations(services: Services): void {
 
 export interface MyAppProps {
   services: Services;
-  screens: DeferredScreens;
+  /** The route table and the screens' scripts: the first route's is here before it shows. */
+  routing: Routing;
 }
 
 /** The root screen: the update prompt around the navigator, and the overlay layer on top. */
-export function MyApp({ services, screens }: MyAppProps) {
+export function MyApp({ services, routing }: MyAppProps) {
   const { platform } = services;
+  const { RouteGenerator, loader, routesAboveHome } = routing;
   return (
     <ServicesProvider services={services}>
       <IonApp>
@@ -77,7 +78,7 @@ export function MyApp({ services, screens }: MyAppProps) {
             clock={platform.clock}
           >
             <IonReactRouter>
-              <RouteGenerator screens={screens} />
+              <RouteGenerator loader={loader} />
               <SessionEndedRedirect />
               <NavigatorKeyBinding
                 navigatorKey={services.navigatorKey}
@@ -130,17 +131,39 @@ function describeFailure(error: unknown): string {
   return String(error);
 }
 
+/** The route table, with the screen of the page's address loaded. */
+async function loadRouting(): Promise<Routing> {
+  const routes = await import('./route_generator');
+  const routing = routes.routing();
+  const opened = routes.routeNameOf(window.location.pathname);
+  // The splash always hands over to the sign-in screen: it comes with the splash.
+  await Promise.all([
+    routing.loader.load(opened),
+    opened === routes.initialRoute ? routing.loader.load('/Login') : undefined,
+  ]);
+  return routing;
+}
+
+/** How long after the first screen shows the other screens start to load. */
+const PREFETCH_DELAY_MS = 2000;
+
+/** Runs the task once the page has nothing more pressing to do. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 5000 });
+  else setTimeout(task, 1000);
+}
+
 async function main(root: Root): Promise<void> {
   // The splash look paints while the platform comes up; the splash route follows.
   root.render(<SplashLook />);
   let services: Services;
-  let screens: DeferredScreens;
+  let routing: Routing;
   try {
-    // The screens after the splash load once the splash look has been painted, so that the first
-    // paint waits for none of their script.
-    [services, screens] = await Promise.all([
+    // The route table and the opened route's screen load once the splash look has been painted,
+    // so that the first paint waits for none of their script; the other screens come later.
+    [services, routing] = await Promise.all([
       bringUpPlatform(),
-      afterFirstPaint().then(loadDeferredScreens),
+      afterFirstPaint().then(loadRouting),
     ]);
   } catch (error) {
     log.error('Start-up failed:', error);
@@ -152,9 +175,12 @@ async function main(root: Root): Promise<void> {
   startRootOperations(services);
   root.render(
     <StrictMode>
-      <MyApp services={services} screens={screens} />
+      <MyApp services={services} routing={routing} />
     </StrictMode>,
   );
+  // The other screens follow once the first one has settled (its fields take typing first), so
+  // that a push rarely waits.
+  setTimeout(() => whenIdle(() => void routing.loader.prefetchAll()), PREFETCH_DELAY_MS);
 }
 
 // Toolkit binding first: Ionic's configuration (the Android look, the system back button

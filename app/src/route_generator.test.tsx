@@ -1,5 +1,4 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadDeferredScreens, type DeferredScreens } from './pages/deferred_screens';
 import { CompletedJobs } from './pages/completed_jobs/CompletedJobs';
 import { MessageHistoryWidget } from './pages/message_history/MessageHistoryWidget';
 import { DocumentUploadWidget } from './pages/upload_document/DocumentUploadWidget';
@@ -9,13 +8,21 @@ import { TransactionsWidget } from './pages/transactions/TransactionsWidget';
 import { ViewCreditSheetWidget } from './pages/credit_sheet/ViewCreditSheetWidget';
 import { RouteErrorPage } from './pages/route_error/RouteErrorPage';
 import { SplashScreen } from './pages/splash/SplashScreen';
-import { argumentFrom, creditSheetId, generateRoute, routeTable } from './route_generator';
+import { PlaceholderPage } from './pages/placeholder/PlaceholderPage';
+import { drawerRoutes } from './pages/route_registry';
+import { HolidaysWidget } from './pages/holidays/HolidaysWidget';
+import {
+  argumentFrom,
+  creditSheetId,
+  generateRoute,
+  routesAboveHome,
+  routeTable,
+  ScreenLoader,
+} from './route_generator';
 
 describe('generateRoute', () => {
-  let screens: DeferredScreens;
-  beforeAll(async () => {
-    screens = await loadDeferredScreens();
-  });
+  const loader = new ScreenLoader();
+  beforeAll(() => loader.prefetchAll());
 
   it.each([
     ['/Splash', SplashScreen],
@@ -37,11 +44,11 @@ describe('generateRoute', () => {
     ['constructor', RouteErrorPage],
     ['__proto__', RouteErrorPage],
   ])('%j opens %o', (name, screen) => {
-    expect(generateRoute(routeTable(screens), { name }).type).toBe(screen);
+    expect(generateRoute(loader, { name })?.type).toBe(screen);
   });
 
   it('knows every route name of the app', () => {
-    expect(Object.keys(routeTable(screens))).toEqual([
+    expect([...routeTable.keys()]).toEqual([
       '/Splash',
       '/Login',
       '/Register',
@@ -63,6 +70,73 @@ describe('generateRoute', () => {
       '/Holidays',
       '/Appointments',
     ]);
+  });
+});
+
+describe('the route registry', () => {
+  it('loads a screen only when it is asked for, once', async () => {
+    const loader = new ScreenLoader();
+    expect(loader.builder('/Holidays')).toBeUndefined();
+    expect(generateRoute(loader, { name: '/Holidays' })).toBeUndefined();
+    const first = loader.load('/Holidays');
+    expect(loader.load('/Holidays')).toBe(first);
+    await first;
+    expect(generateRoute(loader, { name: '/Holidays' })?.type).toBe(HolidaysWidget);
+    expect(loader.builder('/Appointments')).toBeUndefined();
+    expect((await loader.load('/home'))({}).type).toBe(RouteErrorPage);
+  });
+
+  it('tries a screen whose script failed to load again', async () => {
+    let calls = 0;
+    const loader = new ScreenLoader(
+      new Map([
+        [
+          '/Flaky',
+          {
+            name: '/Flaky',
+            load: () => {
+              calls += 1;
+              return calls === 1
+                ? Promise.reject(new Error('offline'))
+                : Promise.resolve(() => <PlaceholderPage title="Flaky" />);
+            },
+          },
+        ],
+      ]),
+    );
+    await expect(loader.load('/Flaky')).rejects.toThrow('offline');
+    expect((await loader.load('/Flaky'))?.({}).type).toBe(PlaceholderPage);
+  });
+
+  it('gives the drawer its entries in order, each pushing its route', () => {
+    expect(drawerRoutes.map(({ title, route }) => [title, route])).toEqual([
+      ['Completed Jobs', '/CompletedJobs'],
+      ['Change Password', '/ForgetPassword'],
+      ['My Details', '/MyDetail'],
+      ['Vehicle Details', '/VehicleDetails'],
+      ['Documents', '/UploadDocument'],
+      ['Transactions', '/Transaction'],
+      ['Holidays', '/Holidays'],
+      ['Appointments', '/Appointments'],
+    ]);
+  });
+
+  it('knows the screens above the home screen', () => {
+    expect([...routesAboveHome].sort()).toEqual(
+      [
+        '/CompletedJobs',
+        '/MessageHistory',
+        '/Transaction',
+        '/viewCreditSheet',
+        '/UploadDocument',
+        '/VehicleDetails',
+        '/AddVehicle',
+        '/MyDetail',
+        '/ForgetPassword',
+        '/Holidays',
+        '/Appointments',
+      ].sort(),
+    );
   });
 });
 

@@ -1,83 +1,79 @@
 import { IonRouterOutlet } from '@ionic/react';
-import { useState, type ReactElement } from 'react';
+import { Suspense, use, type ReactElement } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import type { RouteArgument } from './helpers/navigation';
-import type { DeferredScreens } from './pages/deferred_screens';
-import { PlaceholderPage } from './pages/placeholder/PlaceholderPage';
-import { RouteErrorPage } from './pages/route_error/RouteErrorPage';
-import { SplashScreen } from './pages/splash/SplashScreen';
+import { routeRegistry, type RouteEntry, type ScreenBuilder } from './pages/route_registry';
+
+import { routesAboveHome } from './pages/route_registry';
+
+export { creditSheetId, routesAboveHome } from './pages/route_registry';
 
 /** The route the navigator opens first. */
 export const initialRoute = '/Splash';
 
-/** The screens the drawer opens on top of the home screen, and the screens they open. */
-export const routesAboveHome: ReadonlySet<string> = new Set([
-  '/CompletedJobs',
-  '/MessageHistory',
-  '/Transaction',
-  '/viewCreditSheet',
-  '/UploadDocument',
-  '/VehicleDetails',
-  '/AddVehicle',
-  '/MyDetail',
-  '/ForgetPassword',
-  '/Holidays',
-  '/Appointments',
-]);
+/** Every route name with its entry; names are compared exactly, case included. */
+export const routeTable: ReadonlyMap<string, RouteEntry> = new Map(
+  routeRegistry.map((entry) => [entry.name, entry]),
+);
 
-type ScreenBuilder = (argument: RouteArgument) => ReactElement;
-
-const placeholder =
-  (title: string): ScreenBuilder =>
-  () => <PlaceholderPage title={title} />;
-
-/** A stand-in for one of the main screens, which refuse the system back action. */
-const guardedPlaceholder =
-  (title: string): ScreenBuilder =>
-  () => <PlaceholderPage title={title} guarded />;
+/** The route-error screen, for any name outside the table; loaded like the screens. */
+const routeError: RouteEntry = {
+  name: '*',
+  load: async () => {
+    const { RouteErrorPage } = await import('./pages/route_error/RouteErrorPage');
+    return () => <RouteErrorPage />;
+  },
+};
 
 /**
- * Every route name with the screen it opens; names are compared exactly, case included. The
- * screens after the splash are loaded at start-up and handed in.
+ * Loads each screen's script once, when it is first needed (or prefetched), and keeps the
+ * builder, so a screen already here opens without waiting.
  */
-export function routeTable({
-  LoginWidget,
-  HomePageWidget,
-  CompletedJobs,
-  MessageHistoryWidget,
-  TransactionsWidget,
-  ViewCreditSheetWidget,
-  DocumentUploadWidget,
-  HolidaysWidget,
-  AppointmentsWidget,
-}: DeferredScreens): Readonly<Record<string, ScreenBuilder>> {
-  return {
-    '/Splash': () => <SplashScreen />,
-    '/Login': () => <LoginWidget />,
-    '/Register': guardedPlaceholder('Register'),
-    '/OTP': guardedPlaceholder('Verify Mobile Number'),
-    '/RegisterDriver': guardedPlaceholder('Driver Details'),
-    '/RegisterVehicle': guardedPlaceholder('Vehicle Details'),
-    '/RegisterBank': guardedPlaceholder('Bank Details'),
-    '/RecoverPassword': guardedPlaceholder('Recover Password'),
-    '/ForgetPassword': guardedPlaceholder('Change Password'),
-    '/Home': () => <HomePageWidget />,
-    '/CompletedJobs': () => <CompletedJobs />,
-    '/MessageHistory': () => <MessageHistoryWidget />,
-    '/Transaction': () => <TransactionsWidget />,
-    '/viewCreditSheet': (argument) => <ViewCreditSheetWidget id={creditSheetId(argument)} />,
-    '/UploadDocument': () => <DocumentUploadWidget />,
-    '/VehicleDetails': placeholder('Vehicle Details'),
-    '/AddVehicle': placeholder('Add Vehicle'),
-    '/MyDetail': placeholder('My Details'),
-    '/Holidays': () => <HolidaysWidget />,
-    '/Appointments': () => <AppointmentsWidget />,
-  };
+export class ScreenLoader {
+  private readonly loading = new Map<string, Promise<ScreenBuilder>>();
+  private readonly loaded = new Map<string, ScreenBuilder>();
+
+  constructor(private readonly table: ReadonlyMap<string, RouteEntry> = routeTable) {}
+
+  private entryOf(name: string): RouteEntry {
+    return this.table.get(name) ?? routeError;
+  }
+
+  /**
+   * The route's builder once its script is here (the route-error screen's for a name outside the
+   * table); undefined before.
+   */
+  builder(name: string): ScreenBuilder | undefined {
+    return this.loaded.get(this.entryOf(name).name);
+  }
+
+  /** Loads the route's screen (the route-error screen for a name outside the table). */
+  load(name: string): Promise<ScreenBuilder> {
+    const entry = this.entryOf(name);
+    let held = this.loading.get(entry.name);
+    if (!held) {
+      held = entry.load().then((build) => {
+        this.loaded.set(entry.name, build);
+        return build;
+      });
+      // A failed load (a lost connection) is tried again the next time it is asked for.
+      held.catch(() => this.loading.delete(entry.name));
+      this.loading.set(entry.name, held);
+    }
+    return held;
+  }
+
+  /** Loads every screen not yet here, one after the other in table order, the error last. */
+  async prefetchAll(): Promise<void> {
+    for (const name of [...this.table.keys(), routeError.name]) {
+      await this.load(name).catch(() => undefined);
+    }
+  }
 }
 
-/** The sheet id handed to the credit sheet screen; the empty text when there is none. */
-export function creditSheetId(argument: RouteArgument): string {
-  return argument.id ?? '';
+/** The route name a page address opens: "/" is the initial route. */
+export function routeNameOf(pathname: string): string {
+  return pathname === '/' ? initialRoute : pathname;
 }
 
 export interface RouteSettings {
@@ -85,13 +81,15 @@ export interface RouteSettings {
   argument?: RouteArgument;
 }
 
-/** The screen for a route name; the route-error screen for any name outside the table. */
+/**
+ * The page for a route name, once its screen is loaded; the route-error screen for any name
+ * outside the table. Answers undefined while the screen's script is still on its way.
+ */
 export function generateRoute(
-  table: Readonly<Record<string, ScreenBuilder>>,
+  loader: ScreenLoader,
   { name, argument = {} }: RouteSettings,
-): ReactElement {
-  const build = Object.hasOwn(table, name) ? table[name] : undefined;
-  return build ? build(argument) : <RouteErrorPage />;
+): ReactElement | undefined {
+  return loader.builder(name)?.(argument);
 }
 
 /**
@@ -108,32 +106,52 @@ export function argumentFrom(search: string, state: unknown): RouteArgument {
   return argument;
 }
 
-function RoutedScreen({
-  table,
-  name,
-}: {
-  table: Readonly<Record<string, ScreenBuilder>>;
-  name: string;
-}) {
+function RoutedScreen({ loader, name }: { loader: ScreenLoader; name: string }) {
   const location = useLocation();
-  return generateRoute(table, { name, argument: argumentFrom(location.search, location.state) });
+  // A screen not loaded yet suspends the route: the navigator keeps the page below shown.
+  if (!loader.builder(name)) use(loader.load(name));
+  return (
+    generateRoute(loader, { name, argument: argumentFrom(location.search, location.state) }) ?? null
+  );
 }
 
 /** The app's pages: one route per name, matched case-sensitively, "/" opening the splash. */
-export function RouteGenerator({ screens }: { screens: DeferredScreens }) {
-  const [table] = useState(() => routeTable(screens));
+export function RouteGenerator({ loader }: { loader: ScreenLoader }) {
   return (
     <IonRouterOutlet>
-      {Object.keys(table).map((name) => (
+      {[...routeTable.keys()].map((name) => (
         <Route
           key={name}
           path={name}
           caseSensitive
-          element={<RoutedScreen table={table} name={name} />}
+          element={
+            <Suspense fallback={null}>
+              <RoutedScreen loader={loader} name={name} />
+            </Suspense>
+          }
         />
       ))}
       <Route path="/" element={<Navigate to={initialRoute} replace />} />
-      <Route path="*" element={<RouteErrorPage />} />
+      <Route
+        path="*"
+        element={
+          <Suspense fallback={null}>
+            <RoutedScreen loader={loader} name={routeError.name} />
+          </Suspense>
+        }
+      />
     </IonRouterOutlet>
   );
+}
+
+/** What the root screen needs of the routes: the navigator, its loader and the home stack. */
+export interface Routing {
+  RouteGenerator: typeof RouteGenerator;
+  loader: ScreenLoader;
+  routesAboveHome: ReadonlySet<string>;
+}
+
+/** A fresh loader with the route table, for the root screen. */
+export function routing(): Routing {
+  return { RouteGenerator, loader: new ScreenLoader(), routesAboveHome };
 }

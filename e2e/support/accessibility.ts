@@ -319,7 +319,11 @@ const inPageArgs = (include: string | null): InPageArgs => ({
   minContrast: MIN_CONTRAST,
 });
 
-/** Until the sheets and dialogs have finished moving in (spinners run for ever: not those). */
+/**
+ * Until the sheets and dialogs have finished moving in. Spinners run for ever, and CSS
+ * transitions follow a value that keeps changing (the countdown ring moves every second): neither
+ * is an entry still under way, so neither is waited for.
+ */
 async function settled(page: Page): Promise<void> {
   await expect
     .poll(
@@ -331,6 +335,7 @@ async function settled(page: Page): Promise<void> {
               .filter(
                 (animation) =>
                   animation.playState === 'running' &&
+                  !(animation instanceof CSSTransition) &&
                   animation.effect?.getComputedTiming().iterations !== Infinity,
               ).length,
         ),

@@ -83,8 +83,9 @@ test('opening the screen again fetches afresh and never shows the old rows', asy
   await completedJobs.openFromDrawer(homePage);
   await expect(completedJobs.row(`RB${first}`)).toBeVisible();
   await completedJobs.backButton.click();
-  // The home screen comes back with its drawer still open, as the driver left it.
-  await expect(homePage.drawerEntry('Completed Jobs')).toBeVisible();
+  // The home screen comes back with its drawer shut.
+  await expect(homePage.drawer).toBeHidden();
+  await homePage.openDrawer();
 
   const [added] = await office.addCompletedJourneys(driverId, 1);
   // A slow answer: until it comes the screen shows its spinner, not the list it had before.

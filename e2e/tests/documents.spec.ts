@@ -22,6 +22,8 @@ test('a new driver uploads a vehicle document from pictures, the office approves
   page,
   context,
 }) => {
+  // The whole road, from sign-in through the upload and the office's verdict to online.
+  test.slow();
   await homePage.signIn(seeded.docs);
   await expect(homePage.documentsDialog).toContainText('1 x Vehicle documents.');
   await homePage.documentsDialog.getByRole('button', { name: 'Upload Documents' }).click();

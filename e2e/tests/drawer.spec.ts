@@ -1,5 +1,6 @@
 import { expect, seeded, test } from '../fixtures';
 import { STORED_SIGN_IN_KEY } from '../pages/home_page';
+import { HolidaysPage } from '../pages/availability_pages';
 import { LoginPage } from '../pages/login_page';
 import { countBackPresses } from '../support/back_presses';
 import { isPositionReport } from '../support/live_channel';
@@ -96,4 +97,31 @@ test('logout leaves only the sign-in screen', async ({
   liveSignIn.expectUntouched();
   homeScreen.expectUntouched();
   expect(app.path()).toBe(LoginPage.route);
+});
+
+test('the offline prompt waits for the home screen: never over a screen the drawer opened', async ({
+  homePage,
+  page,
+}) => {
+  const holidays = new HolidaysPage(page);
+  await homePage.signIn(seeded.driver);
+  await holidays.openFromDrawer(homePage);
+  // The drawer closed as it pushed the screen.
+  await expect(homePage.drawer).toBeHidden();
+
+  // The home screen below still polls; its prompt does not come up over Holidays.
+  await homePage.runPoll();
+  await expect(homePage.offlinePrompt).toBeHidden();
+  await holidays.addButton.click();
+  await expect(holidays.sheet).toBeVisible();
+  await holidays.sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(holidays.sheet).toBeHidden();
+
+  // Back on the home screen, with the drawer shut, the prompt shows once.
+  await holidays.root.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/Home$/);
+  await expect(homePage.drawer).toBeHidden();
+  await expect(homePage.offlinePrompt).toBeVisible();
+  await homePage.stayOffline();
+  await expect(homePage.offlinePrompt).toBeHidden();
 });

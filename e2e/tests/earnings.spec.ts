@@ -155,7 +155,8 @@ test('the screen keeps its choice behind the sheet, and starts afresh when opene
   expect(await office.requests(TransactionsPage.paths.sheets)).toHaveLength(1);
 
   await transactions.root.locator('ion-back-button').click();
-  await expect(homePage.drawerEntry('Transactions')).toBeVisible();
+  await expect(homePage.drawer).toBeHidden();
+  await homePage.openDrawer();
   const sheets = transactions.page.waitForResponse((r) => r.url().endsWith('/driver-sheets'));
   await homePage.drawerEntry('Transactions').click();
   await sheets;

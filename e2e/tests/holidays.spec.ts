@@ -114,6 +114,7 @@ test('a list that cannot be fetched reads "No holiday" and Add still works; an e
 }) => {
   await page.getByRole('button', { name: 'Back' }).click();
   await office.fault({ path: 'holidays', status: 500, body: { error: 'Down' } });
+  await homePage.openDrawer();
   await homePage.drawerEntry('Holidays').click();
   await expect(holidays.noHoliday).toBeVisible();
   await holidays.addButton.click();
@@ -123,6 +124,7 @@ test('a list that cannot be fetched reads "No holiday" and Add still works; an e
 
   await page.getByRole('button', { name: 'Back' }).click();
   await office.fault({ path: 'holidays', status: 200, body: [] });
+  await homePage.openDrawer();
   await homePage.drawerEntry('Holidays').click();
   await expect(holidays.root.getByRole('columnheader')).toHaveText(['Start Date', 'End Date']);
   await expect(holidays.rows).toHaveCount(0);

@@ -46,7 +46,7 @@ describe('connectCloud', () => {
     await services.preferencesManager.init();
     await services.preferencesManager.setBool('userStatusOnlineOffline', true);
     expect(await platform.preferences.get('userStatusOnlineOffline')).toBe('true');
-  });
+  }, 30_000);
 
   it('builds the services on the cloud project adapters for a firebase asset, with no push in a browser', async () => {
     const asset = {

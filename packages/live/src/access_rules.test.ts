@@ -43,6 +43,10 @@ describe('the driver’s messages', () => {
     ['as the office', { ...mine, by_admin: true }],
     ['with an office name', { ...mine, admin_name: 'Sue' }],
     ['marked answered', { ...mine, has_replied: true }],
+    ['with a field the app never writes', { ...mine, priority: 'high' }],
+    ['with a blank text', { ...mine, message: '  ' }],
+    ['with a text past its length', { ...mine, message: 'x'.repeat(2001) }],
+    ['with a call sign as a map', { ...mine, callsign: { x: 1 } }],
   ])('may not add a message %s', (_name, after) => {
     expect(() => rules.checkWrite('driver_messages', 'n', undefined, after)).toThrow(refused);
   });

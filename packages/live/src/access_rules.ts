@@ -6,49 +6,137 @@ import { Collections, JourneyField, OWNER_FIELD, type CollectionName } from './s
 import { LiveError, PERMISSION_DENIED, changedPaths, valueAt } from './core';
 import type { Fields, Filter } from './types';
 
-/** The journey fields a driver may change, each with the values it may take. */
-const WRITABLE_JOURNEY_FIELDS: Record<string, (value: unknown) => boolean> = {
-  [JourneyField.statusId]: (value) => typeof value === 'number' && Number.isInteger(value),
-  [JourneyField.bgColorCode]: (value) =>
-    typeof value === 'string' && /^#[0-9A-Fa-f]{6}$/.test(value),
-};
-
 /** The app statuses a driver's document may hold: those the back office confirms. */
 export const APP_STATUSES: readonly string[] = ['ONLINE', 'OFFLINE', 'SHORT-BREAK'];
 
-const isText = (most: number) => (value: unknown) =>
-  typeof value === 'string' && value.length <= most;
-const isWholeNumber = (least: number, most: number) => (value: unknown) =>
-  typeof value === 'number' && Number.isInteger(value) && value >= least && value <= most;
-/** Degrees within the range; null before the first fix. */
-const isDegrees = (most: number) => (value: unknown) =>
-  value === null || (typeof value === 'number' && Math.abs(value) <= most);
+/**
+ * A value check of the access table: a whole number (within a range, when given), a time in
+ * milliseconds since 1970, degrees (null before the first fix), true or false, a text (matching a
+ * pattern, at most so long), one of a few texts, or a value that passes any of several rules.
+ */
+export type ValueRule =
+  | { kind: 'int'; min?: number; max?: number }
+  | { kind: 'millis' }
+  | { kind: 'degrees'; limit: number }
+  | { kind: 'bool' }
+  | { kind: 'string'; pattern?: string; maxLength?: number }
+  | { kind: 'oneOf'; values: readonly string[] }
+  | { kind: 'anyOf'; rules: readonly ValueRule[] };
+
+/** The longest message text a driver may send. */
+export const MAX_MESSAGE_CHARS = 2000;
+
+/** The latest time a JavaScript date can hold, in milliseconds since 1970. */
+export const MAX_MILLIS = 8.64e15;
 
 /**
- * The fields a driver writes to its own `drivers` document (its position report and the journey
- * in progress), each with the values it may take. Everything else there is the office's.
+ * What a driver may do beyond reading its own documents, collection by collection. The checks
+ * below read it, and so does the generator of the cloud's security rules (`cloud_rules`).
  */
-const WRITABLE_DRIVER_FIELDS: Record<string, { valid: (value: unknown) => boolean; says: string }> =
-  {
-    app_status: {
-      valid: (value) => typeof value === 'string' && APP_STATUSES.includes(value),
-      says: `one of ${APP_STATUSES.join(', ')}`,
+export const ACCESS_TABLE = {
+  /** The journey fields a driver may change, each with the values it may take. */
+  journeyWritable: {
+    [JourneyField.statusId]: { kind: 'int' },
+    [JourneyField.bgColorCode]: { kind: 'string', pattern: '^#[0-9A-Fa-f]{6}$' },
+  } as Readonly<Record<string, ValueRule>>,
+  /**
+   * The fields a driver writes to its own `drivers` document (its position report and the journey
+   * in progress), each with the values it may take. Everything else there is the office's.
+   */
+  driverWritable: {
+    app_status: { kind: 'oneOf', values: APP_STATUSES },
+    callsign: { kind: 'int', min: 0, max: 999_999_999 },
+    date_time: { kind: 'millis' },
+    driver_id: { kind: 'int', min: 0, max: Number.MAX_SAFE_INTEGER },
+    journey_id: { kind: 'string', maxLength: 64 },
+    journey_status_id: { kind: 'int', min: 0, max: 99 },
+    lat: { kind: 'degrees', limit: 90 },
+    lng: { kind: 'degrees', limit: 180 },
+    logged: { kind: 'oneOf', values: ['IN'] },
+    updated_by: { kind: 'oneOf', values: ['app'] },
+    fcm_token: { kind: 'string', maxLength: 4096 },
+    platform: { kind: 'string', maxLength: 16 },
+  } as Readonly<Record<string, ValueRule>>,
+  /** A new message of the driver, field by field: what the app writes and nothing else. */
+  messageCreatable: {
+    callsign: {
+      kind: 'anyOf',
+      rules: [
+        { kind: 'string', maxLength: 32 },
+        { kind: 'int', min: 0, max: 999_999_999 },
+      ],
     },
-    callsign: { valid: isWholeNumber(0, 999_999_999), says: 'a whole number' },
-    date_time: {
-      valid: (value) => typeof value === 'number' && value >= 0 && value <= 8.64e15,
-      says: 'milliseconds since 1970',
-    },
-    driver_id: { valid: isWholeNumber(0, Number.MAX_SAFE_INTEGER), says: 'a whole number' },
-    journey_id: { valid: isText(64), says: 'a text of at most 64 characters' },
-    journey_status_id: { valid: isWholeNumber(0, 99), says: 'a status id from 0 to 99' },
-    lat: { valid: isDegrees(90), says: 'a number from -90 to 90' },
-    lng: { valid: isDegrees(180), says: 'a number from -180 to 180' },
-    logged: { valid: (value) => value === 'IN', says: '"IN"' },
-    updated_by: { valid: (value) => value === 'app', says: '"app"' },
-    fcm_token: { valid: isText(4096), says: 'a text of at most 4096 characters' },
-    platform: { valid: isText(16), says: 'a text of at most 16 characters' },
-  };
+    driver_id: { kind: 'int', min: 0, max: Number.MAX_SAFE_INTEGER },
+    driver_name: { kind: 'string', maxLength: 100 },
+    has_replied: { kind: 'bool' },
+    has_seen: { kind: 'bool' },
+    by_admin: { kind: 'bool' },
+    message: { kind: 'string', maxLength: MAX_MESSAGE_CHARS },
+    date_time: { kind: 'millis' },
+    fcm_token: { kind: 'string', maxLength: 4096 },
+    platform: { kind: 'string', maxLength: 16 },
+  } as Readonly<Record<string, ValueRule>>,
+  /** The field of a new message that holds its text, which must not be blank. */
+  messageText: 'message',
+  /** On its messages a driver may change only these fields. */
+  messageWritable: { has_seen: { kind: 'bool' } } as Readonly<Record<string, ValueRule>>,
+  /** Fields of a new message that only the office writes: absent, or not true. */
+  messageOfficeOnly: { absent: ['admin_name'], notTrue: ['by_admin', 'has_replied'] },
+} as const;
+
+/** Whether `value` passes the rule. */
+export function passesRule(rule: ValueRule, value: unknown): boolean {
+  switch (rule.kind) {
+    case 'int':
+      return (
+        typeof value === 'number' &&
+        Number.isInteger(value) &&
+        value >= (rule.min ?? -Infinity) &&
+        value <= (rule.max ?? Infinity)
+      );
+    case 'millis':
+      return typeof value === 'number' && value >= 0 && value <= MAX_MILLIS;
+    case 'degrees':
+      return value === null || (typeof value === 'number' && Math.abs(value) <= rule.limit);
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'string':
+      return (
+        typeof value === 'string' &&
+        value.length <= (rule.maxLength ?? Infinity) &&
+        (rule.pattern === undefined || new RegExp(rule.pattern).test(value))
+      );
+    case 'oneOf':
+      return typeof value === 'string' && rule.values.includes(value);
+    case 'anyOf':
+      return rule.rules.some((each) => passesRule(each, value));
+  }
+}
+
+/** What the rule takes, for a refusal ("… must be <this>"). */
+export function describeRule(rule: ValueRule): string {
+  switch (rule.kind) {
+    case 'int':
+      return rule.min !== undefined && rule.max !== undefined
+        ? `a whole number from ${rule.min} to ${rule.max}`
+        : 'a whole number';
+    case 'millis':
+      return 'milliseconds since 1970';
+    case 'degrees':
+      return `a number from -${rule.limit} to ${rule.limit}`;
+    case 'bool':
+      return 'true or false';
+    case 'string':
+      if (rule.pattern !== undefined) return `a text matching ${rule.pattern}`;
+      return rule.maxLength !== undefined
+        ? `a text of at most ${rule.maxLength} characters`
+        : 'a text';
+    case 'oneOf':
+      return rule.values.length === 1 ? `"${rule.values[0]}"` : `one of ${rule.values.join(', ')}`;
+    case 'anyOf':
+      return rule.rules.map(describeRule).join(' or ');
+  }
+}
 
 function isKnownCollection(collection: string): collection is CollectionName {
   return Object.hasOwn(OWNER_FIELD, collection);
@@ -130,13 +218,16 @@ export class DriverAccessRules {
     if (!this.ownsDocument(Collections.journeys, id, before))
       throw denied(`journeys/${id} belongs to another driver`);
     for (const path of changedPaths(before, after)) {
-      const valid = WRITABLE_JOURNEY_FIELDS[path];
-      if (!valid) {
+      const rule = Object.hasOwn(ACCESS_TABLE.journeyWritable, path)
+        ? ACCESS_TABLE.journeyWritable[path]
+        : undefined;
+      if (!rule) {
         throw denied(
           `a driver may change only ${JourneyField.statusId} and ${JourneyField.bgColorCode}, not ${path}`,
         );
       }
-      if (!valid(valueAt(after, path))) throw denied(`${path} cannot take the value given`);
+      if (!passesRule(rule, valueAt(after, path)))
+        throw denied(`${path} cannot take the value given`);
     }
   }
 
@@ -151,36 +242,54 @@ export class DriverAccessRules {
       changedPaths(before ?? {}, after).map((path) => path.split('.')[0] ?? path),
     );
     for (const field of fields) {
-      const rule = Object.hasOwn(WRITABLE_DRIVER_FIELDS, field)
-        ? WRITABLE_DRIVER_FIELDS[field]
+      const rule = Object.hasOwn(ACCESS_TABLE.driverWritable, field)
+        ? ACCESS_TABLE.driverWritable[field]
         : undefined;
       if (!rule) throw denied(`a driver may not write ${field} in drivers/${id}`);
-      if (!Object.hasOwn(after, field) || !rule.valid(after[field]))
-        throw denied(`${field} in drivers/${id} must be ${rule.says}`);
+      if (!Object.hasOwn(after, field) || !passesRule(rule, after[field]))
+        throw denied(`${field} in drivers/${id} must be ${describeRule(rule)}`);
     }
   }
 
   private checkMessageWrite(id: string, before: Fields | undefined, after: Fields): void {
-    if (before === undefined) {
-      if (!isOwnId(after['driver_id'], this.driverId)) {
-        throw denied(`a new message needs driver_id ${this.driverId} (the driver's own id)`);
-      }
-      if (after['by_admin'] === true) throw denied('a driver cannot write messages as the office');
-      // Both are the office's to write: its user's name, and whether it has answered.
-      if (Object.hasOwn(after, 'admin_name'))
-        throw denied('a driver cannot put an office name on a message');
-      if (after['has_replied'] === true)
-        throw denied('a driver cannot mark its own message answered');
-      return;
-    }
+    if (before === undefined) return this.checkNewMessage(after);
     if (!this.ownsDocument(Collections.driverMessages, id, before)) {
       throw denied(`driver_messages/${id} belongs to another driver`);
     }
+    const writable = ACCESS_TABLE.messageWritable;
     const changed = changedPaths(before, after);
-    const others = changed.filter((path) => path !== 'has_seen');
-    if (others.length > 0)
-      throw denied(`a driver may change only has_seen on a message, not ${others[0]}`);
-    if (changed.length > 0 && typeof after['has_seen'] !== 'boolean')
-      throw denied('has_seen takes true or false');
+    const other = changed.find((path) => !Object.hasOwn(writable, path));
+    if (other !== undefined)
+      throw denied(
+        `a driver may change only ${Object.keys(writable).join(', ')} on a message, not ${other}`,
+      );
+    for (const path of changed) {
+      const rule = writable[path];
+      if (rule && !passesRule(rule, valueAt(after, path)))
+        throw denied(`${path} takes ${describeRule(rule)}`);
+    }
+  }
+
+  /** A new message is the driver's own, without the office's fields, of the fields the app writes. */
+  private checkNewMessage(after: Fields): void {
+    if (!isOwnId(after['driver_id'], this.driverId)) {
+      throw denied(`a new message needs driver_id ${this.driverId} (the driver's own id)`);
+    }
+    // The office's to write: that it wrote the message, its user's name, whether it has answered.
+    const { absent, notTrue } = ACCESS_TABLE.messageOfficeOnly;
+    for (const field of notTrue)
+      if (after[field] === true) throw denied(`${field} of a message is the office's to set`);
+    for (const field of absent)
+      if (Object.hasOwn(after, field)) throw denied(`${field} of a message is the office's to set`);
+    for (const [field, value] of Object.entries(after)) {
+      const rule = Object.hasOwn(ACCESS_TABLE.messageCreatable, field)
+        ? ACCESS_TABLE.messageCreatable[field]
+        : undefined;
+      if (!rule) throw denied(`a message has no field ${field}`);
+      if (!passesRule(rule, value))
+        throw denied(`${field} of a message must be ${describeRule(rule)}`);
+    }
+    const text = after[ACCESS_TABLE.messageText];
+    if (typeof text !== 'string' || text.trim() === '') throw denied('a message needs a text');
   }
 }

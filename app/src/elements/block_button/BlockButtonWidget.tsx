@@ -1,3 +1,4 @@
+import { themeColors } from '../../helpers/app_config';
 import './block_button.css';
 import type { CSSProperties, ReactNode } from 'react';
 
@@ -20,7 +21,7 @@ export function BlockButtonWidget({
   color,
   text,
   onPressed,
-  textColor = '#FFFFFF',
+  textColor = themeColors.onBrand,
   disabled = false,
   ariaLabel,
   style,

@@ -1,3 +1,4 @@
+import { themeColors } from '../../helpers/app_config';
 import './countdown_ring.css';
 
 export interface CountdownRingProps {
@@ -22,9 +23,9 @@ export function CountdownRing({
   totalSeconds,
   size = 100,
   ringWidth = 10,
-  ringColor = '#E0E0E0',
-  fillColor = '#363B75',
-  textColor = '#000000',
+  ringColor = themeColors.line,
+  fillColor = themeColors.brandNavy,
+  textColor = themeColors.text,
 }: CountdownRingProps) {
   const radius = (size - ringWidth) / 2;
   const circumference = 2 * Math.PI * radius;

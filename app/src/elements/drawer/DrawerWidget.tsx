@@ -1,13 +1,26 @@
 import './drawer.css';
-import { IonBadge, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
-import { memo, useState } from 'react';
+import {
+  IonBadge,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  useIonViewWillEnter,
+} from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import { logOutOutline } from 'ionicons/icons';
+import { memo, useMemo, useState } from 'react';
 import { versionLabel } from '../../helpers/app_config';
 import { useNavigator } from '../../helpers/navigation';
-import { drawerEntries, type DrawerEntry } from './drawer_entries';
+import type { DrawerEntry } from './drawer_entries';
 
 export interface DrawerWidgetProps {
   /** The menu's id, by which the owning page opens it. */
   menuId: string;
+  /** The route entries, top to bottom; "Logout" follows them. */
+  entries: readonly DrawerEntry[];
   /** The id of the page content the menu slides over. */
   contentId: string;
   /** The number on the "Documents" entry; none shows for 0. */
@@ -30,6 +43,7 @@ function DocumentsBadge({ missing }: { missing: number }) {
 /** The side menu: every secondary screen, and logout. */
 export const DrawerWidget = memo(function DrawerWidget({
   menuId,
+  entries,
   contentId,
   missingDocuments,
   onLogout,
@@ -46,17 +60,28 @@ export const DrawerWidget = memo(function DrawerWidget({
     if (signedOut) navigator.resetTo('/Login');
   };
 
+  // Whenever the page is shown again (the driver is back from a screen the drawer pushed), the
+  // drawer is shut: also when the push came while the menu was still sliding open.
+  useIonViewWillEnter(() => void menuController.close(menuId), [menuId]);
+
+  const lines = useMemo(() => [...entries, { title: 'Logout', icon: logOutOutline }], [entries]);
+
   const tap = (entry: DrawerEntry) => {
     onEntryTapped();
-    if (entry.route) navigator.push(entry.route);
-    else void logout();
+    if (!entry.route) {
+      void logout();
+      return;
+    }
+    navigator.push(entry.route);
+    // The driver comes back from the screen to the home screen, not to the open menu.
+    void menuController.close(menuId);
   };
 
   return (
     <IonMenu menuId={menuId} contentId={contentId} type="overlay" className="drawer">
       <IonContent>
         <IonList lines="none" className="drawer-list">
-          {drawerEntries.map((entry) => (
+          {lines.map((entry) => (
             <IonItem
               key={entry.title}
               button

@@ -1,13 +1,14 @@
 import './journey_detail.css';
-import { IonContent, IonIcon, IonModal } from '@ionic/react';
-import { close, copyOutline } from 'ionicons/icons';
-import { Colors } from '../../helpers/app_config';
+import { IonIcon } from '@ionic/react';
+import { copyOutline } from 'ionicons/icons';
+import { Colors, themeColors } from '../../helpers/app_config';
 import { distanceDuration } from '../../helpers/distance';
 import { useApp } from '../../helpers/screen';
 import { JourneyStatus } from '@driver/live/journey_status';
 import type { Journey } from '../../models/journey';
 import { log } from '../../helpers/log';
 import type { Clock } from '../../platform/clock/types';
+import { BottomSheetModal } from '../bottom_sheet_modal/BottomSheetModal';
 import { SlideToConfirm } from '../slide_to_confirm/SlideToConfirm';
 import { JourneyCountRows } from '../journey_counts/JourneyCountRows';
 
@@ -34,13 +35,14 @@ export interface JourneyDetailWidgetProps {
   onDismissed?: () => void;
 }
 
+// Texts on the white sheet keep a 4.5:1 contrast: the darker red, blue and green of the theme.
 const palette = {
-  darkRed: '#B71C1C',
-  blue: '#2196F3',
-  green: '#4CAF50',
-  darkBlue: '#0D47A1',
-  brown: '#795548',
-  accountJob: 'rgba(3, 169, 244, 0.4)',
+  darkRed: themeColors.dangerText,
+  blue: themeColors.infoText,
+  green: themeColors.successText,
+  darkBlue: themeColors.infoText,
+  brown: themeColors.brown,
+  accountJob: themeColors.accountJob,
   acceptKnob: Colors.alertDrivingColor,
 } as const;
 
@@ -135,122 +137,109 @@ export function JourneyDetailWidget({
   };
 
   return (
-    <IonModal
+    <BottomSheetModal
       className="journey-detail-sheet"
       isOpen={isOpen}
-      onDidDismiss={() => {
-        onClose();
-        onDismissed?.();
-      }}
-      backdropDismiss
-      aria-label={`Journey ${journey.reservationRef}`}
+      heightPercent={85}
+      onClose={onClose}
+      onClosed={onDismissed}
+      label={`Journey ${journey.reservationRef}`}
     >
-      <IonContent>
-        <div className="journey-detail">
-          <div className="journey-detail-close">
-            <button
-              type="button"
-              className="journey-detail-icon"
-              aria-label="Close"
-              onClick={onClose}
-            >
-              <IonIcon icon={close} style={{ color: palette.darkRed }} aria-hidden="true" />
-            </button>
-          </div>
-          <div className="journey-detail-reference">{journey.reservationRef}</div>
-          <div className="journey-detail-box">
-            <table className="journey-detail-table">
-              <tbody>
-                <tr>
-                  <td className="lines-3" style={{ color: palette.blue, fontWeight: 700 }}>
-                    {'Pickup Date Time : '}
-                    {journey.pickDateTimeDisplay}
-                  </td>
-                </tr>
+      <div className="journey-detail">
+        <div className="journey-detail-reference">{journey.reservationRef}</div>
+        <div className="journey-detail-box">
+          <table className="journey-detail-table">
+            <tbody>
+              <tr>
+                <td className="lines-3" style={{ color: palette.blue, fontWeight: 700 }}>
+                  {'Pickup Date Time : '}
+                  {journey.pickDateTimeDisplay}
+                </td>
+              </tr>
+              <StopRow
+                onCopy={actions.copyText}
+                label="Pickup: "
+                address={pickup}
+                addressColour={palette.green}
+                copy={
+                  canCopy && first
+                    ? { text: first.point, colour: palette.darkBlue, name: 'Copy pickup' }
+                    : undefined
+                }
+              />
+              {vias.map((via, index) => (
                 <StopRow
+                  key={index}
                   onCopy={actions.copyText}
-                  label="Pickup: "
-                  address={pickup}
-                  addressColour={palette.green}
+                  label={`Via ${index + 1}: `}
+                  address={via.point}
                   copy={
-                    canCopy && first
-                      ? { text: first.point, colour: palette.darkBlue, name: 'Copy pickup' }
+                    canCopy
+                      ? {
+                          text: via.point,
+                          colour: themeColors.text,
+                          name: `Copy via ${index + 1}`,
+                        }
                       : undefined
                   }
                 />
-                {vias.map((via, index) => (
-                  <StopRow
-                    key={index}
-                    onCopy={actions.copyText}
-                    label={`Via ${index + 1}: `}
-                    address={via.point}
-                    copy={
-                      canCopy
-                        ? { text: via.point, colour: '#000000', name: `Copy via ${index + 1}` }
-                        : undefined
-                    }
-                  />
-                ))}
-                <StopRow
-                  onCopy={actions.copyText}
-                  label="Destination: "
-                  address={destination}
-                  addressColour={palette.darkRed}
-                  copy={
-                    canCopy && last
-                      ? { text: last.point, colour: palette.brown, name: 'Copy destination' }
-                      : undefined
-                  }
-                />
-                <tr>
-                  <td>
-                    <div
-                      className="journey-detail-price"
-                      style={{
-                        background: isCashJob ? Colors.wayToPickupColor : palette.accountJob,
-                      }}
-                    >
-                      {`Price: £${journey.costPrice} `}
-                      {isCashJob ? '(CASH JOB)' : '(ACCOUNT JOB)'}
-                    </div>
-                  </td>
-                </tr>
-              </tbody>
-            </table>
-            <table className="journey-detail-table journey-detail-counts">
-              <tbody>
-                <tr>
-                  <td>
-                    {distanceDuration(
-                      journey.drivingDistanceMeters,
-                      journey.drivingDurationMinutes,
-                    )}
-                  </td>
-                  <td />
-                </tr>
-                <JourneyCountRows journey={journey} />
-              </tbody>
-            </table>
-          </div>
-          <div className="journey-detail-slides">
-            <SlideToConfirm
-              label=" Accept"
-              width={50 * app.width}
-              height={15 * app.width}
-              knobColor={palette.acceptKnob}
-              onConfirm={accept}
-              clock={actions.clock}
-            />
-            <SlideToConfirm
-              label="      Reject"
-              width={30 * app.width}
-              height={12 * app.width}
-              onConfirm={reject}
-              clock={actions.clock}
-            />
-          </div>
+              ))}
+              <StopRow
+                onCopy={actions.copyText}
+                label="Destination: "
+                address={destination}
+                addressColour={palette.darkRed}
+                copy={
+                  canCopy && last
+                    ? { text: last.point, colour: palette.brown, name: 'Copy destination' }
+                    : undefined
+                }
+              />
+              <tr>
+                <td>
+                  <div
+                    className="journey-detail-price"
+                    style={{
+                      background: isCashJob ? Colors.wayToPickupColor : palette.accountJob,
+                    }}
+                  >
+                    {`Price: £${journey.costPrice} `}
+                    {isCashJob ? '(CASH JOB)' : '(ACCOUNT JOB)'}
+                  </div>
+                </td>
+              </tr>
+            </tbody>
+          </table>
+          <table className="journey-detail-table journey-detail-counts">
+            <tbody>
+              <tr>
+                <td>
+                  {distanceDuration(journey.drivingDistanceMeters, journey.drivingDurationMinutes)}
+                </td>
+                <td />
+              </tr>
+              <JourneyCountRows journey={journey} />
+            </tbody>
+          </table>
         </div>
-      </IonContent>
-    </IonModal>
+        <div className="journey-detail-slides">
+          <SlideToConfirm
+            label=" Accept"
+            width={50 * app.width}
+            height={15 * app.width}
+            knobColor={palette.acceptKnob}
+            onConfirm={accept}
+            clock={actions.clock}
+          />
+          <SlideToConfirm
+            label="      Reject"
+            width={30 * app.width}
+            height={12 * app.width}
+            onConfirm={reject}
+            clock={actions.clock}
+          />
+        </div>
+      </div>
+    </BottomSheetModal>
   );
 }

@@ -3,7 +3,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowForward, checkmark } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import type { KeyboardEvent, PointerEvent } from 'react';
-import { brandNavy } from '../../helpers/app_config';
+import { brandNavy, themeColors } from '../../helpers/app_config';
 import type { Clock, TimerHandle } from '../../platform/clock/types';
 
 /** How long the control shows its busy state before it confirms. */
@@ -63,9 +63,9 @@ export function SlideToConfirm({
   width,
   height,
   trackColor = brandNavy,
-  knobColor = '#FFFFFF',
-  textColor = '#FFFFFF',
-  iconColor = '#000000',
+  knobColor = themeColors.main,
+  textColor = themeColors.onBrand,
+  iconColor = themeColors.mainDark,
   icon = arrowForward,
   disabled = false,
   clock,

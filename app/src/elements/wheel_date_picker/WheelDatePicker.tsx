@@ -1,6 +1,7 @@
 import './wheel_date_picker.css';
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonDatetime } from '@ionic/react';
 import { format, isValid, parseISO } from 'date-fns';
+import { BottomSheetModal } from '../bottom_sheet_modal/BottomSheetModal';
 
 /** The picker's value as the wheels take it: a local date-time without an offset. */
 const WHEEL_VALUE = "yyyy-MM-dd'T'HH:mm:ss";
@@ -32,11 +33,13 @@ export function WheelDatePicker({
   onClose,
 }: WheelDatePickerProps) {
   return (
-    <IonModal
+    <BottomSheetModal
       className="wheel-date-picker"
       isOpen={isOpen}
-      onDidDismiss={onClose}
-      aria-label={label}
+      heightPx={266}
+      closeIcon={false}
+      onClose={onClose}
+      label={label}
     >
       <div className="wheel-date-picker-body">
         <IonDatetime
@@ -54,6 +57,6 @@ export function WheelDatePicker({
           OK
         </button>
       </div>
-    </IonModal>
+    </BottomSheetModal>
   );
 }

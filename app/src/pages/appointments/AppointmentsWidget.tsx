@@ -1,15 +1,14 @@
 import './appointments.css';
-import { IonAlert, IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { removeCircleOutline } from 'ionicons/icons';
+import { IonAlert, IonButton, IonIcon } from '@ionic/react';
+import { add, removeCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useStore } from '../../helpers/use_store';
-import { AddActionTopBar } from '../../elements/add_action_top_bar/AddActionTopBar';
 import { DataTable } from '../../elements/data_table/DataTable';
+import { ScreenFrame } from '../../elements/screen_frame/ScreenFrame';
 import { WheelDatePicker } from '../../elements/wheel_date_picker/WheelDatePicker';
 import { Colors } from '../../helpers/app_config';
 import { formatIsoDateTime, UK_DATE_TIME } from '../../helpers/availability_dates';
 import { useBackPressGuard } from '../../helpers/helper';
-import { useNavigator } from '../../helpers/navigation';
 import { useRefreshOnEntry } from '../../helpers/use_refresh_on_entry';
 import { useServices } from '../../services/ServicesProvider';
 import { AppointmentsModel } from './appointments_model';
@@ -32,53 +31,11 @@ export function AppointmentsWidget() {
   useStore(model);
   const driverId = useStore(services.currentUserStore.currentUser).id;
   useRefreshOnEntry(() => void model.refresh(), { driverId, onReturn: true });
-  const navigator = useNavigator();
   const [picking, setPicking] = useState(false);
   const state = useStore(model.list);
 
-  return (
-    <IonPage className="appointments-page">
-      <AddActionTopBar
-        title="Appointments"
-        onBack={() => navigator.pop()}
-        onAdd={() => setPicking(true)}
-        addLabel="Add an appointment"
-      />
-      <IonContent className="appointments-content">
-        <h2 className="appointments-heading">{'My Face to Face\nAppointments'}</h2>
-        {state.status === 'waiting' ? (
-          <div className="appointments-centre" role="status" aria-label="Loading">
-            <IonSpinner name="circular" />
-          </div>
-        ) : state.status === 'failed' ? (
-          <div className="appointments-centre">
-            <p>No appointments to show</p>
-          </div>
-        ) : (
-          <DataTable
-            label="My face to face appointments"
-            columns={columns}
-            rows={state.value.map((appointment, index) => {
-              const when = formatIsoDateTime(appointment.startDateTime, UK_DATE_TIME);
-              return {
-                key: `${appointment.id}-${index}`,
-                cells: [
-                  when,
-                  <IonButton
-                    key="remove"
-                    fill="clear"
-                    className="appointments-remove"
-                    aria-label={`Remove the appointment of ${when}`}
-                    onClick={() => model.askRemoval(appointment)}
-                  >
-                    <IonIcon slot="icon-only" icon={removeCircleOutline} aria-hidden="true" />
-                  </IonButton>,
-                ],
-              };
-            })}
-          />
-        )}
-      </IonContent>
+  const overlays = (
+    <>
       <WheelDatePicker
         isOpen={picking}
         value={model.selectedDate}
@@ -108,6 +65,51 @@ export function AppointmentsWidget() {
           if (detail.role !== 'destructive') model.cancelRemoval();
         }}
       />
-    </IonPage>
+    </>
+  );
+
+  return (
+    <ScreenFrame
+      className="appointments-page"
+      topBar={{
+        title: 'Appointments',
+        action: {
+          label: 'Add an appointment',
+          icon: add,
+          text: 'Add',
+          onPress: () => setPicking(true),
+        },
+      }}
+      contentClassName="appointments-content"
+      lead={<h2 className="appointments-heading">{'My Face to Face\nAppointments'}</h2>}
+      state={state.status === 'waiting' ? state : { status: 'ready' }}
+      empty={state.status === 'failed' ? 'No appointments to show' : undefined}
+      overlays={overlays}
+    >
+      {state.status === 'ready' && (
+        <DataTable
+          label="My face to face appointments"
+          columns={columns}
+          rows={state.value.map((appointment, index) => {
+            const when = formatIsoDateTime(appointment.startDateTime, UK_DATE_TIME);
+            return {
+              key: `${appointment.id}-${index}`,
+              cells: [
+                when,
+                <IonButton
+                  key="remove"
+                  fill="clear"
+                  className="appointments-remove"
+                  aria-label={`Remove the appointment of ${when}`}
+                  onClick={() => model.askRemoval(appointment)}
+                >
+                  <IonIcon slot="icon-only" icon={removeCircleOutline} aria-hidden="true" />
+                </IonButton>,
+              ],
+            };
+          })}
+        />
+      )}
+    </ScreenFrame>
   );
 }

@@ -1,21 +1,10 @@
 import './completed_jobs.css';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useState } from 'react';
 import { useRefreshOnEntry } from '../../helpers/use_refresh_on_entry';
 import { useStore } from '../../helpers/use_store';
 import { HomeController, type HomeControllerDeps } from '../../controllers/home_controller';
+import { ScreenFrame } from '../../elements/screen_frame/ScreenFrame';
 import { useBackPressGuard } from '../../helpers/helper';
 import type { Services } from '../../services/services';
 import { useServices } from '../../services/ServicesProvider';
@@ -53,37 +42,23 @@ export function CompletedJobs() {
   };
 
   return (
-    <IonPage className="completed-jobs-page">
-      <IonHeader>
-        <IonToolbar className="app-top-bar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/Home" />
-          </IonButtons>
-          <IonTitle className="completed-jobs-title">Completed Jobs</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="completed-jobs-content">
+    <ScreenFrame
+      className="completed-jobs-page"
+      topBar={{ title: 'Completed Jobs' }}
+      contentClassName="completed-jobs-content"
+      lead={
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />
         </IonRefresher>
-        {controller.isLoading ? (
-          <div className="completed-jobs-centre" role="status" aria-label="Loading">
-            <IonSpinner name="circular" />
-          </div>
-        ) : journeys.length === 0 ? (
-          <div className="completed-jobs-centre">
-            <p className="completed-jobs-empty">No journey</p>
-          </div>
-        ) : (
-          <>
-            {controller.isCalling && <CallIndicator connecting={controller.isConnecting} />}
-            <CompletedJobsTable
-              journeys={journeys}
-              onCall={(journey) => void controller.handleCallPassenger(journey)}
-            />
-          </>
-        )}
-      </IonContent>
-    </IonPage>
+      }
+      state={controller.isLoading ? { status: 'waiting' } : { status: 'ready' }}
+      empty={journeys.length === 0 ? 'No journey' : undefined}
+    >
+      {controller.isCalling && <CallIndicator connecting={controller.isConnecting} />}
+      <CompletedJobsTable
+        journeys={journeys}
+        onCall={(journey) => void controller.handleCallPassenger(journey)}
+      />
+    </ScreenFrame>
   );
 }

@@ -1,18 +1,7 @@
 import './credit_sheet.css';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
+import { ScreenFrame } from '../../elements/screen_frame/ScreenFrame';
 import { answerTo } from '../../helpers/resource';
 import { useRefreshOnEntry } from '../../helpers/use_refresh_on_entry';
 import { useStore } from '../../helpers/use_store';
@@ -42,43 +31,27 @@ export function ViewCreditSheetWidget({ id }: { id: string }) {
   };
 
   return (
-    <IonPage className="credit-sheet-page">
-      <IonHeader>
-        <IonToolbar className="app-top-bar credit-sheet-bar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/Transaction" />
-          </IonButtons>
-          <IonTitle className="credit-sheet-title">Weekly Credit Sheet</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              className="credit-sheet-share"
-              aria-label="Share the credit sheet as PDF"
-              aria-disabled={!sheet}
-              aria-busy={sharing}
-              onClick={share}
-            >
-              {sharing ? (
-                <IonSpinner name="circular" aria-hidden="true" />
-              ) : (
-                <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
-              )}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="credit-sheet-content">
-        {result.status === 'waiting' ? (
-          <div className="credit-sheet-middle" role="status" aria-label="Loading">
-            <IonSpinner name="circular" />
-          </div>
-        ) : result.status === 'failed' ? (
-          <div className="credit-sheet-middle">
-            <p className="credit-sheet-error">Error: {result.message}</p>
-          </div>
-        ) : (
-          content && <CreditSheetBody content={content} />
-        )}
-      </IonContent>
-    </IonPage>
+    <ScreenFrame
+      className="credit-sheet-page"
+      topBar={{
+        title: 'Weekly Credit Sheet',
+        back: '/Transaction',
+        action: {
+          label: 'Share the credit sheet as PDF',
+          icon: shareSocialOutline,
+          onPress: share,
+          busy: sharing,
+          disabled: !sheet,
+        },
+      }}
+      contentClassName="credit-sheet-content"
+      state={
+        result.status === 'failed'
+          ? { status: 'failed', message: `Error: ${result.message}` }
+          : { status: result.status }
+      }
+    >
+      {content && <CreditSheetBody content={content} />}
+    </ScreenFrame>
   );
 }

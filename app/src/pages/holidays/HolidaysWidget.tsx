@@ -1,13 +1,12 @@
 import './holidays.css';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import { useStore } from '../../helpers/use_store';
-import { AddActionTopBar } from '../../elements/add_action_top_bar/AddActionTopBar';
 import { DataTable } from '../../elements/data_table/DataTable';
+import { ScreenFrame } from '../../elements/screen_frame/ScreenFrame';
 import { useSnackBar } from '../../elements/snack_bar/snack_bar';
 import { formatIsoDateTime, UK_DATE } from '../../helpers/availability_dates';
 import { useBackPressGuard } from '../../helpers/helper';
-import { useNavigator } from '../../helpers/navigation';
 import { useRefreshOnEntry } from '../../helpers/use_refresh_on_entry';
 import { useServices } from '../../services/ServicesProvider';
 import { AddHolidaySheet } from './AddHolidaySheet';
@@ -30,7 +29,6 @@ export function HolidaysWidget() {
   useStore(model);
   const driverId = useStore(services.currentUserStore.currentUser).id;
   useRefreshOnEntry(() => void model.refresh(), { driverId, onReturn: true });
-  const navigator = useNavigator();
   const snackBar = useSnackBar();
   const [sheetOpen, setSheetOpen] = useState(false);
   const state = useStore(model.list);
@@ -42,42 +40,42 @@ export function HolidaysWidget() {
   };
 
   return (
-    <IonPage className="holidays-page">
-      <AddActionTopBar
-        title="Holidays"
-        onBack={() => navigator.pop()}
-        onAdd={() => setSheetOpen(true)}
-        addLabel="Add a holiday"
-      />
-      <IonContent className="holidays-content">
-        {state.status === 'waiting' ? (
-          <div className="holidays-centre" role="status" aria-label="Loading">
-            <IonSpinner name="circular" />
-          </div>
-        ) : state.status === 'failed' ? (
-          <div className="holidays-centre">
-            <p>No holiday</p>
-          </div>
-        ) : (
-          <DataTable
-            label="Holidays"
-            columns={columns}
-            rows={state.value.map((holiday, index) => ({
-              key: String(index),
-              cells: [
-                formatIsoDateTime(holiday.start, UK_DATE),
-                formatIsoDateTime(holiday.end, UK_DATE),
-              ],
-            }))}
-          />
-        )}
-      </IonContent>
-      <AddHolidaySheet
-        model={model}
-        isOpen={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        onSave={() => void save()}
-      />
-    </IonPage>
+    <ScreenFrame
+      className="holidays-page"
+      topBar={{
+        title: 'Holidays',
+        action: {
+          label: 'Add a holiday',
+          icon: add,
+          text: 'Add',
+          onPress: () => setSheetOpen(true),
+        },
+      }}
+      contentClassName="holidays-content"
+      state={state.status === 'waiting' ? state : { status: 'ready' }}
+      empty={state.status === 'failed' ? 'No holiday' : undefined}
+      overlays={
+        <AddHolidaySheet
+          model={model}
+          isOpen={sheetOpen}
+          onClose={() => setSheetOpen(false)}
+          onSave={() => void save()}
+        />
+      }
+    >
+      {state.status === 'ready' && (
+        <DataTable
+          label="Holidays"
+          columns={columns}
+          rows={state.value.map((holiday, index) => ({
+            key: String(index),
+            cells: [
+              formatIsoDateTime(holiday.start, UK_DATE),
+              formatIsoDateTime(holiday.end, UK_DATE),
+            ],
+          }))}
+        />
+      )}
+    </ScreenFrame>
   );
 }

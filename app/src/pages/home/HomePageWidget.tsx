@@ -1,16 +1,18 @@
 import './home_page.css';
-import { IonContent, IonPage, useIonToast } from '@ionic/react';
+import { useIonToast } from '@ionic/react';
 import { useEffect, useId, useMemo, useState } from 'react';
 import { useStore } from '../../helpers/use_store';
 import { HomeController } from '../../controllers/home_controller';
 import { ConnectionBanner } from '../../elements/connection_banner/ConnectionBanner';
 import { DrawerWidget } from '../../elements/drawer/DrawerWidget';
+import { ScreenFrame } from '../../elements/screen_frame/ScreenFrame';
 import { missingDocumentsBadge } from '../../elements/drawer/drawer_entries';
 import type { JourneyActions } from '../../elements/journey_detail/JourneyDetailWidget';
 import { useSnackBar } from '../../elements/snack_bar/snack_bar';
 import { useBackPressGuard } from '../../helpers/helper';
 import { log } from '../../helpers/log';
 import { useNavigator } from '../../helpers/navigation';
+import { useShownPage } from '../../helpers/use_shown_page';
 import { useStableHandlers } from '../../helpers/use_stable_handlers';
 import type { AppStatusWrite, PendingWrite } from '../../repository/app_repository/outbox';
 import type { Services } from '../../services/services';
@@ -28,6 +30,7 @@ import { StatusSheet } from './parts/StatusSheet';
 import { NotificationModalWidget } from './sheets/NotificationModalWidget';
 import { ProgressSheet } from './sheets/ProgressSheet';
 import { useJourneySheets } from './sheets/use_journey_sheets';
+import { drawerRoutes } from '../route_registry';
 
 /** The last status change still waiting to be sent, if any: the bar shows it as asked for. */
 function pendingStatusOf(waiting: readonly PendingWrite[]): string | undefined {
@@ -83,6 +86,11 @@ export function HomePageWidget() {
   const connection = useStore(services.connection.state);
   const waiting = useStore(services.outbox.pending);
   const notice = useStore(model.notices);
+  const shown = useShownPage();
+  // The offline prompt belongs to this screen: never over a screen pushed on top of it, nor over
+  // a journey sheet; it waits until the driver is back here with no sheet open.
+  const offlinePromptShown =
+    model.offlinePromptOpen && shown && !sheets.offer.open && !sheets.progress.open;
 
   // What did not go as asked is told on the screen, each message once.
   useEffect(() => {
@@ -173,91 +181,105 @@ export function HomePageWidget() {
   );
 
   return (
-    <IonPage className="home-page">
-      <DrawerWidget
-        menuId={drawerMenuId}
-        contentId={contentId}
-        missingDocuments={missingDocumentsBadge(driver)}
-        onLogout={handlers.onLogout}
-        onEntryTapped={handlers.onEntryTapped}
-      />
-      <MessageListWidget menuId={messagesMenuId} contentId={contentId} driverId={driverId} />
-      <div className="ion-page" id={contentId}>
-        <HomeTopBar
-          drawerMenuId={drawerMenuId}
-          messagesMenuId={messagesMenuId}
-          unreadMessages={model.unreadMessages}
-          canCallOffice={model.canCallOffice}
-        />
-        <ConnectionBanner
-          backOffice={connection.backOffice}
-          live={connection.live}
-          waiting={waiting.length}
-        />
-        <IonContent scrollY={false} className="home-content">
-          <HomeTabs
-            homeCount={model.homeCount}
-            allocationsCount={model.allocationsCount}
-            home={homeList}
-            allocations={allocationsList}
+    <ScreenFrame
+      className="home-page"
+      menus={
+        <>
+          <DrawerWidget
+            menuId={drawerMenuId}
+            entries={drawerRoutes}
+            contentId={contentId}
+            missingDocuments={missingDocumentsBadge(driver)}
+            onLogout={handlers.onLogout}
+            onEntryTapped={handlers.onEntryTapped}
           />
-          {driverId && (
-            <StatusBar
-              driverId={driverId}
-              isChangingStatus={controller.isChangingStatus || model.isCheckingDocuments}
-              pendingStatus={pendingStatusOf(waiting)}
-              onToggle={handlers.onToggle}
-            />
-          )}
-        </IonContent>
-      </div>
-      <StatusSheet
-        isOpen={statusSheetOpen}
-        onClose={() => setStatusSheetOpen(false)}
-        onBreak={() => {
-          setStatusSheetOpen(false);
-          void model.takeBreak();
-        }}
-        onGoOffline={() => {
-          setStatusSheetOpen(false);
-          void model.goOffline();
-        }}
+          <MessageListWidget menuId={messagesMenuId} contentId={contentId} driverId={driverId} />
+        </>
+      }
+      contentId={contentId}
+      header={
+        <>
+          <HomeTopBar
+            drawerMenuId={drawerMenuId}
+            messagesMenuId={messagesMenuId}
+            unreadMessages={model.unreadMessages}
+            canCallOffice={model.canCallOffice}
+          />
+          <ConnectionBanner
+            backOffice={connection.backOffice}
+            live={connection.live}
+            waiting={waiting.length}
+          />
+        </>
+      }
+      contentClassName="home-content"
+      scrollY={false}
+      overlays={
+        <>
+          <StatusSheet
+            isOpen={statusSheetOpen}
+            onClose={() => setStatusSheetOpen(false)}
+            onBreak={() => {
+              setStatusSheetOpen(false);
+              void model.takeBreak();
+            }}
+            onGoOffline={() => {
+              setStatusSheetOpen(false);
+              void model.goOffline();
+            }}
+          />
+          <OfflinePrompt
+            isOpen={offlinePromptShown}
+            onClose={() => model.closeOfflinePrompt()}
+            onGoOnline={() => {
+              void model.goOnline(true).then((online) => online && model.closeOfflinePrompt());
+            }}
+            onStayOffline={() => model.stayOffline()}
+          />
+          <DocumentsDialog
+            isOpen={model.documentsDialogOpen}
+            driver={driver}
+            onClose={() => model.closeDocumentsDialog()}
+            onUpload={() => {
+              model.closeDocumentsDialog();
+              navigator.push('/UploadDocument');
+            }}
+          />
+          <NotificationRationale />
+          <NotificationModalWidget
+            isOpen={sheets.offer.open}
+            journey={sheets.offer.journey}
+            controller={controller}
+            onAccepted={sheets.offerAccepted}
+            onRejected={sheets.offerRejected}
+            onClose={sheets.offerDismissed}
+            onClosed={sheets.offerClosed}
+          />
+          <ProgressSheet
+            isOpen={sheets.progress.open}
+            journeyId={sheets.progress.journey.id}
+            controller={controller}
+            onClosed={sheets.progressClosed}
+            onCompleted={sheets.progressCompleted}
+            onDismissed={sheets.progressDismissed}
+          />
+        </>
+      }
+    >
+      <HomeTabs
+        homeCount={model.homeCount}
+        allocationsCount={model.allocationsCount}
+        home={homeList}
+        allocations={allocationsList}
       />
-      <OfflinePrompt
-        isOpen={model.offlinePromptOpen}
-        onClose={() => model.closeOfflinePrompt()}
-        onGoOnline={() => {
-          void model.goOnline(true).then((online) => online && model.closeOfflinePrompt());
-        }}
-        onStayOffline={() => model.stayOffline()}
-      />
-      <DocumentsDialog
-        isOpen={model.documentsDialogOpen}
-        driver={driver}
-        onClose={() => model.closeDocumentsDialog()}
-        onUpload={() => {
-          model.closeDocumentsDialog();
-          navigator.push('/UploadDocument');
-        }}
-      />
-      <NotificationRationale />
-      <NotificationModalWidget
-        isOpen={sheets.offer.open}
-        journey={sheets.offer.journey}
-        controller={controller}
-        onAccepted={sheets.offerAccepted}
-        onRejected={sheets.offerRejected}
-        onClose={sheets.offerDismissed}
-        onClosed={sheets.offerClosed}
-      />
-      <ProgressSheet
-        isOpen={sheets.progress.open}
-        journeyId={sheets.progress.journey.id}
-        controller={controller}
-        onClosed={sheets.progressClosed}
-        onCompleted={sheets.progressCompleted}
-        onDismissed={sheets.progressDismissed}
-      />
-    </IonPage>
+      {driverId && (
+        <StatusBar
+          driverId={driverId}
+          isChangingStatus={controller.isChangingStatus || model.isCheckingDocuments}
+          pendingStatus={pendingStatusOf(waiting)}
+          onToggle={handlers.onToggle}
+        />
+      )}
+    </ScreenFrame>
   );
 }

@@ -1,5 +1,5 @@
 import './login.css';
-import { IonCheckbox, IonContent, IonIcon, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { IonCheckbox, IonIcon, useIonViewDidEnter } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from '../../helpers/use_store';
@@ -8,6 +8,7 @@ import { BlockButtonWidget } from '../../elements/block_button/BlockButtonWidget
 import { CustomTextFormField } from '../../elements/custom_text_form_field/CustomTextFormField';
 import { Form } from '../../elements/custom_text_form_field/Form';
 import { useOverlayLoader } from '../../elements/overlay/loader';
+import { ScreenFrame } from '../../elements/screen_frame/ScreenFrame';
 import { useSnackBar } from '../../elements/snack_bar/snack_bar';
 import { Colors, versionLabel } from '../../helpers/app_config';
 import { useBackPressGuard } from '../../helpers/helper';
@@ -70,40 +71,42 @@ export function LoginWidget() {
   }, [shown, goesHome, navigator]);
 
   return (
-    <IonPage>
-      <IonContent className="login-page">
-        <div className="login-layout" style={{ minHeight: 100 * app.height }}>
-          {!goesHome && (
-            <>
-              <h1 className="login-title text-display-medium" style={{ top: 7 * app.height }}>
-                Sign in to ORVELL Driver
-              </h1>
-              <img
-                className="login-logo"
-                src="/assets/images/logo.jpg"
-                alt="ORVELL"
-                style={{ top: 13 * app.height, height: 10 * app.height }}
-              />
-              <div
-                className="login-form"
-                style={{ paddingTop: 24 * app.height, width: 85 * app.width }}
-              >
-                <SignInForm
-                  controller={controller}
-                  onDisclaimer={() => setDisclaimerOpen(true)}
-                  onRegister={() => navigator.push('/Register')}
-                  onRecoverPassword={() => navigator.push('/RecoverPassword')}
-                />
-              </div>
-            </>
-          )}
-          <p className="login-footer text-headline-medium" style={{ bottom: 0.5 * app.height }}>
-            Powered by ORVELL · {versionLabel}
-          </p>
-        </div>
+    <ScreenFrame
+      contentClassName="login-page"
+      overlays={
         <DisclaimerSheet isOpen={disclaimerOpen} onClose={() => setDisclaimerOpen(false)} />
-      </IonContent>
-    </IonPage>
+      }
+    >
+      <div className="login-layout" style={{ minHeight: 100 * app.height }}>
+        {!goesHome && (
+          <>
+            <h1 className="login-title text-display-medium" style={{ top: 7 * app.height }}>
+              Sign in to ORVELL Driver
+            </h1>
+            <img
+              className="login-logo"
+              src="/assets/images/logo.jpg"
+              alt="ORVELL"
+              style={{ top: 13 * app.height, height: 10 * app.height }}
+            />
+            <div
+              className="login-form"
+              style={{ paddingTop: 24 * app.height, width: 85 * app.width }}
+            >
+              <SignInForm
+                controller={controller}
+                onDisclaimer={() => setDisclaimerOpen(true)}
+                onRegister={() => navigator.push('/Register')}
+                onRecoverPassword={() => navigator.push('/RecoverPassword')}
+              />
+            </div>
+          </>
+        )}
+        <p className="login-footer text-headline-medium" style={{ bottom: 0.5 * app.height }}>
+          Powered by ORVELL · {versionLabel}
+        </p>
+      </div>
+    </ScreenFrame>
   );
 }
 

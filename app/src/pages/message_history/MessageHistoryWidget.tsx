@@ -1,18 +1,7 @@
 import './message_history.css';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { useMemo } from 'react';
+import { ScreenFrame, ScreenStateView } from '../../elements/screen_frame/ScreenFrame';
 import { useBackPressGuard } from '../../helpers/helper';
-import { useNavigator } from '../../helpers/navigation';
 import { useStore } from '../../helpers/use_store';
 import { useServices } from '../../services/ServicesProvider';
 import { HistoryTable } from './HistoryTable';
@@ -23,8 +12,13 @@ function HistoryBody({ driverId }: { driverId: string }) {
   const { messages, platform } = useServices();
   const stream = useMemo(() => messages.watchMessages(driverId), [messages, driverId]);
   const state = useStore(stream);
-  if (state.status !== 'ready') return <p className="history-note">No message</p>;
-  return <HistoryTable rows={historyRows(state.value, platform.clock.now())} />;
+  return (
+    <ScreenStateView empty={state.status === 'ready' ? undefined : 'No message'}>
+      {state.status === 'ready' && (
+        <HistoryTable rows={historyRows(state.value, platform.clock.now())} />
+      )}
+    </ScreenStateView>
+  );
 }
 
 /** The whole conversation with the office, newest first, in a paged table. */
@@ -32,22 +26,13 @@ export function MessageHistoryWidget() {
   useBackPressGuard();
   const { currentUserStore } = useServices();
   const driver = useStore(currentUserStore.currentUser);
-  const navigator = useNavigator();
   return (
-    <IonPage className="message-history-page">
-      <IonHeader>
-        <IonToolbar className="app-top-bar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="ion-text-center">Message History</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="message-history-content" forceOverscroll>
-        <HistoryBody driverId={driver.id} />
-      </IonContent>
-    </IonPage>
+    <ScreenFrame
+      className="message-history-page"
+      topBar={{ title: 'Message History' }}
+      contentClassName="message-history-content"
+    >
+      <HistoryBody driverId={driver.id} />
+    </ScreenFrame>
   );
 }

@@ -1,13 +1,5 @@
+import { ScreenFrame } from '../../elements/screen_frame/ScreenFrame';
 import { useBackPressGuard } from '../../helpers/helper';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 
 export interface PlaceholderPageProps {
   title: string;
@@ -19,32 +11,29 @@ export interface PlaceholderPageProps {
 /** Stands for a screen that is still to come: a top bar with its title over an empty page. */
 export function PlaceholderPage({ title, detail, guarded = false }: PlaceholderPageProps) {
   return guarded ? (
-    <GuardedPage title={title} detail={detail} />
+    <GuardedPage title={title} detail={detail} back="/Login" />
   ) : (
-    <TitledPage title={title} detail={detail} />
+    <TitledPage title={title} detail={detail} back="/Home" />
   );
 }
 
-function GuardedPage(props: { title: string; detail?: string }) {
+function GuardedPage(props: TitledPageProps) {
   useBackPressGuard();
   return <TitledPage {...props} />;
 }
 
-function TitledPage({ title, detail }: { title: string; detail?: string }) {
+interface TitledPageProps {
+  title: string;
+  detail?: string;
+  /** Where the back arrow leads when there is no page below (opened by its address). */
+  back: string;
+}
+
+function TitledPage({ title, detail, back }: TitledPageProps) {
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar className="app-top-bar">
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p className="text-body-medium">{title} is on its way.</p>
-        {detail && <p className="text-body-large">{detail}</p>}
-      </IonContent>
-    </IonPage>
+    <ScreenFrame topBar={{ title, back }} contentClassName="ion-padding">
+      <p className="text-body-medium">{title} is on its way.</p>
+      {detail && <p className="text-body-large">{detail}</p>}
+    </ScreenFrame>
   );
 }

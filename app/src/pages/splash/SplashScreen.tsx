@@ -1,5 +1,6 @@
-import { IonContent, IonPage, useIonViewWillLeave } from '@ionic/react';
+import { useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
+import { ScreenFrame } from '../../elements/screen_frame/ScreenFrame';
 import { useNavigator } from '../../helpers/navigation';
 import type { TimerHandle } from '../../platform/clock/types';
 import { useServices } from '../../services/ServicesProvider';
@@ -37,10 +38,8 @@ export function SplashScreen() {
   useIonViewWillLeave(stopTimer);
 
   return (
-    <IonPage>
-      <IonContent fullscreen scrollY={false}>
-        <SplashLook />
-      </IonContent>
-    </IonPage>
+    <ScreenFrame fullscreen scrollY={false}>
+      <SplashLook />
+    </ScreenFrame>
   );
 }

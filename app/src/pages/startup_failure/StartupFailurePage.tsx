@@ -1,4 +1,4 @@
-import { brandNavy } from '../../helpers/app_config';
+import { brandNavy, themeColors } from '../../helpers/app_config';
 
 /** What the driver sees when start-up stops: the reason instead of a blank screen. */
 export function StartupFailurePage({ reason }: { reason: string }) {
@@ -14,7 +14,7 @@ export function StartupFailurePage({ reason }: { reason: string }) {
         gap: 12,
         padding: 'calc(24px + env(safe-area-inset-top, 0px)) 24px 24px',
         background: brandNavy,
-        color: '#FFFFFF',
+        color: themeColors.onBrand,
         fontFamily: 'var(--ion-font-family, sans-serif)',
       }}
     >

@@ -1,16 +1,7 @@
 import './transactions.css';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { useState } from 'react';
 import { BlockButtonWidget } from '../../elements/block_button/BlockButtonWidget';
+import { ScreenFrame, ScreenStateView } from '../../elements/screen_frame/ScreenFrame';
 import { brandNavy } from '../../helpers/app_config';
 import { useBackPressGuard } from '../../helpers/helper';
 import { useRefreshOnEntry } from '../../helpers/use_refresh_on_entry';
@@ -50,37 +41,35 @@ export function TransactionsWidget() {
   const id = chosen || firstSheet;
 
   return (
-    <IonPage className="transactions-page">
-      <IonHeader>
-        <IonToolbar className="app-top-bar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/Home" />
-          </IonButtons>
-          <IonTitle className="transactions-title">Transactions</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="transactions-content">
-        <div className="transactions-body">
-          <h2 className="text-title-large transactions-heading">Weekly Sheet</h2>
-          <SheetChooser
-            sheets={sheets}
-            chosen={id}
-            onChoose={(picked) => setChoice({ opening: openings, id: picked })}
-          />
-          <BlockButtonWidget
-            color={brandNavy}
-            text="View & Download"
-            onPressed={() => navigator.push('/viewCreditSheet', { id })}
-          />
-          <hr className="transactions-divider" />
-          {transactions.status !== 'ready' ? (
-            // A failed fetch keeps the spinner: the error is not the driver's to read.
-            <div className="transactions-centre" role="status" aria-label="Loading transactions">
-              <IonSpinner name="circular" />
-            </div>
-          ) : transactions.value.transactions.length === 0 ? (
-            <p className="transactions-centre transactions-none">No transaction</p>
-          ) : (
+    <ScreenFrame
+      className="transactions-page"
+      topBar={{ title: 'Transactions' }}
+      contentClassName="transactions-content"
+    >
+      <div className="transactions-body">
+        <h2 className="text-title-large transactions-heading">Weekly Sheet</h2>
+        <SheetChooser
+          sheets={sheets}
+          chosen={id}
+          onChoose={(picked) => setChoice({ opening: openings, id: picked })}
+        />
+        <BlockButtonWidget
+          color={brandNavy}
+          text="View & Download"
+          onPressed={() => navigator.push('/viewCreditSheet', { id })}
+        />
+        <hr className="transactions-divider" />
+        {/* A failed fetch keeps the spinner: the error is not the driver's to read. */}
+        <ScreenStateView
+          state={transactions.status === 'ready' ? { status: 'ready' } : { status: 'waiting' }}
+          waitingLabel="Loading transactions"
+          empty={
+            transactions.status === 'ready' && transactions.value.transactions.length === 0
+              ? 'No transaction'
+              : undefined
+          }
+        >
+          {transactions.status === 'ready' && (
             <>
               <p className="text-title-large transactions-balance">
                 Balance: £ {balanceText(transactions.value.balance)}
@@ -88,8 +77,8 @@ export function TransactionsWidget() {
               <TransactionsTable transactions={transactions.value.transactions} />
             </>
           )}
-        </div>
-      </IonContent>
-    </IonPage>
+        </ScreenStateView>
+      </div>
+    </ScreenFrame>
   );
 }

@@ -1,65 +1,20 @@
 import './upload_document.css';
-import {
-  IonAlert,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, car, hourglassOutline, person, warningOutline } from 'ionicons/icons';
+import { IonAlert, IonIcon, IonToolbar } from '@ionic/react';
+import { car, hourglassOutline, person, warningOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useStore } from '../../helpers/use_store';
+import { ScreenFrame } from '../../elements/screen_frame/ScreenFrame';
 import { useBackPressGuard } from '../../helpers/helper';
 import { log } from '../../helpers/log';
-import { useNavigator } from '../../helpers/navigation';
 import type { DocumentType } from '../../models/document_type';
 import type { RecordOwner } from '../../repository/documents';
 import { useServices } from '../../services/ServicesProvider';
 import { DocumentTypePage } from './DocumentTypePage';
+import { TabWithBadge, type DocumentsTab } from './TabWithBadge';
 import { PdfViewerSheet } from './PdfViewerSheet';
 import { UploadSheet } from './UploadSheet';
 import type { DocumentRow } from './model/document_rows';
 import { UploadForm } from './model/upload_form';
-
-type Tab = 'driver' | 'vehicle';
-
-/** A tab's icon with the number of documents still missing; no badge at 0. */
-function TabWithBadge(props: {
-  tab: Tab;
-  icon: string;
-  label: string;
-  count: number;
-  selected: boolean;
-  onSelect: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      role="tab"
-      id={`documents-tab-${props.tab}`}
-      aria-controls={`documents-panel-${props.tab}`}
-      aria-selected={props.selected}
-      aria-label={props.count > 0 ? `${props.label}, ${props.count} missing` : props.label}
-      className={props.selected ? 'documents-tab selected' : 'documents-tab'}
-      onClick={props.onSelect}
-    >
-      <span className="documents-tab-icon">
-        <IonIcon icon={props.icon} aria-hidden="true" />
-        {props.count > 0 && (
-          <IonBadge className="documents-badge" aria-hidden="true">
-            {props.count}
-          </IonBadge>
-        )}
-      </span>
-    </button>
-  );
-}
 
 /** Downloaded documents, kept for the life of the screen so a second opening is instant. */
 function useDocumentCache(): (address: string) => Promise<Uint8Array> {
@@ -93,8 +48,7 @@ export function DocumentUploadWidget() {
     platform,
   } = services;
   const driver = useStore(currentUserStore.currentUser);
-  const navigator = useNavigator();
-  const [tab, setTab] = useState<Tab>('driver');
+  const [tab, setTab] = useState<DocumentsTab>('driver');
   const [uploading, setUploading] = useState<{ type: DocumentType; isDriver: boolean }>();
   const [viewing, setViewing] = useState<DocumentRow>();
   const [deleting, setDeleting] = useState<{ row: DocumentRow; source: RecordOwner }>();
@@ -158,93 +112,95 @@ export function DocumentUploadWidget() {
   };
 
   return (
-    <IonPage className="documents-page">
-      <IonHeader>
-        <IonToolbar className="app-top-bar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="ion-text-center">Documents</IonTitle>
-        </IonToolbar>
-        <IonToolbar className="app-top-bar documents-notice">
-          <p>
-            <IonIcon icon={warningOutline} aria-hidden="true" />
-            <span>Logout and back in after uploading.</span>
-          </p>
-        </IonToolbar>
-        <div className="documents-tabs" role="tablist" aria-label="Documents">
-          <TabWithBadge
-            tab="driver"
-            icon={person}
-            label="Driver documents"
-            count={driver.leftDriverDocumentsCount}
-            selected={tab === 'driver'}
-            onSelect={() => setTab('driver')}
-          />
-          <TabWithBadge
-            tab="vehicle"
-            icon={car}
-            label="Vehicle documents"
-            count={driver.leftVehicleDocumentsCount}
-            selected={tab === 'vehicle'}
-            onSelect={() => setTab('vehicle')}
-          />
-        </div>
-      </IonHeader>
-      <IonContent className="documents-content">
-        {(['driver', 'vehicle'] as const).map((kind) => (
-          <div
-            key={kind}
-            role="tabpanel"
-            id={`documents-panel-${kind}`}
-            aria-labelledby={`documents-tab-${kind}`}
-            hidden={tab !== kind}
-          >
-            <DocumentTypePage
-              {...pageProps}
-              types={kind === 'driver' ? bloc.allDriverDocument : bloc.allVehicleDocument}
-              source={kind}
-              onUpload={(type) => setUploading({ type, isDriver: kind === 'driver' })}
-            />
-          </div>
-        ))}
-      </IonContent>
-      <IonFooter className="documents-footer">
+    <ScreenFrame
+      className="documents-page"
+      topBar={{
+        title: 'Documents',
+        below: (
+          <>
+            <IonToolbar className="app-top-bar documents-notice">
+              <p>
+                <IonIcon icon={warningOutline} aria-hidden="true" />
+                <span>Logout and back in after uploading.</span>
+              </p>
+            </IonToolbar>
+            <div className="documents-tabs" role="tablist" aria-label="Documents">
+              <TabWithBadge
+                tab="driver"
+                icon={person}
+                label="Driver documents"
+                count={driver.leftDriverDocumentsCount}
+                selected={tab === 'driver'}
+                onSelect={() => setTab('driver')}
+              />
+              <TabWithBadge
+                tab="vehicle"
+                icon={car}
+                label="Vehicle documents"
+                count={driver.leftVehicleDocumentsCount}
+                selected={tab === 'vehicle'}
+                onSelect={() => setTab('vehicle')}
+              />
+            </div>
+          </>
+        ),
+      }}
+      contentClassName="documents-content"
+      footer={
         <p>
           <IonIcon icon={hourglassOutline} aria-hidden="true" />
           Waiting for admin approval
         </p>
-      </IonFooter>
-      <UploadSheet
-        form={form}
-        type={uploading?.type}
-        isDriver={uploading?.isDriver ?? true}
-        onClose={() => setUploading(undefined)}
-        onClosed={() => void refreshCounts()}
-      />
-      <PdfViewerSheet row={viewing} load={loadDocument} onClose={() => setViewing(undefined)} />
-      <IonAlert
-        isOpen={deleting !== undefined}
-        header="Confirm Delete"
-        message="Are you sure you want to delete this file?"
-        buttons={[
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'Delete', role: 'destructive', handler: () => confirmDelete() },
-        ]}
-        onDidDismiss={() => {
-          setDeleting(undefined);
-          void refreshCounts();
-        }}
-      />
-      <IonAlert
-        isOpen={form.failure !== null}
-        header="Upload failed"
-        message={form.failure ?? ''}
-        buttons={['OK']}
-        onDidDismiss={() => form.dismissFailure()}
-      />
-    </IonPage>
+      }
+      overlays={
+        <>
+          <UploadSheet
+            form={form}
+            type={uploading?.type}
+            isDriver={uploading?.isDriver ?? true}
+            onClose={() => setUploading(undefined)}
+            onClosed={() => void refreshCounts()}
+          />
+          <PdfViewerSheet row={viewing} load={loadDocument} onClose={() => setViewing(undefined)} />
+          <IonAlert
+            isOpen={deleting !== undefined}
+            header="Confirm Delete"
+            message="Are you sure you want to delete this file?"
+            buttons={[
+              { text: 'Cancel', role: 'cancel' },
+              { text: 'Delete', role: 'destructive', handler: () => confirmDelete() },
+            ]}
+            onDidDismiss={() => {
+              setDeleting(undefined);
+              void refreshCounts();
+            }}
+          />
+          <IonAlert
+            isOpen={form.failure !== null}
+            header="Upload failed"
+            message={form.failure ?? ''}
+            buttons={['OK']}
+            onDidDismiss={() => form.dismissFailure()}
+          />
+        </>
+      }
+    >
+      {(['driver', 'vehicle'] as const).map((kind) => (
+        <div
+          key={kind}
+          role="tabpanel"
+          id={`documents-panel-${kind}`}
+          aria-labelledby={`documents-tab-${kind}`}
+          hidden={tab !== kind}
+        >
+          <DocumentTypePage
+            {...pageProps}
+            types={kind === 'driver' ? bloc.allDriverDocument : bloc.allVehicleDocument}
+            source={kind}
+            onUpload={(type) => setUploading({ type, isDriver: kind === 'driver' })}
+          />
+        </div>
+      ))}
+    </ScreenFrame>
   );
 }

@@ -1,5 +1,5 @@
-import { IonContent, IonModal } from '@ionic/react';
 import { useCallback } from 'react';
+import { BottomSheetModal } from '../../elements/bottom_sheet_modal/BottomSheetModal';
 import { PdfViewer } from '../../elements/pdf_viewer/PdfViewer';
 import type { DocumentRow } from './model/document_rows';
 
@@ -14,24 +14,22 @@ export function PdfViewerSheet({ row, load, onClose }: PdfViewerSheetProps) {
   const address = row?.filePath ?? '';
   const loadRow = useCallback(() => load(address), [load, address]);
   return (
-    <IonModal
+    <BottomSheetModal
       className="pdf-viewer-sheet"
       isOpen={row !== undefined}
-      initialBreakpoint={0.9}
-      breakpoints={[0, 0.9]}
-      onDidDismiss={onClose}
-      aria-label={row ? `Document ${row.fileName}` : 'Document'}
+      heightPercent={90}
+      draggable
+      onClose={onClose}
+      label={row ? `Document ${row.fileName}` : 'Document'}
     >
-      <IonContent className="ion-padding">
-        {row && (
-          <>
-            <p className="pdf-viewer-expiry">
-              <strong>Expires: {row.dateText}</strong>
-            </p>
-            <PdfViewer load={loadRow} label={row.fileName} />
-          </>
-        )}
-      </IonContent>
-    </IonModal>
+      {row && (
+        <>
+          <p className="pdf-viewer-expiry">
+            <strong>Expires: {row.dateText}</strong>
+          </p>
+          <PdfViewer load={loadRow} label={row.fileName} />
+        </>
+      )}
+    </BottomSheetModal>
   );
 }

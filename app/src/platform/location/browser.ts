@@ -50,6 +50,15 @@ export class BrowserLocationService implements LocationService {
     return oneFix();
   }
 
+  /** A tab has no separate permission for positions while hidden. */
+  backgroundPermission(): Promise<PermissionState> {
+    return this.permission();
+  }
+
+  requestBackgroundPermission(): Promise<PermissionState> {
+    return this.requestPermission();
+  }
+
   async setBackgroundMode(): Promise<void> {}
 
   async requestTrackingAuthorization(): Promise<void> {}
@@ -65,6 +74,7 @@ export class BrowserLocationService implements LocationService {
           latitude: fix.coords.latitude,
           longitude: fix.coords.longitude,
           timestamp: fix.timestamp,
+          accuracy: fix.coords.accuracy,
         }),
       (error) => onError(new Error(error.message || `Position error ${error.code}`)),
       { enableHighAccuracy: options.highAccuracy, maximumAge: 0 },

@@ -1,11 +1,8 @@
-import { registerPlugin } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
+import { BackgroundGeolocation } from '@capgo/background-geolocation';
 import { toPermissionState } from '../notifications/permission_state';
 import type { PermissionState } from '../notifications/types';
 import type { LocationService, Position, WatchOptions } from './types';
-
-const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
 
 /** The geolocation plugin's code for "location services are switched off". */
 const servicesOff = 'OS-PLUG-GLOC-0007';
@@ -16,14 +13,30 @@ function errorCode(error: unknown): string | undefined {
     : undefined;
 }
 
+/** "always" is iOS's grant; Android before 10 has no separate background permission. */
+function backgroundState(status: {
+  location?: string;
+  backgroundLocation?: string;
+}): PermissionState {
+  const state = status.backgroundLocation ?? status.location ?? 'prompt';
+  return toPermissionState(state === 'always' ? 'granted' : state);
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
 /**
- * Positions on Android. Updates come from the background-geolocation plugin, which keeps them
- * flowing from a foreground service (with its ongoing notification) while background mode is on;
- * permission and service checks go through the geolocation plugin. The background plugin has no
- * update interval: it delivers each fix as the system produces it, filtered by distance.
+ * Positions on Android. Updates come from the background-geolocation plugin: GPS at the asked
+ * interval, from a foreground service of type location (with its ongoing notification) while
+ * background mode is on, so they keep flowing with the screen off. The plugin runs one session
+ * at a time, so starts and stops are queued in call order. The service check and the prompt to
+ * switch location on go through the geolocation plugin.
  */
 export class CapacitorLocationService implements LocationService {
   private backgroundMode = false;
+  /** Starts and stops of the plugin's single session, one after the other. */
+  private session: Promise<unknown> = Promise.resolve();
 
   async isServiceEnabled(): Promise<boolean> {
     try {
@@ -46,11 +59,23 @@ export class CapacitorLocationService implements LocationService {
   }
 
   async permission(): Promise<PermissionState> {
-    return toPermissionState((await Geolocation.checkPermissions()).location);
+    return toPermissionState((await BackgroundGeolocation.checkPermissions()).location ?? 'prompt');
   }
 
   async requestPermission(): Promise<PermissionState> {
-    return toPermissionState((await Geolocation.requestPermissions()).location);
+    const status = await BackgroundGeolocation.requestPermissions({ permissions: ['location'] });
+    return toPermissionState(status.location ?? 'prompt');
+  }
+
+  async backgroundPermission(): Promise<PermissionState> {
+    return backgroundState(await BackgroundGeolocation.checkPermissions());
+  }
+
+  async requestBackgroundPermission(): Promise<PermissionState> {
+    const status = await BackgroundGeolocation.requestPermissions({
+      permissions: ['backgroundLocation'],
+    });
+    return backgroundState(status);
   }
 
   async setBackgroundMode(enabled: boolean): Promise<void> {
@@ -64,34 +89,44 @@ export class CapacitorLocationService implements LocationService {
     onPosition: (position: Position) => void,
     onError: (error: Error) => void,
   ): () => void {
-    let cancelled = false;
-    const added = BackgroundGeolocation.addWatcher(
-      {
-        backgroundMessage: this.backgroundMode
-          ? 'Reporting your position to the office.'
-          : undefined,
-        backgroundTitle: 'Working',
-        requestPermissions: false,
-        stale: false,
-        distanceFilter: options.distanceFilterMeters,
-      },
-      (location, error) => {
-        if (cancelled) return;
-        if (error) onError(error);
-        else if (location)
-          onPosition({
-            latitude: location.latitude,
-            longitude: location.longitude,
-            timestamp: location.time ?? Date.now(),
-          });
-      },
+    let open = true;
+    const started = this.queue(() =>
+      BackgroundGeolocation.start(
+        {
+          // With a message the plugin runs its foreground service; without it only while shown.
+          backgroundMessage: this.backgroundMode ? options.backgroundNotice.text : undefined,
+          backgroundTitle: options.backgroundNotice.title,
+          requestPermissions: false,
+          stale: false,
+          distanceFilter: options.distanceFilterMeters,
+          minIntervalMs: options.intervalMs,
+        },
+        (location, error) => {
+          if (!open) return;
+          if (error) onError(error);
+          else if (location)
+            onPosition({
+              latitude: location.latitude,
+              longitude: location.longitude,
+              timestamp: location.time ?? Date.now(),
+              accuracy: location.accuracy,
+            });
+        },
+      ),
     );
-    added.catch((error: unknown) => {
-      if (!cancelled) onError(error instanceof Error ? error : new Error(String(error)));
+    started.catch((error: unknown) => {
+      if (open) onError(asError(error));
     });
     return () => {
-      cancelled = true;
-      void added.then((id) => BackgroundGeolocation.removeWatcher({ id })).catch(() => undefined);
+      if (!open) return;
+      open = false;
+      this.queue(() => BackgroundGeolocation.stop()).catch(() => undefined);
     };
+  }
+
+  private queue<T>(step: () => Promise<T>): Promise<T> {
+    const next = this.session.then(step, step);
+    this.session = next.catch(() => undefined);
+    return next;
   }
 }

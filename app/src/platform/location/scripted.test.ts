@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ScriptedLocation } from './scripted';
 
-const options = { highAccuracy: true, intervalMs: 1000, distanceFilterMeters: 10 };
+const options = {
+  highAccuracy: true,
+  intervalMs: 1000,
+  distanceFilterMeters: 0,
+  backgroundNotice: { title: 'Online', text: 'Sharing your position' },
+};
 const fix = { latitude: 51.5, longitude: -0.12, timestamp: 1 };
 
 describe('ScriptedLocation', () => {

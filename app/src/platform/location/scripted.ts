@@ -17,6 +17,9 @@ export class ScriptedLocation implements LocationService {
   serviceOnRequest = true;
   permissionState: PermissionState = 'granted';
   permissionOnRequest: PermissionState = 'granted';
+  backgroundPermissionState: PermissionState = 'granted';
+  backgroundPermissionOnRequest: PermissionState = 'granted';
+  backgroundPermissionRequests = 0;
   backgroundMode = false;
   /** Every value given to `setBackgroundMode`, in order. */
   readonly backgroundModeChanges: boolean[] = [];
@@ -46,6 +49,17 @@ export class ScriptedLocation implements LocationService {
     this.permissionRequests++;
     if (this.permissionState !== 'granted') this.permissionState = this.permissionOnRequest;
     return this.permissionState;
+  }
+
+  async backgroundPermission(): Promise<PermissionState> {
+    return this.backgroundPermissionState;
+  }
+
+  async requestBackgroundPermission(): Promise<PermissionState> {
+    this.backgroundPermissionRequests++;
+    if (this.backgroundPermissionState !== 'granted')
+      this.backgroundPermissionState = this.backgroundPermissionOnRequest;
+    return this.backgroundPermissionState;
   }
 
   async setBackgroundMode(enabled: boolean): Promise<void> {

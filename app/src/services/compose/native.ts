@@ -2,8 +2,10 @@ import { capacitorAppUpdate } from '../../platform/app_update/capacitor';
 import { nativeAudioPlayer } from '../../platform/audio/native';
 import { capacitorClipboard } from '../../platform/clipboard/capacitor';
 import { systemClock } from '../../platform/clock/system';
+import { nativeDeviceHealth } from '../../platform/device_health/native';
 import { capacitorFileSystem } from '../../platform/filesystem/capacitor';
 import { capacitorHaptics } from '../../platform/haptics/capacitor';
+import { nativeKeepAwake } from '../../platform/keep_awake/native';
 import { capacitorPreferences } from '../../platform/key_value/preferences';
 import { keystoreSecureStore } from '../../platform/key_value/secure_storage';
 import { capacitorLauncher } from '../../platform/launcher/capacitor';
@@ -12,8 +14,10 @@ import {
   CapacitorLocalNotifications,
   capacitorPermissions,
 } from '../../platform/notifications/capacitor';
+import { NativeOfferAlert } from '../../platform/offer_alert/native';
 import { capacitorPickers } from '../../platform/pickers/capacitor';
 import { capacitorShare } from '../../platform/share/capacitor';
+import { nativeSpeech } from '../../platform/speech/native';
 import { workerPicturePdf } from '../../platform/picture_pdf/worker';
 import type { DevicePorts } from './ports';
 
@@ -26,6 +30,10 @@ export function createNativeDevicePorts(): DevicePorts {
     permissions: capacitorPermissions,
     location: new CapacitorLocationService(),
     audio: nativeAudioPlayer,
+    offerAlert: new NativeOfferAlert(),
+    speech: nativeSpeech,
+    keepAwake: nativeKeepAwake,
+    deviceHealth: nativeDeviceHealth,
     launcher: capacitorLauncher,
     clipboard: capacitorClipboard,
     share: capacitorShare,

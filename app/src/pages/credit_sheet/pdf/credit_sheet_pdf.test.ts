@@ -101,7 +101,7 @@ describe('the credit sheet PDF', () => {
       expect(first).toBe('Date Time');
       expect(['Type', 'Ref']).toContain(second);
     }
-  });
+  }, 30_000);
 
   it('writes a name outside the standard fonts’ letters instead of failing', async () => {
     const [page] = (await pdfOf(

@@ -70,8 +70,10 @@ export class HomeScreenModel extends Controller {
       tell: (text) => this.#tell(text),
     };
     this.controller = new HomeController(deps);
-    this.reporter = new PositionReporter(deps.location, (position) =>
-      deps.driverDocuments.reportPosition(position),
+    this.reporter = new PositionReporter(
+      deps.location,
+      (position) => deps.driverDocuments.reportPosition(position),
+      { clock: deps.clock, onJob: () => deps.work.activeJourney.activeJourneyId !== '' },
     );
     this.alarm = new OfferAlarm({ ...deps, reporter: this.reporter, screen });
     this.documents = new DocumentCheck({

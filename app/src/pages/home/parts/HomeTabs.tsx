@@ -1,8 +1,9 @@
+import { themeColors } from '../../../helpers/app_config';
 import { memo, type ReactNode, useState } from 'react';
 import { useApp } from '../../../helpers/screen';
 
-export const homeTabColour = '#D7E2FF';
-export const allocationsTabColour = '#CBC9C9';
+export const homeTabColour = themeColors.homeTab;
+export const allocationsTabColour = themeColors.allocationsTab;
 
 export interface HomeTabsProps {
   homeCount: number;

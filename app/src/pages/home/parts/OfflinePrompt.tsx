@@ -1,9 +1,9 @@
 import { BlockButtonWidget } from '../../../elements/block_button/BlockButtonWidget';
-import { Colors } from '../../../helpers/app_config';
+import { Colors, themeColors } from '../../../helpers/app_config';
 import { useApp } from '../../../helpers/screen';
 import { BottomSheetModal } from '../../../elements/bottom_sheet_modal/BottomSheetModal';
 
-const goOnlineGreen = '#289E49';
+const goOnlineGreen = themeColors.goOnline;
 
 export interface OfflinePromptProps {
   isOpen: boolean;

@@ -2,15 +2,15 @@ import { memo, useMemo } from 'react';
 import { IonToggle, type ToggleCustomEvent } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { CircularLoadingWidget } from '../../../elements/circular_loading/CircularLoadingWidget';
-import { brandNavy, Colors } from '../../../helpers/app_config';
+import { brandNavy, Colors, themeColors } from '../../../helpers/app_config';
 import { useApp } from '../../../helpers/screen';
 import { useStore } from '../../../helpers/use_store';
 import { AppStatus } from '../../../repository/app_repository';
 import { useServices } from '../../../services/ServicesProvider';
 
-const breakBlue = '#2196F3';
-const trackOn = '#12E200';
-const trackOff = '#CBC9C9';
+const breakBlue = themeColors.break;
+const trackOn = themeColors.trackOn;
+const trackOff = themeColors.allocationsTab;
 
 /** The bar's colour, text and switch track for an app status. */
 export function statusLook(status: string): {
@@ -88,7 +88,7 @@ export const StatusBar = memo(function StatusBar({
       {isChangingStatus ? (
         <CircularLoadingWidget
           height={10 * app.height}
-          color="#FFFFFF"
+          color={themeColors.onBrand}
           clock={platform.clock}
           afterCollapse={<span className="home-status-waiting">{waitingForOfficeText}</span>}
         />
@@ -103,7 +103,7 @@ export const StatusBar = memo(function StatusBar({
               {
                 '--track-background': look.track,
                 '--track-background-checked': look.track,
-                '--handle-background': '#FFFFFF',
+                '--handle-background': themeColors.main,
                 '--handle-background-checked': '#FFFFFF',
               } as CSSProperties
             }
