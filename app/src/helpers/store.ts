@@ -36,11 +36,15 @@ export class Store<T> implements Readable<T> {
     return this.#value;
   }
 
-  /** Replaces the value and tells every listener; the same value again tells no one. */
+  /** Replaces the value and tells every listener. */
   set(next: T): void {
-    if (Object.is(next, this.#value)) return;
     this.#value = next;
     this.notify();
+  }
+
+  /** Replaces a value that differs (by `Object.is`); the same value again tells no one. */
+  change(next: T): void {
+    if (!Object.is(next, this.#value)) this.set(next);
   }
 
   /** Replaces the value by what `change` makes of it (a new value, never the old one changed). */
