@@ -8,6 +8,7 @@ import type { HomePage } from '../pages/home_page';
 import type { LoginPage } from '../pages/login_page';
 import { MessageHistoryPage, MessagesPanel } from '../pages/messages_pages';
 import { OfferSheet } from '../pages/offer_sheet';
+import { datePanel, registerNewDriver, screens } from '../pages/registration_pages';
 import { ProgressSheetPage } from '../pages/progress_sheet';
 import type { AppDriver } from '../support/app';
 import { expectAccessible } from '../support/accessibility';
@@ -41,7 +42,7 @@ interface Row {
 
 // What the audit finds on these screens today.
 const signInTaps =
-  'the fields take taps 38 px high; Show password 32×32, DISCLAIMER 86×31, I Agree 83×23, Recover Password 159×35 px';
+  'Show password 32×32, DISCLAIMER 86×31, I Agree 83×23, Recover Password 159×35 px';
 const statusSwitchTap = 'the status switch takes a tap only inside its 36×14 px bar';
 const wheelTaps = "the wheels' days, hours and minutes take taps only 34 px high";
 const sheetHandleTap = "the sheet's drag handle takes a tap of only 36×5 px";
@@ -105,6 +106,52 @@ const rows: Row[] = [
     },
     audit: 'ion-modal',
     fixme: 'its Close button takes a tap of only 36×36 px',
+  },
+  {
+    name: 'the account screen',
+    open: async ({ page }) => {
+      await page.goto('/Register');
+      await expect(screens.register(page).button('register')).toBeVisible();
+    },
+  },
+  {
+    name: 'the privacy policy sheet',
+    open: async ({ page }) => {
+      await page.goto('/Register');
+      await screens.register(page).button('Privacy Policy').click();
+      await expect(page.getByRole('heading', { name: '8. Contact Us' })).toBeAttached();
+    },
+    audit: 'ion-modal.privacy-policy-sheet',
+  },
+  {
+    name: 'the number-check dialog',
+    open: async ({ page }) => {
+      await page.goto('/Register');
+      await screens
+        .register(page)
+        .field('National Insurance Number')
+        .fill(seeded.knownNationalInsurance);
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+    audit: 'ion-alert',
+  },
+  {
+    name: 'the password recovery screen',
+    open: async ({ loginPage, page }) => {
+      await loginPage.open();
+      await loginPage.recoverButton.click();
+      await expect(screens.recover(page).button('request')).toBeVisible();
+    },
+  },
+  {
+    name: 'the date-of-birth wheels',
+    open: async ({ page, office }) => {
+      await registerNewDriver(page, office);
+      await screens.driver(page).field('Date of Birth').click();
+      await expect(datePanel(page).getByRole('button', { name: 'OK' })).toBeVisible();
+    },
+    audit: 'ion-modal.wheel-date-picker',
+    fixme: wheelTaps,
   },
   {
     name: 'the route error screen',

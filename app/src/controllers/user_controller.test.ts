@@ -180,6 +180,9 @@ describe('UserController at the sign-in screen start', () => {
     const restored = User.of({ accessToken: 'stored-token', auth: true });
     expect(controller.followsRestoredSignIn(new User())).toBe(false);
     expect(controller.followsRestoredSignIn(restored)).toBe(true);
+    // The answer of a registration waiting for its code is no sign-in.
+    const registering = User.of({ accessToken: 'reg', registrationAccessToken: 'reg', auth: true });
+    expect(controller.followsRestoredSignIn(registering)).toBe(false);
 
     await controller.pressLogin();
     expect(controller.followsRestoredSignIn(services.currentUserStore.currentUser.value)).toBe(

@@ -113,11 +113,12 @@ export class UserController extends Controller {
 
   /**
    * Whether a restored sign-in should take the driver home from this screen: the held driver
-   * has an access token and this screen has not started a sign-in of its own (whose answer
-   * follows the step table instead).
+   * has an access token that is not a registration's, and this screen has not started a sign-in
+   * of its own (whose answer follows the step table instead).
    */
   followsRestoredSignIn(held: User): boolean {
-    return !this.#signInStarted && held.accessToken !== '';
+    // A registration waiting for its code holds the registration's token: no sign-in yet.
+    return !this.#signInStarted && held.accessToken !== '' && held.registrationAccessToken === '';
   }
 
   /**

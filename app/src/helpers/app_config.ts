@@ -26,7 +26,7 @@ export const themeColors = {
   break: '#2196F3',
   homeTab: '#D7E2FF',
   allocationsTab: '#CBC9C9',
-  errorField: '#FF7F7F',
+  errorField: '#FF9494',
   notice: '#FFF9C4',
   divider: '#9E9E9E',
   border: '#CCCCCC',

@@ -2,8 +2,8 @@ import type { Navigator } from './navigation';
 
 /** What a controller may ask of the screen's snack bars (the look is the screen's). */
 export interface SnackBar {
-  /** Bold white text on the accent colour. */
-  error(text: string): void;
+  /** Bold white text on the accent colour; up for the usual time unless `durationMs` says. */
+  error(text: string, durationMs?: number): void;
   /** Bold black text on the driving-alert yellow. */
   warning(text: string): void;
   /** White text on the way-to-pickup green. */

@@ -70,15 +70,54 @@ export const routeRegistry: readonly RouteEntry[] = [
       (m) => m.LoginWidget,
     ),
   },
-  { name: '/Register', load: placeholder('Register', true) },
-  { name: '/OTP', load: placeholder('Verify Mobile Number', true) },
-  { name: '/RegisterDriver', load: placeholder('Driver Details', true) },
-  { name: '/RegisterVehicle', load: placeholder('Vehicle Details', true) },
-  { name: '/RegisterBank', load: placeholder('Bank Details', true) },
-  { name: '/RecoverPassword', load: placeholder('Recover Password', true) },
+  {
+    name: '/Register',
+    load: screen(
+      () => import('./registration/RegisterWidget'),
+      (m) => m.RegisterWidget,
+    ),
+  },
+  {
+    name: '/OTP',
+    load: screen(
+      () => import('./registration/OtpWidget'),
+      (m) => m.OtpWidget,
+    ),
+  },
+  {
+    name: '/RegisterDriver',
+    load: screen(
+      () => import('./registration/DriverDetailsWidget'),
+      (m) => m.DriverDetailsWidget,
+    ),
+  },
+  {
+    name: '/RegisterVehicle',
+    load: screen(
+      () => import('./registration/VehicleDetailsWidget'),
+      (m) => m.VehicleDetailsWidget,
+    ),
+  },
+  {
+    name: '/RegisterBank',
+    load: screen(
+      () => import('./registration/BankDetailsWidget'),
+      (m) => m.BankDetailsWidget,
+    ),
+  },
+  {
+    name: '/RecoverPassword',
+    load: screen(
+      () => import('./password/RecoverPasswordWidget'),
+      (m) => m.RecoverPasswordWidget,
+    ),
+  },
   {
     name: '/ForgetPassword',
-    load: placeholder('Change Password', true),
+    load: screen(
+      () => import('./password/ChangePasswordWidget'),
+      (m) => m.ChangePasswordWidget,
+    ),
     drawer: { position: 2, title: 'Change Password', icon: lockClosedOutline },
     aboveHome: true,
   },

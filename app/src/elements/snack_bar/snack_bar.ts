@@ -11,21 +11,23 @@ export type { SnackBar };
 
 /** The screen's snack bars, one look per kind, shown at the bottom over the content. */
 export function useSnackBar(): SnackBar {
-  const [present] = useIonToast();
+  const [present, dismiss] = useIonToast();
   return useMemo(() => {
-    const show = (kind: SnackBarKind, text: string) => {
-      void present({
+    // A new snack bar takes the place of the one still up (the toolkit would drop it instead).
+    const show = async (kind: SnackBarKind, text: string, duration = SNACK_BAR_MS) => {
+      await dismiss();
+      await present({
         message: text,
-        duration: SNACK_BAR_MS,
+        duration,
         position: 'bottom',
         cssClass: ['snack-bar', `snack-bar-${kind}`],
         swipeGesture: 'vertical',
       });
     };
     return {
-      error: (text) => show('error', text),
-      warning: (text) => show('warning', text),
-      success: (text) => show('success', text),
+      error: (text, durationMs) => void show('error', text, durationMs),
+      warning: (text) => void show('warning', text),
+      success: (text) => void show('success', text),
     };
-  }, [present]);
+  }, [present, dismiss]);
 }

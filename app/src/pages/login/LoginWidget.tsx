@@ -1,5 +1,5 @@
 import './login.css';
-import { IonCheckbox, IonIcon, useIonViewDidEnter } from '@ionic/react';
+import { IonCheckbox, IonIcon, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from '../../helpers/use_store';
@@ -61,8 +61,11 @@ export function LoginWidget() {
   const goesHome = controller.followsRestoredSignIn(
     useStore(services.currentUserStore.currentUser),
   );
+  // Only while this screen is the one shown: the registration screens pushed over it sign a
+  // new driver in underneath.
   const [shown, setShown] = useState(false);
   useIonViewDidEnter(() => setShown(true));
+  useIonViewWillLeave(() => setShown(false));
   const wentHome = useRef(false);
   useEffect(() => {
     if (!shown || !goesHome || wentHome.current) return;
