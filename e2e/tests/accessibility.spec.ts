@@ -43,7 +43,6 @@ interface Row {
 // What the audit finds on these screens today.
 const signInTaps =
   'Show password 32×32, DISCLAIMER 86×31, I Agree 83×23, Recover Password 159×35 px';
-const statusSwitchTap = 'the status switch takes a tap only inside its 36×14 px bar';
 const wheelTaps = "the wheels' days, hours and minutes take taps only 34 px high";
 const sheetHandleTap = "the sheet's drag handle takes a tap of only 36×5 px";
 
@@ -163,7 +162,6 @@ const rows: Row[] = [
   {
     name: 'the home screen, offline',
     open: signedIn,
-    fixme: statusSwitchTap,
   },
   {
     name: 'the home screen, online',
@@ -171,7 +169,6 @@ const rows: Row[] = [
       await homePage.signIn(seeded.driver);
       await homePage.goOnline();
     },
-    fixme: statusSwitchTap,
   },
   {
     name: 'the allocations tab',
@@ -180,7 +177,6 @@ const rows: Row[] = [
       await opened.homePage.allocationsTab.click();
       await expect(opened.homePage.allocationsPanel).toBeVisible();
     },
-    fixme: statusSwitchTap,
   },
   {
     name: 'the drawer',

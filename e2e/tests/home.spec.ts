@@ -28,7 +28,7 @@ test.describe('approval and documents', () => {
     page,
     office,
     tripwires,
-  }) => {
+  }, testInfo) => {
     await homePage.signIn(seeded.docs);
     const dialog = homePage.documentsDialog;
     await expect(dialog).toBeVisible();
@@ -47,7 +47,12 @@ test.describe('approval and documents', () => {
       'a status change for a driver with missing documents',
     );
     await homePage.statusSwitch.click();
-    await expect(homePage.toast('Please upload all the necessary documents')).toBeVisible();
+    // The fixed request, and what is missing by name.
+    const refused = homePage.toast(
+      'Please upload all the necessary documents: the vehicle photo and 1 vehicle document.',
+    );
+    await expect(refused).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('go-online-refused.png') });
     // The next poll has been answered: the tap's work is over by then.
     await homePage.runPoll();
     statusChange.expectUntouched();
@@ -136,13 +141,47 @@ test.describe('going online', () => {
     await expect(homePage.offlinePrompt).toBeHidden();
   });
 
+  test('the whole status control takes the tap, across at least 48 by 48 px', async ({
+    homePage,
+    page,
+  }) => {
+    await homePage.signIn(seeded.driver);
+    const control = page.locator('ion-toggle.home-status-toggle');
+    // Measured and hit-tested in the page, once the screen has stopped moving in.
+    const probe = () =>
+      control.evaluate((toggle) => {
+        const { x, y, width, height } = toggle.getBoundingClientRect();
+        const misses: string[] = [];
+        if (Math.round(width) < 48 || Math.round(height) < 48) misses.push(`${width}x${height}`);
+        for (const fx of [0.02, 0.25, 0.5, 0.75, 0.98]) {
+          for (const fy of [0.05, 0.5, 0.95]) {
+            const hit = document.elementFromPoint(x + fx * width, y + fy * height);
+            if (!hit || !(hit === toggle || toggle.contains(hit))) {
+              misses.push(`${fx},${fy}: ${hit?.tagName ?? 'nothing'}`);
+            }
+          }
+        }
+        return misses;
+      });
+    // Every point of a grid over the control lands on the control itself.
+    await expect.poll(probe).toEqual([]);
+    const box = await control.boundingBox();
+    if (!box) throw new Error('the status control is not on screen');
+    // A tap on the text, far from the switch's track, goes online.
+    await page.mouse.click(box.x + 8, box.y + box.height / 2);
+    await homePage.expectStatus('You are ONLINE');
+  });
+
   test('"Break" puts the driver on a break', async ({ homePage }) => {
     await homePage.signIn(seeded.driver);
     await homePage.goOnline();
     await homePage.statusSwitch.click();
     await homePage.sheetButton('Break').click();
     await homePage.expectStatus('ON BREAK');
-    // A break is not online: the status read after it brings the (first) offline prompt.
+    // A break is not online: the status read after it brings the (first) offline prompt,
+    // which says the driver is on a break.
+    await expect(homePage.offlinePrompt).toContainText('ON BREAK');
+    await expect(homePage.offlinePrompt).not.toContainText('OFFLINE');
     await homePage.stayOffline();
     await expect(homePage.statusSwitch).not.toBeChecked();
   });
@@ -158,6 +197,8 @@ test.describe('offers', () => {
     await expect(homePage.rows(homePage.homePanel)).toHaveCount(1);
     const offerId = await office.offer(driverId);
     await expect(homePage.row(`RB${offerId}`)).toBeVisible();
+    // The counts follow the lists, with no poll yet.
+    await expect(homePage.homeTab).toHaveText('Home (2)');
 
     await homePage.runPoll();
     await homePage.stayOffline();
@@ -210,6 +251,39 @@ test.describe('offers', () => {
     await homePage.row('48213').click();
     await expect(homePage.toast('Please go ONLINE to continue')).toBeVisible();
   });
+});
+
+test("no text on the home screen or its progress sheet is under 12 px, and text follows the phone's size", async ({
+  homePage,
+  office,
+  page,
+}) => {
+  await homePage.signIn(seeded.driver);
+  const id = await office.offer(driverId);
+  const cell = homePage.row(`RB${id}`).locator('td').first();
+  await expect(cell).toBeVisible();
+  const smallest = () =>
+    page.evaluate(() => {
+      let least = Infinity;
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const parent = node.parentElement;
+        if (!parent || node.textContent?.trim() === '' || parent.getClientRects().length === 0) {
+          continue;
+        }
+        least = Math.min(least, parseFloat(getComputedStyle(parent).fontSize));
+      }
+      return least;
+    });
+  expect(await smallest()).toBeGreaterThanOrEqual(12);
+  await homePage.row(`RB${id}`).click();
+  await expect(page.locator('ion-modal.home-offer-sheet')).toContainText(`RB${id}`);
+  expect(await smallest()).toBeGreaterThanOrEqual(12);
+  const sizeOf = () => cell.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+  const usual = await sizeOf();
+  // The phone's larger text setting.
+  await page.evaluate(() => (document.documentElement.style.fontSize = '24px'));
+  expect(await sizeOf()).toBeCloseTo(usual * 1.5, 1);
 });
 
 test('the system back button leaves the home screen where it is', async ({

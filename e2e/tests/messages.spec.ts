@@ -66,8 +66,9 @@ test('opening the panel marks every message seen, and the next poll clears the b
   await homePage.runPoll();
   // The first poll of an offline driver asks whether to go online.
   await homePage.stayOffline();
-  await expect(homePage.messagesButton).toHaveAccessibleName('Messages, 3 unread');
-  await expect(page.locator('ion-badge.home-message-badge')).toHaveText('3');
+  // Office, driver, office: the driver's own reply is not news to the driver.
+  await expect(homePage.messagesButton).toHaveAccessibleName('Messages, 2 unread');
+  await expect(page.locator('ion-badge.home-message-badge')).toHaveText('2');
 
   await homePage.messagesButton.click();
   await new MessagesPanel(page).expectOpen();

@@ -92,6 +92,28 @@ test.describe('the offer sheet', () => {
       });
   });
 
+  test('an offer opened late counts down the time left since it arrived on the phone', async ({
+    homePage,
+    office,
+    app,
+  }, testInfo) => {
+    await homePage.signIn(seeded.driver);
+    await homePage.runPoll();
+    await homePage.stayOffline();
+    const offer = new OfferSheet(homePage.page);
+    const id = await office.offer(driverId);
+    await expect(homePage.row(`RB${id}`)).toBeVisible();
+    // The phone's clock moves 17 s on before the driver taps the row.
+    await app.clock.fastForward(17_000);
+    await homePage.row(`RB${id}`).click();
+    await offer.expectOpenOffer();
+    await offer.pauseTime();
+    const shown = await offer.secondsLeft();
+    expect(shown).toBeLessThanOrEqual(28);
+    expect(shown).toBeGreaterThanOrEqual(24);
+    await offer.page.screenshot({ path: testInfo.outputPath('offer-opened-late.png') });
+  });
+
   test('an unanswered offer is rejected once, when its countdown ends', async ({
     homePage,
     office,
@@ -170,6 +192,8 @@ test.describe('the offer sheet', () => {
     await office.live.update('journeys', id, { 'journey.status_id': 10 });
     await expect(offer.reverted).toBeVisible();
     await expect(offer.close).toBeVisible();
+    // The label as written, blanks and all (an accessible name would be trimmed).
+    expect(await offer.close.evaluate((button) => button.textContent)).toBe('CLOSE   ');
     await expect(offer.timer).toBeHidden();
     await expect(offer.accept).toBeHidden();
     // Well past the end of the countdown: nothing is sent.

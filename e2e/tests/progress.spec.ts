@@ -115,20 +115,38 @@ test.describe('the progress sheet', () => {
     });
   });
 
-  test('"sos" writes 49 with its colour and closes the sheet', async ({
+  test('"sos" writes 49, tells the driver the office is alerted, and offers no stage until the office clears it', async ({
     homePage,
     office,
     page,
-  }) => {
+  }, testInfo) => {
     const id = await acceptedJourney(office, homePage);
     const progress = new ProgressSheetPage(page);
     await homePage.row(`RB${id}`).click();
     await progress.expectStage('      On My Way');
     await progress.sos.click();
-    await expect(progress.sheet).toBeHidden();
+    const alert = progress.sheet.getByRole('alert');
+    await expect(alert).toContainText('SOS SENT');
+    await expect(alert).toContainText('The office has been alerted.');
+    await expect(progress.slider).toHaveCount(0);
+    await expect(progress.sos).toHaveCount(0);
     await expect
       .poll(async () => (await office.live.get('journeys', id))?.journey)
       .toMatchObject({ status_id: 49, bg_color_code: '#C70039' });
+    await progress.expectSettled();
+    await page.screenshot({ path: testInfo.outputPath('sos-acknowledged.png') });
+
+    // Closed and tapped again: still the emergency, and nothing can be slid over it.
+    await progress.close.click();
+    await expect(progress.sheet).toBeHidden();
+    await homePage.row(`RB${id}`).click();
+    await expect(progress.sheet.getByRole('alert')).toContainText('SOS SENT');
+    await expect(progress.slider).toHaveCount(0);
+
+    // The office clears it: the stages go on from the status it leaves.
+    await office.live.update('journeys', id, { 'journey.status_id': 42 });
+    await progress.expectStage('    Pax On Board');
+    await expect(progress.sheet.getByRole('alert')).toHaveCount(0);
   });
 
   test('a passenger call the back office refuses shows "Connection failed"', async ({

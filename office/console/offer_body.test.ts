@@ -34,6 +34,8 @@ describe('offer request body', () => {
         journey: {
           first_point: '1 High Street, London',
           last_point: 'Heathrow T5',
+          first_zone: '1 High Street',
+          last_zone: 'Heathrow T5',
           pickup_date: '2026-03-09',
           pickup_time: '07:05',
           pick_date_time: '2026-03-09 07:05:00',
@@ -54,6 +56,19 @@ describe('offer request body', () => {
         ],
       },
     });
+  });
+
+  it.each([
+    // typed address → postcode, what the driver's list shows (outcode) and the zone
+    ['221 Baker Street, London NW1 6XE', 'NW1 6XE', 'NW1'],
+    ['10 downing st, sw1a2aa', 'SW1A 2AA', 'SW1A'],
+    ['Heathrow Terminal 5', '', 'Heathrow Terminal 5'],
+    ['Kings Cross, London', '', 'Kings Cross'],
+  ])('a typed stop "%s" gives postcode "%s" and shows "%s"', (address, postcode, shown) => {
+    const result = build({ pickup: address, destination: address });
+    if (!result.ok) throw new Error('refused');
+    expect(result.body.journey_points?.[0]).toMatchObject({ postcode, outcode: shown });
+    expect(result.body.journey).toMatchObject({ first_zone: shown, last_zone: shown });
   });
 
   it('marks an allocation and an account job', () => {

@@ -57,6 +57,9 @@ export function buildOfferBody(
     points = [pickup, destination].map(stop);
     journey.first_point = pickup;
     journey.last_point = destination;
+    // The typed places replace the office's default zones too, not only the stops.
+    journey.first_zone = placeName(pickup);
+    journey.last_zone = placeName(destination);
   }
 
   if (input.pickupTime !== '') {
@@ -95,6 +98,25 @@ export function buildOfferBody(
   return { ok: true, body };
 }
 
+/** A full UK postcode inside an address: its outward and inward parts. */
+const POSTCODE = /\b([A-Z]{1,2}\d[A-Z\d]?)\s*(\d[A-Z]{2})\b/i;
+
+/** The postcode of a typed address ("NW1 6XE"), or "" when it has none. */
+export function postcodeOf(address: string): string {
+  const match = POSTCODE.exec(address);
+  return match ? `${match[1]} ${match[2]}`.toUpperCase() : '';
+}
+
+/**
+ * What the driver's list shows for a typed stop: the postcode's outward code, or, for an
+ * address without one, its first part (up to the first comma).
+ */
+export function placeName(address: string): string {
+  const postcode = postcodeOf(address);
+  if (postcode !== '') return postcode.split(' ')[0] ?? '';
+  return (address.split(',')[0] ?? '').trim();
+}
+
 /** A stop typed by the dispatcher: an address without coordinates. */
 function stop(address: string, index: number): Record<string, unknown> {
   return {
@@ -103,8 +125,8 @@ function stop(address: string, index: number): Record<string, unknown> {
     lat: '',
     lng: '',
     point_type: 'ADDRESS',
-    postcode: '',
-    outcode: '',
+    postcode: postcodeOf(address),
+    outcode: placeName(address),
     note: '',
   };
 }

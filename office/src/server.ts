@@ -16,6 +16,7 @@ import {
   registerOfficeGuard,
 } from './http/office_guard';
 import { LiveServer } from './live/socket_server';
+import { OfferSweep } from './control/offer_sweep';
 import { DEFAULT_SEED_PASSWORD, Office } from './office';
 import type { SentCode } from './storage/codes';
 import { openDatabase } from './storage/database';
@@ -112,6 +113,8 @@ export async function startOffice(options: OfficeOptions = {}): Promise<RunningO
     ...options.liveHeartbeat,
   });
   const stopRechecking = office.sessions.onRevoke(() => liveServer.recheckSessions());
+  // Offers nobody answered are taken back after their window and a grace.
+  const stopSweeping = new OfferSweep(office.live).start();
 
   // Back-office bodies are small and read before the token inside them is checked: the limit
   // is low. The control API takes larger ones; file uploads set their own, after the sign-in.
@@ -189,6 +192,7 @@ export async function startOffice(options: OfficeOptions = {}): Promise<RunningO
     controlToken: guard.controlToken,
     async close() {
       stopRechecking();
+      stopSweeping();
       await liveServer.close();
       await app.close();
       db.close();

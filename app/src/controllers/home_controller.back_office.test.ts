@@ -67,6 +67,26 @@ describe('handleCallPassenger', () => {
   });
 });
 
+describe('clearCallIndicator (a new progress sheet)', () => {
+  it('drops a failed call\'s "Connection failed", and a call still holding cannot bring it back', async () => {
+    const controller = controllerOf(test);
+    await controller.handleCallPassenger(caller('not a number'));
+    controller.clearCallIndicator();
+    expect([controller.isCalling, controller.isConnecting]).toEqual([false, false]);
+
+    // A call of the earlier sheet still waiting for the office, refused after the new sheet opened.
+    let refuse: (connected: boolean) => void = () => undefined;
+    vi.spyOn(test.services.journeys, 'callPassenger').mockReturnValue(
+      new Promise<boolean>((resolve) => (refuse = resolve)),
+    );
+    const earlier = controller.handleCallPassenger(caller('7700900123'));
+    controller.clearCallIndicator();
+    refuse(false);
+    await earlier;
+    expect([controller.isCalling, controller.isConnecting]).toEqual([false, false]);
+  });
+});
+
 describe('changeAppStatus and logout', () => {
   it('flags the change while it is in flight, also when it fails', async () => {
     const controller = controllerOf(test);

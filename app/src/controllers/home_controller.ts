@@ -34,6 +34,8 @@ export class HomeController extends Controller {
   #isLoading = false;
   #isConnecting = false;
   #isCalling = false;
+  /** Counts passenger calls and sheet openings; only the newest call sets the indicator. */
+  #callGeneration = 0;
   /** Counts the completed-journey fetches; only the newest one may touch the list. */
   #fetchGeneration = 0;
 
@@ -116,6 +118,7 @@ export class HomeController extends Controller {
    * a failed one (including one that cannot be sent) leaves `isCalling` on.
    */
   async handleCallPassenger(journey: Journey): Promise<void> {
+    const call = ++this.#callGeneration;
     this.#isCalling = true;
     this.#isConnecting = true;
     this.changed();
@@ -126,8 +129,19 @@ export class HomeController extends Controller {
       log.error('Passenger call failed: ', error);
     }
     if (connected) await this.#wait(passengerCallHoldMs);
+    // A call of an earlier sheet must not bring its indicator back onto a later one.
+    if (call !== this.#callGeneration) return;
     this.#isConnecting = false;
     this.#isCalling = !connected;
+    this.changed();
+  }
+
+  /** A new progress sheet starts without a call indicator, whatever an earlier call left. */
+  clearCallIndicator(): void {
+    this.#callGeneration += 1;
+    if (!this.#isCalling && !this.#isConnecting) return;
+    this.#isCalling = false;
+    this.#isConnecting = false;
     this.changed();
   }
 

@@ -49,6 +49,7 @@ export const themeColors = {
   brown: '#795548',
   accountJob: 'rgba(3, 169, 244, 0.4)',
   trackOn: '#12E200',
+  emergency: '#A60101',
 } as const;
 
 /** The app's colours as CSS values. */

@@ -162,7 +162,7 @@ export function SlideToConfirm({
     >
       <span
         className="slide-to-confirm-label"
-        style={{ color: textColor, fontSize: Math.max(10, height * 0.3) }}
+        style={{ color: textColor, fontSize: `${Math.max(12, height * 0.3) / 16}rem` }}
       >
         {label}
       </span>

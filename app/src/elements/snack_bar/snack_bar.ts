@@ -9,8 +9,11 @@ export const SNACK_BAR_MS = 4000;
 
 export type { SnackBar };
 
-/** The screen's snack bars, one look per kind, shown at the bottom over the content. */
-export function useSnackBar(): SnackBar {
+/**
+ * The screen's snack bars, one look per kind, shown at the bottom over the content; with
+ * `aboveId`, just above that element (the home screen keeps its status switch in view).
+ */
+export function useSnackBar(aboveId?: string): SnackBar {
   const [present, dismiss] = useIonToast();
   return useMemo(() => {
     // A new snack bar takes the place of the one still up (the toolkit would drop it instead).
@@ -22,6 +25,9 @@ export function useSnackBar(): SnackBar {
         position: 'bottom',
         cssClass: ['snack-bar', `snack-bar-${kind}`],
         swipeGesture: 'vertical',
+        ...(aboveId !== undefined && document.getElementById(aboveId)
+          ? { positionAnchor: aboveId }
+          : {}),
       });
     };
     return {
@@ -29,5 +35,5 @@ export function useSnackBar(): SnackBar {
       warning: (text) => void show('warning', text),
       success: (text) => void show('success', text),
     };
-  }, [present, dismiss]);
+  }, [present, dismiss, aboveId]);
 }

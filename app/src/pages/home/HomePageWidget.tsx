@@ -17,7 +17,12 @@ import { useStableHandlers } from '../../helpers/use_stable_handlers';
 import type { AppStatusWrite, PendingWrite } from '../../repository/app_repository/outbox';
 import type { Services } from '../../services/services';
 import { useServices } from '../../services/ServicesProvider';
-import { HomeScreenModel, type HomeScreenDeps } from './model/home_screen_model';
+import { refusedOnlineText } from './model/documents';
+import {
+  HomeScreenModel,
+  type HomeScreenDeps,
+  type SwitchOutcome,
+} from './model/home_screen_model';
 import { DocumentsDialog } from './parts/DocumentsDialog';
 import { NotificationRationale } from './parts/NotificationRationale';
 import { HomeTabs } from './parts/HomeTabs';
@@ -25,7 +30,7 @@ import { HomeTopBar } from './parts/HomeTopBar';
 import { AllocationsList, HomeJourneyList } from './parts/JourneyLists';
 import { MessageListWidget } from './parts/MessageListWidget';
 import { OfflinePrompt } from './parts/OfflinePrompt';
-import { StatusBar } from './parts/StatusBar';
+import { STATUS_BAR_ID, StatusBar } from './parts/StatusBar';
 import { StatusSheet } from './parts/StatusSheet';
 import { NotificationModalWidget } from './sheets/NotificationModalWidget';
 import { ProgressSheet } from './sheets/ProgressSheet';
@@ -39,7 +44,6 @@ function pendingStatusOf(waiting: readonly PendingWrite[]): string | undefined {
 }
 
 export const notApprovedText = 'Please get in touch with the office to activate your app.';
-export const missingDocumentsText = 'Please upload all the necessary documents';
 
 /** The parts of the services object the home screen and its work controllers use. */
 export function homeScreenDeps(services: Services): HomeScreenDeps {
@@ -79,7 +83,7 @@ export function HomePageWidget() {
   const driver = useStore(services.currentUserStore.currentUser);
   const driverId = driver.id;
   const navigator = useNavigator();
-  const snackBar = useSnackBar();
+  const snackBar = useSnackBar(STATUS_BAR_ID);
   const [presentToast] = useIonToast();
   const [statusSheetOpen, setStatusSheetOpen] = useState(false);
   const sheets = useJourneySheets(model);
@@ -121,8 +125,9 @@ export function HomePageWidget() {
     [controller, platform],
   );
 
-  const toggleStatus = async (status: string) => {
-    switch (await model.toggleStatus(status)) {
+  // The switch and the offline prompt end in the same answers.
+  const answerSwitch = (outcome: SwitchOutcome) => {
+    switch (outcome) {
       case 'notApproved':
         void presentToast({
           message: notApprovedText,
@@ -135,7 +140,7 @@ export function HomePageWidget() {
         setStatusSheetOpen(true);
         break;
       case 'missingDocuments':
-        snackBar.warning(missingDocumentsText);
+        snackBar.warning(refusedOnlineText(services.currentUserStore.currentUser.value));
         break;
       case 'documentsUnknown':
       case 'goingOnline':
@@ -146,7 +151,7 @@ export function HomePageWidget() {
   // Stable handlers and memoized children: a sheet opening or a count changing redraws only
   // what shows it, not every list and panel of the screen.
   const handlers = useStableHandlers({
-    onToggle: (status: string) => void toggleStatus(status),
+    onToggle: (status: string) => void model.toggleStatus(status).then(answerSwitch),
     onLogout: () => drawerController.logout(),
     onEntryTapped: () => {
       platform.haptics
@@ -155,29 +160,40 @@ export function HomePageWidget() {
     },
   });
   const { onSelect, homeAccepted, allocationAccepted, detailRejected } = sheets;
+  // The screen owns the two live lists: the tables, the tab counts and the offers' arrival
+  // times all follow the same query.
+  const homeStream = useMemo(
+    () => services.journeys.watchHomeJourneys(driverId),
+    [services.journeys, driverId],
+  );
+  const allocationsStream = useMemo(
+    () => services.journeys.watchAllocations(driverId),
+    [services.journeys, driverId],
+  );
+  useEffect(() => model.followOffers(homeStream), [model, homeStream]);
   const homeList = useMemo(
     () => (
       <HomeJourneyList
-        driverId={driverId}
+        list={homeStream}
         actions={actions}
         onSelect={onSelect}
         onAccepted={homeAccepted}
         onRejected={detailRejected}
       />
     ),
-    [driverId, actions, onSelect, homeAccepted, detailRejected],
+    [homeStream, actions, onSelect, homeAccepted, detailRejected],
   );
   const allocationsList = useMemo(
     () => (
       <AllocationsList
-        driverId={driverId}
+        list={allocationsStream}
         actions={actions}
         onSelect={onSelect}
         onAccepted={allocationAccepted}
         onRejected={detailRejected}
       />
     ),
-    [driverId, actions, onSelect, allocationAccepted, detailRejected],
+    [allocationsStream, actions, onSelect, allocationAccepted, detailRejected],
   );
 
   return (
@@ -231,8 +247,12 @@ export function HomePageWidget() {
           <OfflinePrompt
             isOpen={offlinePromptShown}
             onClose={() => model.closeOfflinePrompt()}
+            status={model.offlinePromptStatus}
             onGoOnline={() => {
-              void model.goOnline(true).then((online) => online && model.closeOfflinePrompt());
+              void model.goOnlineFromPrompt().then((outcome) => {
+                model.closeOfflinePrompt();
+                answerSwitch(outcome);
+              });
             }}
             onStayOffline={() => model.stayOffline()}
           />
@@ -249,6 +269,7 @@ export function HomePageWidget() {
           <NotificationModalWidget
             isOpen={sheets.offer.open}
             journey={sheets.offer.journey}
+            arrivedAt={sheets.offer.arrivedAt}
             controller={controller}
             onAccepted={sheets.offerAccepted}
             onRejected={sheets.offerRejected}
@@ -259,7 +280,7 @@ export function HomePageWidget() {
             isOpen={sheets.progress.open}
             journeyId={sheets.progress.journey.id}
             controller={controller}
-            onClosed={sheets.progressClosed}
+            onSos={sheets.progressSos}
             onCompleted={sheets.progressCompleted}
             onDismissed={sheets.progressDismissed}
           />
@@ -269,6 +290,8 @@ export function HomePageWidget() {
       <HomeTabs
         homeCount={model.homeCount}
         allocationsCount={model.allocationsCount}
+        homeList={homeStream}
+        allocationsList={allocationsStream}
         home={homeList}
         allocations={allocationsList}
       />

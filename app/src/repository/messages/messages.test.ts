@@ -26,7 +26,8 @@ afterEach(() => console_.restore());
 
 describe('markAllSeen', () => {
   it('marks every one of the driver’s messages seen, its own included, and no other driver’s', async () => {
-    expect(await messages().countUnread('101')).toBe(2);
+    // Only the office's unseen message counts, not the driver's own.
+    expect(await messages().countUnread('101')).toBe(1);
     await messages().markAllSeen('101');
     expect(['a', 'b', 'c'].map((id) => office().read('driver_messages', id)?.has_seen)).toEqual([
       true,
@@ -83,6 +84,6 @@ describe('sendMessage', () => {
   it('sends nothing for a driver whose id is not a whole number', async () => {
     memory.services.currentUserStore.currentUser.set(User.of({ id: 'null' }));
     expect(await messages().sendMessage('hello')).toBe(false);
-    expect(await messages().countUnread('101')).toBe(2);
+    expect(await messages().countUnread('101')).toBe(1);
   });
 });

@@ -23,13 +23,16 @@ export function messagesQuery(driverId: string): Filter[] {
 export class MessageRepository {
   constructor(private readonly deps: MessageRepositoryDeps) {}
 
-  /** How many of the driver's messages are not seen yet. */
+  /** How many of the office's messages the driver has not seen yet. */
   async countUnread(driverId: string): Promise<number> {
     const messages = await this.deps.live.query(
       Collections.driverMessages,
       messagesQuery(driverId),
     );
-    return messages.filter((message) => message.data?.has_seen === false).length;
+    // The driver's own messages are never news to the driver: only the office's count.
+    return messages.filter(
+      (message) => message.data?.by_admin === true && message.data.has_seen === false,
+    ).length;
   }
 
   /** The whole conversation, live, in the order the store gives it; nothing is asked without a driver. */

@@ -23,12 +23,18 @@ export class DocumentCheck {
   #checked: Promise<boolean> = Promise.resolve(false);
   #canCallOffice = false;
   #dialogOpen = false;
+  #arrived = false;
 
   constructor(private readonly deps: DocumentCheckDeps) {}
 
   /** The phone can place calls (the office phone icon dials). */
   get canCallOffice(): boolean {
     return this.#canCallOffice;
+  }
+
+  /** The office's count reached the driver record on this screen: what is missing is known. */
+  get arrived(): boolean {
+    return this.#arrived;
   }
 
   get dialogOpen(): boolean {
@@ -72,6 +78,7 @@ export class DocumentCheck {
     if (!screen.isOpen() || currentUser.value.id !== driverId) return false;
     const driver = withDocumentCount(currentUser.value, count);
     currentUser.set(driver);
+    this.#arrived = true;
     try {
       this.#canCallOffice = await this.deps.launcher.canOpen('tel:123');
     } catch (error) {

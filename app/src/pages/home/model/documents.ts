@@ -39,3 +39,32 @@ export function missingDocumentLines(user: DocumentFields): string[] {
   }
   return lines;
 }
+
+function counted(count: number, what: string): string {
+  return `${count} ${what}${count === 1 ? '' : 's'}`;
+}
+
+/** What the office still misses, by name: the photos, then the counts of documents. */
+export function missingDocumentNames(user: DocumentFields): string[] {
+  const names: string[] = [];
+  if (user.isDriverPhoto < 1) names.push('the driver photo');
+  if (user.isVehiclePhoto < 1) names.push('the vehicle photo');
+  if (user.leftDriverDocumentsCount > 0) {
+    names.push(counted(user.leftDriverDocumentsCount, 'driver document'));
+  }
+  if (user.leftVehicleDocumentsCount > 0) {
+    names.push(counted(user.leftVehicleDocumentsCount, 'vehicle document'));
+  }
+  return names;
+}
+
+export const missingDocumentsText = 'Please upload all the necessary documents';
+
+/** Going online refused: the fixed request, then what is missing by name. */
+export function refusedOnlineText(user: DocumentFields): string {
+  const names = missingDocumentNames(user);
+  if (names.length === 0) return missingDocumentsText;
+  const listed =
+    names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
+  return `${missingDocumentsText}: ${listed}.`;
+}

@@ -51,8 +51,9 @@ beforeEach(async () => {
   office.set('journeys', '2', journey(2, 101, 30));
   office.set('journeys', '3', journey(3, 105, 30));
   office.set('journeys', '4', journey(4, 101, 20));
-  office.set('driver_messages', 'm1', { driver_id: 101, has_seen: false });
-  office.set('driver_messages', 'm2', { driver_id: 101, has_seen: true });
+  office.set('driver_messages', 'm1', { driver_id: 101, by_admin: true, has_seen: false });
+  office.set('driver_messages', 'mine', { driver_id: 101, by_admin: false, has_seen: false });
+  office.set('driver_messages', 'm2', { driver_id: 101, by_admin: true, has_seen: true });
   console_ = captureConsole();
   model = newModel(async () => DocumentCount.fromJSON({ is_driver_photo: 1, is_vehicle_photo: 1 }));
   model.open();
@@ -170,6 +171,16 @@ describe('status changes', () => {
     currentUser().set(currentUser().value.copyWith({ status: 'LIVE', isVehiclePhoto: 0 }));
     expect(await model.toggleStatus('ONLINE')).toBe('statusSheet');
     expect(await model.toggleStatus('OFFLINE')).toBe('missingDocuments');
+  });
+
+  it('"Go Online" on the offline prompt makes the same checks as the switch', async () => {
+    await memory.clock.advanceAsync(0);
+    const request = vi.spyOn(model.controller, 'requestAppStatus');
+    currentUser().set(currentUser().value.copyWith({ isVehiclePhoto: 0 }));
+    expect(await model.goOnlineFromPrompt()).toBe('missingDocuments');
+    currentUser().set(currentUser().value.copyWith({ status: 'PENDING', isVehiclePhoto: 1 }));
+    expect(await model.goOnlineFromPrompt()).toBe('notApproved');
+    expect(request).not.toHaveBeenCalled();
   });
 
   it('a tap that comes before the document count waits for it instead of refusing', async () => {

@@ -7,12 +7,15 @@ import { Journey } from '../../../models/journey';
 import type { AudioPlayer } from '../../../platform/audio/types';
 import type { Launcher } from '../../../platform/launcher/types';
 import type { LocationService } from '../../../platform/location/types';
+import type { LiveStream } from '../../../helpers/live_stream';
 import type { DriverDocumentRepository } from '../../../repository/app_repository';
+import type { JourneyList } from '../../../repository/journeys';
 import type { MessageRepository } from '../../../repository/messages';
 import type { ConnectionMonitor } from '../../../repository/connection_monitor';
 import type { CurrentUserStore } from '../../../repository/user_repository';
 import { OfferAlarm } from './alarm';
 import { DocumentCheck } from './document_check';
+import { OfferArrivals } from './offer_arrivals';
 import { HomePoll, PollTimer } from './poll';
 import { PositionReporter } from './position_reporting';
 import type { HomeScreen } from './screen_context';
@@ -55,6 +58,8 @@ export class HomeScreenModel extends Controller {
   readonly alarm: OfferAlarm;
   readonly statusSwitch: StatusSwitch;
   readonly documents: DocumentCheck;
+  /** When each offer arrived on this phone: the offer sheet counts down from there. */
+  readonly offerArrivals: OfferArrivals;
   readonly #poll: HomePoll;
   readonly #timer: PollTimer;
   /** The last message for the driver (the screen shows each as a snack bar). */
@@ -70,6 +75,7 @@ export class HomeScreenModel extends Controller {
       tell: (text) => this.#tell(text),
     };
     this.controller = new HomeController(deps);
+    this.offerArrivals = new OfferArrivals(deps.clock);
     this.reporter = new PositionReporter(
       deps.location,
       (position) => deps.driverDocuments.reportPosition(position),
@@ -92,7 +98,10 @@ export class HomeScreenModel extends Controller {
     this.#poll = new HomePoll({
       ...deps,
       driverId: () => deps.currentUserStore.currentUser.value.id,
-      setCurrentJourney: (offer) => this.controller.setCurrentJourney(offer),
+      setCurrentJourney: (offer) => {
+        this.offerArrivals.found(offer);
+        this.controller.setCurrentJourney(offer);
+      },
       alarm: this.alarm,
       readAppStatus: () => this.statusSwitch.readAppStatus(),
       screen,
@@ -126,6 +135,10 @@ export class HomeScreenModel extends Controller {
   }
   get offlinePromptOpen(): boolean {
     return this.statusSwitch.offlinePromptOpen;
+  }
+  /** The status the offline prompt speaks of: offline, or a break. */
+  get offlinePromptStatus(): string {
+    return this.statusSwitch.offlinePromptStatus;
   }
   get documentsDialogOpen(): boolean {
     return this.documents.dialogOpen;
@@ -200,6 +213,11 @@ export class HomeScreenModel extends Controller {
     return this.statusSwitch.goOnline(askTracking);
   }
 
+  /** "Go Online" on the offline prompt: the switch's own checks, then the change. */
+  goOnlineFromPrompt(): Promise<SwitchOutcome> {
+    return this.statusSwitch.requestOnline(true);
+  }
+
   takeBreak(): Promise<void> {
     return this.statusSwitch.takeBreak();
   }
@@ -223,6 +241,19 @@ export class HomeScreenModel extends Controller {
   /** One poll: offers, app status, message badge, Home count, allocation count; then a redraw. */
   async poll(): Promise<void> {
     if (await this.#poll.run()) this.#timer.restart();
+  }
+
+  /**
+   * Follows the Home list's live query for the offers' arrival times; answers how to stop. The
+   * list's own subscription shares the query.
+   */
+  followOffers(list: LiveStream<JourneyList>): () => void {
+    const record = () => {
+      const state = list.getSnapshot();
+      if (state.status === 'ready') this.offerArrivals.seen(state.value.journeys);
+    };
+    record();
+    return list.subscribe(record);
   }
 
   /** The journey the sheets deal with goes back to none. */

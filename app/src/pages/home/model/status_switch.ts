@@ -45,6 +45,7 @@ export interface StatusSwitchDeps {
 export class StatusSwitch {
   #checkingDocuments = false;
   #offlinePromptOpen = false;
+  #promptStatus: string = AppStatus.offline;
 
   constructor(private readonly deps: StatusSwitchDeps) {}
 
@@ -55,6 +56,11 @@ export class StatusSwitch {
 
   get offlinePromptOpen(): boolean {
     return this.#offlinePromptOpen;
+  }
+
+  /** The status the offline prompt found: offline, or a break. */
+  get offlinePromptStatus(): string {
+    return this.#promptStatus;
   }
 
   closeOfflinePrompt(): void {
@@ -74,6 +80,16 @@ export class StatusSwitch {
   async toggle(barStatus: string): Promise<SwitchOutcome> {
     if (this.#driver.status !== 'LIVE') return 'notApproved';
     if (barStatus === AppStatus.online) return 'statusSheet';
+    return this.requestOnline();
+  }
+
+  /**
+   * The one way online, from the switch and from the offline prompt alike: approval and the
+   * office's document count are checked first, and only then does the status change start.
+   * `askTracking` first asks for the platform's app-tracking authorisation (the offline prompt).
+   */
+  async requestOnline(askTracking = false): Promise<SwitchOutcome> {
+    if (this.#driver.status !== 'LIVE') return 'notApproved';
     const { screen } = this.deps;
     this.#checkingDocuments = true;
     screen.changed();
@@ -87,14 +103,13 @@ export class StatusSwitch {
     const driver = this.#driver;
     if (driver.status !== 'LIVE') return 'notApproved';
     if (!hasAllDocuments(driver)) return 'missingDocuments';
-    void this.goOnline();
+    void this.goOnline(askTracking);
     return 'goingOnline';
   }
 
   /**
-   * Goes online: reporting starts, the back office is asked, and the alarm may sound from now on.
-   * `askTracking` first asks for the platform's app-tracking authorisation (the offline prompt).
-   * Answers whether the status changed.
+   * Goes online, the checks already made: reporting starts, the back office is asked, and the
+   * alarm may sound from now on. Answers whether the status changed.
    */
   async goOnline(askTracking = false): Promise<boolean> {
     const { location, reporter, controller, preferencesManager, screen } = this.deps;
@@ -198,7 +213,9 @@ export class StatusSwitch {
       // Every poll reads the status; the bar redraws only when it moved.
       work.isOnlineNotifier.change(appStatus === AppStatus.online);
       work.isBreakNotifier.change(appStatus === AppStatus.shortBreak);
+      // Before the office's count arrives nothing is known to be complete: no prompt yet.
       const promptDue =
+        this.deps.documents.arrived &&
         appStatus !== AppStatus.online &&
         !work.offlinePromptShown &&
         driver.leftDriverDocumentsCount === 0 &&
@@ -206,6 +223,7 @@ export class StatusSwitch {
         driver.status === 'LIVE';
       if (promptDue && screen.isOpen()) {
         work.setOfflinePromptShown(true);
+        this.#promptStatus = appStatus;
         this.#offlinePromptOpen = true;
         screen.changed();
       }

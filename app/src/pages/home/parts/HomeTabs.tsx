@@ -1,13 +1,21 @@
 import { themeColors } from '../../../helpers/app_config';
 import { memo, type ReactNode, useState } from 'react';
+import type { LiveStream } from '../../../helpers/live_stream';
 import { useApp } from '../../../helpers/screen';
+import { useStore } from '../../../helpers/use_store';
+import type { JourneyList } from '../../../repository/journeys';
+import { shownCount } from './JourneyLists';
 
 export const homeTabColour = themeColors.homeTab;
 export const allocationsTabColour = themeColors.allocationsTab;
 
 export interface HomeTabsProps {
+  /** The poll's counts, shown until the lists' first results. */
   homeCount: number;
   allocationsCount: number;
+  /** The two live lists: the counts follow their rows. */
+  homeList: LiveStream<JourneyList>;
+  allocationsList: LiveStream<JourneyList>;
   home: ReactNode;
   allocations: ReactNode;
 }
@@ -19,12 +27,16 @@ type TabName = 'home' | 'allocations';
  * open while the other tab is shown.
  */
 export const HomeTabs = memo(function HomeTabs({
-  homeCount,
-  allocationsCount,
+  homeCount: polledHome,
+  allocationsCount: polledAllocations,
+  homeList,
+  allocationsList,
   home,
   allocations,
 }: HomeTabsProps) {
   const app = useApp();
+  const homeCount = shownCount(useStore(homeList), polledHome);
+  const allocationsCount = shownCount(useStore(allocationsList), polledAllocations);
   const [selected, setSelected] = useState<TabName>('home');
   const tabs: { name: TabName; label: string; colour: string; width: number; panel: ReactNode }[] =
     [

@@ -1,14 +1,14 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { TableWidget } from '../../../elements/journey_table/TableWidget';
 import type { JourneyActions } from '../../../elements/journey_detail/JourneyDetailWidget';
-import type { LiveState } from '../../../helpers/live_stream';
+import type { LiveState, LiveStream } from '../../../helpers/live_stream';
 import { useStore } from '../../../helpers/use_store';
 import type { Journey } from '../../../models/journey';
 import type { JourneyList } from '../../../repository/journeys';
-import { useServices } from '../../../services/ServicesProvider';
 
 export interface JourneyListProps {
-  driverId: string;
+  /** The list's live query, owned by the screen (the tab counts follow it too). */
+  list: LiveStream<JourneyList>;
   actions: JourneyActions;
   onSelect: (journey: Journey) => void;
   onAccepted: () => void;
@@ -20,6 +20,11 @@ function CentredText({ text }: { text: string }) {
 }
 
 type Rows = { kind: 'text'; text: string } | { kind: 'table'; journeys: readonly Journey[] };
+
+/** The count a tab shows: the rows of its live list, or the poll's count before the list came. */
+export function shownCount(state: LiveState<JourneyList>, polled: number): number {
+  return state.status === 'ready' ? state.value.journeys.length : polled;
+}
 
 /** The Home tab: no result yet → "No journey" (or the error); a result → the table. */
 export function homeRows(state: LiveState<JourneyList>): Rows {
@@ -37,27 +42,19 @@ export function allocationRows(state: LiveState<JourneyList>): Rows {
   return journeys.length === 0 ? { kind: 'text', text: 'No journey' } : { kind: 'table', journeys };
 }
 
-function Rows({ rows, ...table }: { rows: Rows } & Omit<JourneyListProps, 'driverId'>) {
+function Rows({ rows, ...table }: { rows: Rows } & Omit<JourneyListProps, 'list'>) {
   if (rows.kind === 'text') return <CentredText text={rows.text} />;
   return <TableWidget journeys={rows.journeys} {...table} />;
 }
 
 /** The driver's live journeys (offered and being worked). */
-export const HomeJourneyList = memo(function HomeJourneyList({
-  driverId,
-  ...table
-}: JourneyListProps) {
-  const { journeys } = useServices();
-  const state = useStore(useMemo(() => journeys.watchHomeJourneys(driverId), [journeys, driverId]));
+export const HomeJourneyList = memo(function HomeJourneyList({ list, ...table }: JourneyListProps) {
+  const state = useStore(list);
   return <Rows rows={homeRows(state)} {...table} />;
 });
 
 /** The journeys allocated to the driver in advance. */
-export const AllocationsList = memo(function AllocationsList({
-  driverId,
-  ...table
-}: JourneyListProps) {
-  const { journeys } = useServices();
-  const state = useStore(useMemo(() => journeys.watchAllocations(driverId), [journeys, driverId]));
+export const AllocationsList = memo(function AllocationsList({ list, ...table }: JourneyListProps) {
+  const state = useStore(list);
   return <Rows rows={allocationRows(state)} {...table} />;
 });

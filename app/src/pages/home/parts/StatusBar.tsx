@@ -40,6 +40,9 @@ export function pendingStatusText(status: string): string {
   return 'Going on BREAK when connected';
 }
 
+/** The bar's element id: the home screen's snack bars sit above it, never over the switch. */
+export const STATUS_BAR_ID = 'home-status-bar';
+
 /** Shown once the spinner has collapsed, so the bar is never empty while the office is slow. */
 export const waitingForOfficeText = 'Waiting for the office…';
 
@@ -81,6 +84,7 @@ export const StatusBar = memo(function StatusBar({
 
   return (
     <div
+      id={STATUS_BAR_ID}
       className="home-status-bar"
       style={{ height: 12 * app.height, background: look.background }}
       data-status={status}
@@ -93,22 +97,25 @@ export const StatusBar = memo(function StatusBar({
           afterCollapse={<span className="home-status-waiting">{waitingForOfficeText}</span>}
         />
       ) : (
-        <>
+        // The whole bar is the control: text and switch take the tap as one.
+        <IonToggle
+          aria-label="App status"
+          className="home-status-toggle"
+          checked={look.on}
+          justify="space-between"
+          labelPlacement="start"
+          onIonChange={toggled}
+          style={
+            {
+              '--track-background': look.track,
+              '--track-background-checked': look.track,
+              '--handle-background': themeColors.main,
+              '--handle-background-checked': themeColors.main,
+            } as CSSProperties
+          }
+        >
           <span className="text-display-medium home-status-text">{text}</span>
-          <IonToggle
-            aria-label="App status"
-            checked={look.on}
-            onIonChange={toggled}
-            style={
-              {
-                '--track-background': look.track,
-                '--track-background-checked': look.track,
-                '--handle-background': themeColors.main,
-                '--handle-background-checked': '#FFFFFF',
-              } as CSSProperties
-            }
-          />
-        </>
+        </IonToggle>
       )}
     </div>
   );

@@ -53,10 +53,13 @@ describe('the writing box', () => {
     expect([draft.text, draft.status]).toEqual([box, 'failed']);
   });
 
-  it.each(['', '   '])('sends nothing for "%s"', async (text) => {
-    await type(text);
-    await send();
-    expect(sendMessage).not.toHaveBeenCalled();
-    expect([draft.text, draft.status]).toEqual([text, 'idle']);
-  });
+  it.each(['', '   ', ' \t '])(
+    'sends nothing for "%s", and the box is left empty',
+    async (text) => {
+      await type(text);
+      await send();
+      expect(sendMessage).not.toHaveBeenCalled();
+      expect([draft.text, draft.status]).toEqual(['', 'idle']);
+    },
+  );
 });

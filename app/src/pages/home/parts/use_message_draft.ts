@@ -38,8 +38,9 @@ export function useMessageDraft(sendMessage: (text: string) => Promise<boolean>)
 
   const send = useCallback(() => {
     const message = textRef.current;
-    if (message.trim() === '') return;
     setText('');
+    // Blanks alone are no message: the box is emptied and nothing is sent.
+    if (message.trim() === '') return;
     setStatus('sending');
     void sendMessage(message).then((sent) => {
       if (!mounted.current) return;

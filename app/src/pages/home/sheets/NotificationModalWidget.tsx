@@ -10,6 +10,8 @@ export interface NotificationModalWidgetProps {
   isOpen: boolean;
   /** The offer, as it was when the sheet opened: accept and reject act on what the driver sees. */
   journey: Journey;
+  /** When the offer arrived on this phone (its clock): the countdown shows the time really left. */
+  arrivedAt?: number | undefined;
   controller: HomeController;
   /** Run once the accept call has completed, whatever its outcome. */
   onAccepted: () => void;
@@ -30,6 +32,7 @@ export interface NotificationModalWidgetProps {
 export const NotificationModalWidget = memo(function NotificationModalWidget({
   isOpen,
   journey,
+  arrivedAt,
   controller,
   onAccepted,
   onRejected,
@@ -51,6 +54,7 @@ export const NotificationModalWidget = memo(function NotificationModalWidget({
       <OfferLivePart
         key={journey.id}
         journey={journey}
+        arrivedAt={arrivedAt}
         controller={controller}
         onAccepted={onAccepted}
         onRejected={onRejected}

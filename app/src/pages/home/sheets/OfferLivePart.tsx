@@ -12,6 +12,7 @@ import { OpenOffer, type Answer } from './OpenOffer';
 
 interface LivePartProps {
   journey: Journey;
+  arrivedAt: number | undefined;
   controller: HomeController;
   onAccepted: () => void;
   onRejected: () => void;
@@ -21,6 +22,7 @@ interface LivePartProps {
 /** The live part: nothing yet, the open offer (countdown and sliders), or "REVERTED". */
 export function OfferLivePart({
   journey,
+  arrivedAt,
   controller,
   onAccepted,
   onRejected,
@@ -62,7 +64,7 @@ export function OfferLivePart({
           onClick={onClose}
         >
           <IonIcon icon={close} aria-hidden="true" />
-          <span className="offer-close-label">CLOSE </span>
+          <span className="offer-close-label">{'CLOSE   '}</span>
         </button>
       </div>
     );
@@ -71,6 +73,8 @@ export function OfferLivePart({
     <OpenOffer
       key={round.count}
       journey={journey}
+      // Offered again while the sheet is open: that offer's window starts now.
+      startedAt={round.count === 1 ? arrivedAt : undefined}
       answer={answer}
       onAnswer={setAnswer}
       accept={async () => {

@@ -16,6 +16,7 @@ export type Answer = 'none' | 'accepting' | 'rejecting' | 'sent';
 
 interface OpenOfferProps {
   journey: Journey;
+  startedAt: number | undefined;
   answer: Answer;
   onAnswer: (answer: Answer) => void;
   accept: () => Promise<void>;
@@ -23,15 +24,26 @@ interface OpenOfferProps {
 }
 
 /** The countdown ring and the two sliders; the countdown ends with the first answer. */
-export function OpenOffer({ journey, answer, onAnswer, accept, reject }: OpenOfferProps) {
+export function OpenOffer({
+  journey,
+  startedAt,
+  answer,
+  onAnswer,
+  accept,
+  reject,
+}: OpenOfferProps) {
   const { platform } = useServices();
   const app = useApp();
   const [totalSeconds] = useState(() =>
     countdownSecondsOf(journey.releasedTime, journey.releasedTimeEnd),
   );
-  const secondsLeft = useOfferCountdown(platform.clock, totalSeconds, answer === 'none', () => {
-    void reject();
-  });
+  const secondsLeft = useOfferCountdown(
+    platform.clock,
+    totalSeconds,
+    answer === 'none',
+    () => void reject(),
+    startedAt,
+  );
   return (
     <div className="offer-open">
       <CountdownRing

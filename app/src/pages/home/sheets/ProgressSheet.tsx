@@ -15,8 +15,8 @@ export interface ProgressSheetProps {
   /** The journey's id when the sheet opened; the sheet follows that live document. */
   journeyId: string;
   controller: HomeController;
-  /** "sos" has sent its status. */
-  onClosed: () => void;
+  /** "sos" has sent its status; the sheet stays open on the emergency. */
+  onSos: () => void;
   /** The completion has been written; given the journey's `journey_id_string`. */
   onCompleted: (journeyIdString: string) => void;
   /** The close icon or a tap outside: the sheet closes and nothing else happens. */
@@ -46,7 +46,7 @@ export const ProgressSheet = memo(function ProgressSheet({
   isOpen,
   journeyId,
   controller,
-  onClosed,
+  onSos,
   onCompleted,
   onDismissed,
 }: ProgressSheetProps) {
@@ -66,6 +66,11 @@ export const ProgressSheet = memo(function ProgressSheet({
       }),
   );
   const stages = keeper.stagesFor(isOpen, journey);
+
+  // Each opening starts without the call indicator an earlier sheet left.
+  useEffect(() => {
+    if (isOpen) controller.clearCallIndicator();
+  }, [isOpen, controller]);
 
   // The fresh document becomes the journey the screen deals with.
   useEffect(() => {
@@ -88,7 +93,7 @@ export const ProgressSheet = memo(function ProgressSheet({
           journey={journey}
           stages={stages}
           onCompleted={onCompleted}
-          onClosed={onClosed}
+          onSos={onSos}
         />
       )}
     </BottomSheetModal>

@@ -87,3 +87,23 @@ describe('OfferCountdown', () => {
     expect(events).not.toContain('expired');
   });
 });
+
+describe('OfferCountdown from the offer’s arrival', () => {
+  it.each([
+    // opened ms after arrival → first value shown, events after one more second
+    [17_000, 28, ['27']],
+    [44_500, 1, ['0', 'expired']],
+    [45_000, 0, ['0', 'expired']],
+    [90_000, 0, ['0', 'expired']],
+  ])('opened %i ms late shows %i s left', (lateMs, shown, next) => {
+    const clock = new ManualClock(1_000_000);
+    const arrivedAt = clock.now();
+    clock.advance(lateMs);
+    const { events, listener } = recorder();
+    const countdown = new OfferCountdown(clock, 45, listener, arrivedAt);
+    expect(countdown.secondsLeft).toBe(shown);
+    countdown.start();
+    if (shown > 0) clock.advance(1000);
+    expect(events).toEqual(next);
+  });
+});

@@ -39,12 +39,24 @@ export class OfferCountdown {
   #secondsLeft: number;
   #stopped = false;
 
+  /**
+   * `startedAt` is when the window began on this clock (the offer's arrival on the phone); by
+   * default the moment the countdown starts.
+   */
   constructor(
     private readonly clock: Clock,
     readonly totalSeconds: number,
     private readonly listener: CountdownListener,
+    private readonly startedAt?: number,
   ) {
-    this.#secondsLeft = totalSeconds;
+    this.#secondsLeft = OfferCountdown.secondsLeftAt(totalSeconds, startedAt, clock.now());
+  }
+
+  /** The whole seconds left at `now` of a window of `totalSeconds` begun at `startedAt`. */
+  static secondsLeftAt(totalSeconds: number, startedAt: number | undefined, now: number): number {
+    if (startedAt === undefined) return totalSeconds;
+    const elapsed = Math.floor(Math.max(0, now - startedAt) / COUNTDOWN_TICK_MS);
+    return Math.max(0, totalSeconds - elapsed);
   }
 
   get secondsLeft(): number {
@@ -58,8 +70,20 @@ export class OfferCountdown {
 
   start(): void {
     if (this.#stopped || this.#startedAt !== undefined) return;
-    this.#startedAt = this.clock.now();
-    this.#schedule();
+    this.#startedAt = Math.min(this.startedAt ?? this.clock.now(), this.clock.now());
+    this.#secondsLeft = OfferCountdown.secondsLeftAt(
+      this.totalSeconds,
+      this.#startedAt,
+      this.clock.now(),
+    );
+    if (this.#secondsLeft > 0) {
+      this.#schedule();
+      return;
+    }
+    // The window ran out before the sheet was opened: it ends at once.
+    this.#stopped = true;
+    this.listener.onTick(0);
+    this.listener.onExpired();
   }
 
   /** Ends the countdown for good: no tick and no expiry follow. */

@@ -7,6 +7,7 @@ import type { TimerHandle } from '../../../platform/clock/types';
 import { useStableHandlers } from '../../../helpers/use_stable_handlers';
 import { useServices } from '../../../services/ServicesProvider';
 import type { HomeScreenModel } from '../model/home_screen_model';
+import { STATUS_BAR_ID } from '../parts/StatusBar';
 
 /** The controller's journey goes back to none this long after the offer sheet closed. */
 export const OFFER_RESET_DELAY_MS = 5000;
@@ -16,6 +17,11 @@ const goOnlineFirst = 'Please go ONLINE to continue';
 interface SheetState {
   open: boolean;
   journey: Journey;
+}
+
+interface OfferSheetState extends SheetState {
+  /** When the offer arrived on this phone: its countdown runs from there. */
+  arrivedAt: number | undefined;
 }
 
 const closed: SheetState = { open: false, journey: Journey.empty() };
@@ -28,11 +34,11 @@ const closed: SheetState = { open: false, journey: Journey.empty() };
  * never holds the main thread for a long task.
  */
 export function useJourneySheets(model: HomeScreenModel) {
-  const snackBar = useSnackBar();
+  const snackBar = useSnackBar(STATUS_BAR_ID);
   const { platform, workValues, journeys } = useServices();
   const { clock } = platform;
   const { isOnlineNotifier } = workValues;
-  const [offer, setOffer] = useState<SheetState>(closed);
+  const [offer, setOffer] = useState<OfferSheetState>({ ...closed, arrivedAt: undefined });
   const [progress, setProgress] = useState<SheetState>(closed);
   const resetTimer = useRef<TimerHandle | undefined>(undefined);
   const { controller } = model;
@@ -59,7 +65,7 @@ export function useJourneySheets(model: HomeScreenModel) {
     if (sheetFor(journey.statusId) === 'offer') {
       cancelReset();
       model.setOfferShown(true);
-      setOffer({ open: true, journey });
+      setOffer({ open: true, journey, arrivedAt: model.offerArrivals.arrivedAt(journey.id) });
     } else {
       openProgressWhenOnline(journey);
     }
@@ -98,11 +104,11 @@ export function useJourneySheets(model: HomeScreenModel) {
     },
     /** Either tab's detail sheet rejected its journey; the table has closed the sheet. */
     detailRejected: () => undefined,
-    /** "sos" has sent its status: the journey goes back to none and the sheet closes. */
-    progressClosed: () => {
-      model.clearCurrentJourney();
-      setProgress((shown) => ({ ...shown, open: false }));
-    },
+    /**
+     * "sos" has sent its status: the sheet stays open on the emergency, so the driver sees the
+     * office alerted, and the journey stays the one the screen deals with.
+     */
+    progressSos: () => undefined,
     /**
      * The completion is written: the sheet closes, the back office hears of it (not waited
      * for; a refusal is logged), and no journey is in progress any more.

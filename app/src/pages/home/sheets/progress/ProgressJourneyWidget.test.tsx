@@ -40,7 +40,7 @@ async function show(shown: Journey, stages: ProgressStages) {
       journey={shown}
       stages={stages}
       onCompleted={() => undefined}
-      onClosed={() => undefined}
+      onSos={() => undefined}
     />,
     { services: test },
   );

@@ -8,9 +8,10 @@ import { SlideToConfirm } from '../../../../elements/slide_to_confirm/SlideToCon
 import { Colors } from '../../../../helpers/app_config';
 import { log } from '../../../../helpers/log';
 import { useApp } from '../../../../helpers/screen';
+import { JourneyStatus } from '@driver/live/journey_status';
 import type { Journey, JourneyPoint } from '../../../../models/journey';
 import { useServices } from '../../../../services/ServicesProvider';
-import { detailLines, isCashJob, priceLine, stopRole } from './journey_lines';
+import { detailLines, isCashJob, priceLine, routeRows } from './journey_lines';
 import { coordinateText, openGoogleMaps, openWazaMaps } from './navigation_links';
 import { NavigationChoiceSheet } from './NavigationChoiceSheet';
 import type { ProgressStages } from './progress_stages';
@@ -24,8 +25,8 @@ export interface ProgressJourneyWidgetProps {
   stages: ProgressStages;
   /** Run once the completion is written, with the journey's `journey_id_string`. */
   onCompleted: (journeyIdString: string) => void;
-  /** Run once "sos" has sent its status. */
-  onClosed: () => void;
+  /** Run once "sos" has sent its status; the sheet stays open on the emergency. */
+  onSos: () => void;
 }
 
 const knobGreen = '#5BDA50';
@@ -53,7 +54,7 @@ export function ProgressJourneyWidget({
   journey,
   stages,
   onCompleted,
-  onClosed,
+  onSos,
 }: ProgressJourneyWidgetProps) {
   useStore(controller);
   useStore(stages);
@@ -65,6 +66,9 @@ export function ProgressJourneyWidget({
   if (navigatingTo !== undefined && !navigationWanted) setNavigationWanted(true);
   const { stage } = stages;
   const stops = journey.points;
+  // From "sos" until the office clears it, nothing but the emergency is shown for the stages.
+  const atEmergency = journey.statusId === JourneyStatus.sos;
+  const emergency = atEmergency || stages.ended;
 
   const copy = (text: string) => {
     platform.clipboard.writeText(text).catch((error: unknown) => log.error('Copy: ', error));
@@ -128,8 +132,7 @@ export function ProgressJourneyWidget({
       {stops.length > 0 && (
         <table className="progress-table progress-route" aria-label="Route">
           <tbody>
-            {stops.map((stop, index) => {
-              const role = stopRole(index, stops.length);
+            {routeRows(stops).map(({ stop, role, note }, index) => {
               const place = placeOf(stop);
               return [
                 <tr key={`stop-${index}`} className="progress-stop">
@@ -155,10 +158,10 @@ export function ProgressJourneyWidget({
                     </button>
                   </td>
                 </tr>,
-                stop.note !== '' && (
+                note !== '' && (
                   <tr key={`note-${index}`}>
                     <td colSpan={2}>
-                      <p className="progress-note progress-note-stop">{stop.note}</p>
+                      <p className="progress-note progress-note-stop">{note}</p>
                     </td>
                   </tr>
                 ),
@@ -191,7 +194,7 @@ export function ProgressJourneyWidget({
             <td>{journey.loyalty === '' ? '' : `Loyalty: ${journey.loyalty}`}</td>
             <td />
           </tr>
-          {stage === 1 && (
+          {stage === 1 && !emergency && (
             <tr>
               <td>
                 <button
@@ -210,40 +213,44 @@ export function ProgressJourneyWidget({
           )}
         </tbody>
       </table>
-      <div className={stage === 2 ? 'progress-actions spaced' : 'progress-actions'}>
-        {stages.finishing ? (
-          <div
-            className="progress-finishing"
-            role="status"
-            aria-label="Completing"
-            style={{ width: 52 * app.width, height: 14 * app.width }}
+      {emergency ? (
+        <EmergencyNotice alerted={atEmergency} />
+      ) : (
+        <div className={stage === 2 ? 'progress-actions spaced' : 'progress-actions'}>
+          {stages.finishing ? (
+            <div
+              className="progress-finishing"
+              role="status"
+              aria-label="Completing"
+              style={{ width: 52 * app.width, height: 14 * app.width }}
+            >
+              <IonSpinner name="crescent" aria-hidden="true" />
+            </div>
+          ) : (
+            <SlideToConfirm
+              key={stages.sliderKey}
+              label={stages.label}
+              onConfirm={onSlide}
+              width={52 * app.width}
+              height={14 * app.width}
+              knobColor={knobGreen}
+              disabled={stages.running || stages.ended}
+              clock={platform.clock}
+            />
+          )}
+          <button
+            type="button"
+            className="progress-sos"
+            style={{ height: 14 * app.width, background: darkRed }}
+            onClick={() => {
+              stages.sos();
+              onSos();
+            }}
           >
-            <IonSpinner name="crescent" aria-hidden="true" />
-          </div>
-        ) : (
-          <SlideToConfirm
-            key={stages.sliderKey}
-            label={stages.label}
-            onConfirm={onSlide}
-            width={52 * app.width}
-            height={14 * app.width}
-            knobColor={knobGreen}
-            disabled={stages.running || stages.ended}
-            clock={platform.clock}
-          />
-        )}
-        <button
-          type="button"
-          className="progress-sos"
-          style={{ height: 14 * app.width, background: darkRed }}
-          onClick={() => {
-            stages.sos();
-            onClosed();
-          }}
-        >
-          sos
-        </button>
-      </div>
+            sos
+          </button>
+        </div>
+      )}
       {navigationWanted && (
         <NavigationChoiceSheet
           isOpen={navigatingTo !== undefined}
@@ -262,6 +269,23 @@ export function ProgressJourneyWidget({
           }}
         />
       )}
+    </div>
+  );
+}
+
+/**
+ * What the driver sees from "sos" on: the alert on its way, then the office alerted. It stays
+ * until the office clears the journey; the sheet offers no stage meanwhile.
+ */
+function EmergencyNotice({ alerted }: { alerted: boolean }) {
+  return (
+    <div className="progress-emergency" role="alert">
+      <strong className="progress-emergency-title">{alerted ? 'SOS SENT' : 'SENDING SOS'}</strong>
+      <p>
+        {alerted
+          ? 'The office has been alerted. This journey stays in emergency until the office clears it.'
+          : 'Alerting the office…'}
+      </p>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Journey, JourneyPoint } from '../../../../models/journey';
-import { detailLines, priceLine } from './journey_lines';
+import { detailLines, priceLine, routeRows } from './journey_lines';
 
 function journeyWith(fields: Partial<Journey>, pointType = ''): Journey {
   const stop = Object.assign(new JourneyPoint(), { point: 'Heathrow T5', pointType });
@@ -62,5 +62,28 @@ describe('the details lines', () => {
     [0, 'Price: £46.40 (ACCOUNT JOB)'],
   ])('account %i gives "%s"', (accountId, line) => {
     expect(priceLine(journeyWith({ accountId, costPrice: '46.40' }))).toBe(line);
+  });
+});
+
+describe('the route rows', () => {
+  const stop = (point: string, note = '') => Object.assign(new JourneyPoint(), { point, note });
+  const shown = (stops: JourneyPoint[]) =>
+    routeRows(stops).map(({ stop: { point }, role, note }) => `${role.label}${point}|${note}`);
+
+  it.each([
+    [
+      'one stop is its own destination, its note once',
+      [stop('Stansted', 'Gate 3')],
+      ['Pickup: Stansted|Gate 3', 'Destination: Stansted|'],
+    ],
+    ['two stops', [stop('A'), stop('B', 'Side door')], ['Pickup: A|', 'Destination: B|Side door']],
+    [
+      'vias numbered from 1',
+      [stop('A'), stop('V'), stop('B')],
+      ['Pickup: A|', 'Via 1: V|', 'Destination: B|'],
+    ],
+    ['no stop, no row', [], []],
+  ])('%s', (_case, stops, rows) => {
+    expect(shown(stops)).toEqual(rows);
   });
 });

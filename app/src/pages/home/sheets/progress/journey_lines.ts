@@ -1,4 +1,4 @@
-import type { Journey } from '../../../../models/journey';
+import type { Journey, JourneyPoint } from '../../../../models/journey';
 import { sendAfterLanded } from '../../../../helpers/send_after_landed';
 
 const AIRPORT = 'AIRPORT';
@@ -70,4 +70,26 @@ export function stopRole(index: number, count: number): StopRole {
     };
   }
   return { label: `Via ${index}: `, colour: routeColours.via, name: `via ${index}` };
+}
+
+/** One row of the route table: the stop, where it stands, and the note shown under it. */
+export interface RouteRow {
+  stop: JourneyPoint;
+  role: StopRole;
+  note: string;
+}
+
+/**
+ * The route table's rows in stop order. A journey with one stop ends where it starts: that stop
+ * is also its destination, shown as such (its note once, under the pickup).
+ */
+export function routeRows(stops: readonly JourneyPoint[]): RouteRow[] {
+  const rows = stops.map((stop, index) => ({
+    stop,
+    role: stopRole(index, stops.length),
+    note: stop.note,
+  }));
+  const only = stops.length === 1 ? stops[0] : undefined;
+  if (only) rows.push({ stop: only, role: stopRole(1, 2), note: '' });
+  return rows;
 }

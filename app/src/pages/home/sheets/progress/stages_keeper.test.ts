@@ -37,4 +37,20 @@ describe('the stages kept by the progress sheet', () => {
     expect(fresh?.stage).toBe(1);
     expect(keeper.stagesFor(true, journey('8', 40))?.journeyId).toBe('8');
   });
+
+  it('keep no stage at "sos", and start from the status the office leaves when it clears it', () => {
+    const keeper = new StagesKeeper({
+      clock: new ManualClock(),
+      progressJourney: async () => true,
+    });
+    const sent = keeper.stagesFor(true, journey('7', 42));
+    sent?.sos();
+    // The "sos" write on its way, then seen: the same ended stages.
+    expect(keeper.stagesFor(true, journey('7', 42))).toBe(sent);
+    expect(keeper.stagesFor(true, journey('7', 49))).toBe(sent);
+    expect(sent?.ended).toBe(true);
+    const cleared = keeper.stagesFor(true, journey('7', 42));
+    expect(cleared).not.toBe(sent);
+    expect([cleared?.ended, cleared?.label]).toEqual([false, '    Pax On Board']);
+  });
 });
