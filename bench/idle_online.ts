@@ -69,20 +69,20 @@ function positionAt(second: number) {
 }
 
 export default async function idleOnline(): Promise<void> {
-  const office = await startBenchOffice();
-  const browser = await launchChromium();
+  // The bare page comes from a loopback server of its own: a page the browser did not load
+  // from the network (a routed, fulfilled one) may not open a socket to a loopback address.
+  // The office lets that site's pages open its live channel, as it does the app's own.
   const bareDir = mkdtempSync(join(tmpdir(), 'bare-idle-'));
-  let bareSite: StaticSite | undefined;
+  const bareSite: StaticSite = await serveStatic(bareDir);
+  const office = await startBenchOffice([new URL(bareSite.url).host]);
+  const browser = await launchChromium();
   try {
     const app = await openPhonePage(browser, { baseURL: office.url, geolocation: START });
     await signInThroughUi(app.page, office.url, benchDriver);
     await goOnline(app.page, office);
 
-    // The bare page comes from a loopback server of its own: a page the browser did not load
-    // from the network (a routed, fulfilled one) may not open a socket to a loopback address.
     const token = await accessToken(office.url, 'other@example.com', benchDriver.password);
     writeFileSync(join(bareDir, 'index.html'), barePage(office.liveUrl, token));
-    bareSite = await serveStatic(bareDir);
     const bare = await openPhonePage(browser, { baseURL: bareSite.url, geolocation: START });
     await bare.page.goto(`${bareSite.url}/`);
 
@@ -149,7 +149,7 @@ export default async function idleOnline(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await bareSite?.close();
+    await bareSite.close();
     await office.close();
     rmSync(bareDir, { recursive: true, force: true });
   }

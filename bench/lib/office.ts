@@ -42,12 +42,15 @@ export interface BenchOffice {
   close(): Promise<void>;
 }
 
-/** A quiet in-memory simulator on a free port, serving the built app. */
-export async function startBenchOffice(): Promise<BenchOffice> {
+/**
+ * A quiet in-memory simulator on a free port, serving the built app. `extraHosts` names other
+ * loopback sites ("127.0.0.1:PORT") whose pages may open its live channel (a baseline page).
+ */
+export async function startBenchOffice(extraHosts: readonly string[] = []): Promise<BenchOffice> {
   if (!existsSync(join(root, 'app/dist/index.html'))) {
     throw new Error('The app is not built: run `npm run build` first.');
   }
-  const running = await startOffice({ port: 0, dbPath: ':memory:', quiet: true });
+  const running = await startOffice({ port: 0, dbPath: ':memory:', quiet: true, extraHosts });
   return {
     url: running.url,
     liveUrl: `${running.url.replace(/^http/, 'ws')}/live`,

@@ -1,5 +1,6 @@
 import type { Unsubscribe } from '../platform/live_documents/types';
 import type { Settled } from './resource';
+import { reuseEqual } from './reuse_equal';
 import { Store, type Listener, type Readable } from './store';
 
 /**
@@ -47,7 +48,7 @@ export class LiveStream<T> implements Readable<LiveState<T>> {
     let open = true;
     const closeStream = this.open(
       (value) => {
-        if (open) this.#state.set({ status: 'ready', value });
+        if (open) this.#next(value);
       },
       (error) => {
         if (!open) return;
@@ -59,6 +60,21 @@ export class LiveStream<T> implements Readable<LiveState<T>> {
       open = false;
       closeStream();
     };
+  }
+
+  /**
+   * A result equal to the one held keeps the held state, so nothing redraws for it (the
+   * driver's own position echoed back, a list whose rows did not change); the rows that did
+   * not change keep their objects.
+   */
+  #next(value: T): void {
+    const held = this.#state.value;
+    if (held.status !== 'ready') {
+      this.#state.set({ status: 'ready', value });
+      return;
+    }
+    const kept = reuseEqual(held.value, value);
+    if (kept !== held.value) this.#state.set({ status: 'ready', value: kept });
   }
 
   #stop(): void {

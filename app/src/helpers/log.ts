@@ -76,6 +76,12 @@ export function describeForLog(value: unknown, secrets: readonly string[] = []):
 }
 
 export interface Log {
+  /**
+   * A line for every routine event (each position report, each write): written in development
+   * builds and tests only, since a production build's console (and any inspector attached to it)
+   * would pay for a line a second all shift.
+   */
+  debug(...parts: unknown[]): void;
   info(...parts: unknown[]): void;
   warn(...parts: unknown[]): void;
   error(...parts: unknown[]): void;
@@ -84,6 +90,9 @@ export interface Log {
 }
 
 type Level = 'info' | 'warn' | 'error';
+
+/** Vite's build flag; a script run outside Vite (no `import.meta.env`) counts as development. */
+const debugOn: boolean = (import.meta as { env?: { DEV?: boolean } }).env?.DEV ?? true;
 
 function createLog(secrets: readonly string[]): Log {
   const write = (level: Level, parts: unknown[]) => {
@@ -99,6 +108,7 @@ function createLog(secrets: readonly string[]): Log {
     (level === 'info' ? console.log : console[level])(line);
   };
   return {
+    debug: debugOn ? (...parts) => write('info', parts) : () => undefined,
     info: (...parts) => write('info', parts),
     warn: (...parts) => write('warn', parts),
     error: (...parts) => write('error', parts),

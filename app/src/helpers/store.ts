@@ -42,6 +42,11 @@ export class Store<T> implements Readable<T> {
     this.notify();
   }
 
+  /** Replaces a value that differs (by `Object.is`); the same value again tells no one. */
+  change(next: T): void {
+    if (!Object.is(next, this.#value)) this.set(next);
+  }
+
   /** Replaces the value by what `change` makes of it (a new value, never the old one changed). */
   update(change: (value: T) => T): void {
     this.set(change(this.#value));

@@ -174,6 +174,18 @@ describe('TableWidget taps', () => {
       await sheetShown();
     }
   });
+  it('keeps the rows below a journey added at the top, and a tap acts on the journey tapped', async () => {
+    const first = journey({ id: 'J1', reservationRef: 'R1' });
+    const second = journey({ id: 'J2', reservationRef: 'R2' });
+    await show([first, second]);
+    const [rowOne, rowTwo] = rows();
+    const added = journey({ id: 'J3', reservationRef: 'R3' });
+    await show([added, first, second]);
+    expect(rows().map((row) => cells(row)[0])).toEqual(['R3', 'R1', 'R2']);
+    expect(rows().slice(1)).toEqual([rowOne, rowTwo]);
+    await click(row(1).cells.item(0));
+    expect(onSelect).toHaveBeenCalledWith(first);
+  });
 });
 
 describe('JourneyDetailWidget', () => {

@@ -33,21 +33,42 @@ interface RowCells {
   destination: string;
 }
 
+/** A live list hands unchanged journeys over as the same objects: their cells are worked out once. */
+const cellsOfJourney = new WeakMap<Journey, RowCells>();
+
 function rowCells(journey: Journey): RowCells {
-  return {
-    colour: rowColour(journey),
-    reference: journey.reservationRef,
-    pickupTime: journeyTableDateTime(journey.actualPickupDateTime),
-    pickup: pickupCellText(journey),
-    destination: destinationCellText(journey),
-  };
+  let cells = cellsOfJourney.get(journey);
+  if (!cells) {
+    cells = {
+      colour: rowColour(journey),
+      reference: journey.reservationRef,
+      pickupTime: journeyTableDateTime(journey.actualPickupDateTime),
+      pickup: pickupCellText(journey),
+      destination: destinationCellText(journey),
+    };
+    cellsOfJourney.set(journey, cells);
+  }
+  return cells;
+}
+
+/**
+ * Each row's key: the journey's id, so a journey added above the others leaves their rows in
+ * place; a repeated or empty id falls back to its place in the list.
+ */
+function rowKeys(journeys: readonly Journey[]): string[] {
+  const seen = new Set<string>();
+  return journeys.map((journey, index) => {
+    const key = journey.id && !seen.has(journey.id) ? `id:${journey.id}` : `at:${index}`;
+    seen.add(journey.id);
+    return key;
+  });
 }
 
 interface JourneyRowProps {
   cells: RowCells;
-  index: number;
+  rowKey: string;
   /** Stable for the table's life: it reads the newest journeys when called. */
-  onTapRow: (index: number) => void;
+  onTapRow: (rowKey: string) => void;
 }
 
 const sameCells = (a: RowCells, b: RowCells): boolean =>
@@ -58,22 +79,22 @@ const sameCells = (a: RowCells, b: RowCells): boolean =>
   a.destination === b.destination;
 
 /**
- * One journey's row. Every live snapshot maps the list afresh, so rows compare what they show:
- * a new offer or one status change redraws its own row only. A tap goes through the table's
+ * One journey's row, keyed by its journey: rows compare what they show, so a new offer or one
+ * status change draws its own row only. A tap goes through the table's
  * stable handler, which acts on the newest journey at that place.
  */
 const JourneyRow = memo(
-  function JourneyRow({ cells, index, onTapRow }: JourneyRowProps) {
+  function JourneyRow({ cells, rowKey, onTapRow }: JourneyRowProps) {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Enter' && event.key !== ' ') return;
       event.preventDefault();
-      onTapRow(index);
+      onTapRow(rowKey);
     };
     return (
       <tr
         tabIndex={0}
         style={{ background: cells.colour }}
-        onClick={() => onTapRow(index)}
+        onClick={() => onTapRow(rowKey)}
         onKeyDown={onKeyDown}
       >
         <td className="journey-cell-reference">{cells.reference}</td>
@@ -84,7 +105,7 @@ const JourneyRow = memo(
     );
   },
   (before, after) =>
-    before.index === after.index &&
+    before.rowKey === after.rowKey &&
     before.onTapRow === after.onTapRow &&
     sameCells(before.cells, after.cells),
 );
@@ -110,14 +131,16 @@ export function TableWidget({
     if (opensDetailSheet(journey.statusId)) setDetail({ journey, open: true });
     else onSelect(journey);
   };
+  const keys = rowKeys(journeys);
   // Rows keep one handler for the table's life; it reads what the newest render held.
-  const latest = useRef({ journeys, tap });
+  const latest = useRef({ journeys, keys, tap });
   useLayoutEffect(() => {
-    latest.current = { journeys, tap };
+    latest.current = { journeys, keys, tap };
   });
-  const tapRow = useCallback((index: number) => {
-    const journey = latest.current.journeys[index];
-    if (journey) latest.current.tap(journey);
+  const tapRow = useCallback((rowKey: string) => {
+    const { journeys: shown, keys: shownKeys, tap: tapJourney } = latest.current;
+    const journey = shown[shownKeys.indexOf(rowKey)];
+    if (journey) tapJourney(journey);
   }, []);
   const closeThen = (handler: () => void) => () => {
     closeDetail();
@@ -135,9 +158,9 @@ export function TableWidget({
         <tbody>
           {journeys.map((journey, index) => (
             <JourneyRow
-              key={`${journey.id}-${index}`}
+              key={keys[index]}
               cells={rowCells(journey)}
-              index={index}
+              rowKey={keys[index] ?? ''}
               onTapRow={tapRow}
             />
           ))}

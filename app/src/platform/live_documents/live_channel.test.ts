@@ -185,6 +185,29 @@ describe('LiveChannel liveness', () => {
     live.close();
   });
 
+  it('pings only a connection that has been silent for the ping interval', async () => {
+    const clock = new ManualClock();
+    const { live } = await signedIn(clock);
+    const socket = FakeSocket.made[0];
+    const pings = () => socket?.sent.filter((message) => message['type'] === 'ping').length;
+    // The office answers something every second (a position report each): no ping is needed.
+    for (let second = 0; second < 10; second += 1) {
+      await clock.advanceAsync(1000);
+      socket?.answer(0);
+    }
+    expect(pings()).toBe(0);
+
+    // Silent for 2 s: a ping; once answered, quiet again until the next silence.
+    await clock.advanceAsync(2000);
+    expect(pings()).toBe(1);
+    socket?.answer(socket.sent.at(-1)?.['id']);
+    await clock.advanceAsync(1900);
+    expect(pings()).toBe(1);
+    await clock.advanceAsync(200);
+    expect(pings()).toBe(2);
+    live.close();
+  });
+
   it('keeps a connection whose timers ran ahead of real time (a phone asleep, a jumping clock)', async () => {
     const clock = new ManualClock();
     FakeSocket.made = [];

@@ -93,7 +93,11 @@ export class LiveChannel {
     this.authWaiter = undefined;
     this.retireSocket(new LiveError('unavailable', 'The live session changed'));
     this.connection.cancelReconnect();
-    if (token === null) return Promise.resolve();
+    if (token === null) {
+      // Push messages (sharing this channel) reach a signed-out app too.
+      if (this.pushListeners.size > 0) this.connection.ensure();
+      return Promise.resolve();
+    }
     if (this.closed)
       return Promise.reject(new LiveError('unavailable', 'The live channel was closed'));
     return new Promise((resolve, reject) => {

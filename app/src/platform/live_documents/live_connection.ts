@@ -1,6 +1,6 @@
 /**
  * The socket under the live channel: one WebSocket at a time, opened when wanted, pinged while
- * open, given up when it stays silent or never opens, and replaced with back-off after a drop.
+ * open and silent, given up when it stays silent or never opens, and replaced with back-off after a drop.
  * What travels over it (requests, streams, the sign-in) is the channel's business.
  */
 import type { Clock } from '../clock/types';
@@ -30,7 +30,7 @@ export interface ConnectionOptions {
   reconnectDelayMs?: number;
   /** The longest wait between reconnect attempts (default 2 s). */
   maxReconnectDelayMs?: number;
-  /** How often an open connection is pinged (default 2 s). */
+  /** How long an open connection may stay silent before it is pinged, and between pings (default 2 s). */
   pingEveryMs?: number;
   /**
    * A connection that sends nothing through this many pings in a row is dead (default 3). Pings
@@ -109,7 +109,7 @@ export class LiveConnection {
   private closed = false;
   private heartbeatTimer: unknown;
   private connectTimer: unknown;
-  /** The open connection sent something since the last ping; how many pings in a row went unanswered. */
+  /** The open connection sent something since the last look; how many pings in a row went unanswered. */
   private heardSinceBeat = false;
   private missedBeats = 0;
   /** When (monotonic) the open connection last sent anything, or the attempt began. */
@@ -213,12 +213,22 @@ export class LiveConnection {
     }, limitMs);
   }
 
-  /** Pings the open connection; one that answered none of the last few pings is dead. */
+  /**
+   * Pings the open connection only after a silence: anything it sent counts as heard, so a busy
+   * connection (a position report answered every second) is never pinged. One that answered
+   * none of the last few pings is dead.
+   */
   private beat(socket: WebSocketLike): void {
     if (socket !== this.socket) return;
-    this.missedBeats = this.heardSinceBeat ? 0 : this.missedBeats + 1;
-    this.heardSinceBeat = false;
+    const pingEveryMs = this.options.pingEveryMs ?? PING_EVERY_MS;
     const silentMs = this.monotonic() - this.lastHeard;
+    if (this.heardSinceBeat) {
+      this.heardSinceBeat = false;
+      this.missedBeats = 0;
+      // The next look comes a ping interval after the connection was last heard.
+      this.scheduleBeat(socket, Math.min(pingEveryMs, Math.max(pingEveryMs - silentMs, 1)));
+      return;
+    }
     if (
       this.missedBeats >= (this.options.deadAfterMissedPings ?? DEAD_AFTER_MISSED_PINGS) &&
       silentMs >= (this.options.deadAfterMs ?? DEAD_AFTER_MS)
@@ -226,11 +236,13 @@ export class LiveConnection {
       this.lost(socket);
       return;
     }
+    this.missedBeats += 1;
     this.handler.ping();
-    this.heartbeatTimer = this.timers.setTimeout(
-      () => this.beat(socket),
-      this.options.pingEveryMs ?? PING_EVERY_MS,
-    );
+    this.scheduleBeat(socket, pingEveryMs);
+  }
+
+  private scheduleBeat(socket: WebSocketLike, delayMs: number): void {
+    this.heartbeatTimer = this.timers.setTimeout(() => this.beat(socket), delayMs);
   }
 
   /** The socket is dead without having said so: close it and carry on as after a drop. */
@@ -255,7 +267,7 @@ export class LiveConnection {
     this.missedBeats = 0;
     this.lastHeard = this.monotonic();
     this.handler.opened();
-    this.beat(socket);
+    this.scheduleBeat(socket, this.options.pingEveryMs ?? PING_EVERY_MS);
   }
 
   private dropped(socket: WebSocketLike): void {

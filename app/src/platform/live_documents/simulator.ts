@@ -88,15 +88,25 @@ export class SimulatorLiveDocuments implements LiveDocuments {
     onNext: (documents: DocumentSnapshot[]) => void,
     onError: (error: Error) => void,
   ): Unsubscribe {
-    // The office sends the full result first (again after a reconnect), then only what changed.
+    // The office sends the full result first (again after a reconnect), then only what changed:
+    // the documents a change leaves alone keep their snapshots, so a reader can tell them apart.
     let result: WireSnapshot[] = [];
+    const snapshots = new WeakMap<WireSnapshot, DocumentSnapshot>();
+    const snapshotOf = (wire: WireSnapshot) => {
+      let snapshot = snapshots.get(wire);
+      if (!snapshot) {
+        snapshot = fromWireSnapshot(wire);
+        snapshots.set(wire, snapshot);
+      }
+      return snapshot;
+    };
     return this.channel.stream(
       { type: 'watchQuery', collection, filters },
       (message) => {
         if (message.type === 'results') result = message.documents;
         else if (message.type === 'changes') result = applyWireChanges(result, message.changes);
         else return;
-        onNext(result.map(fromWireSnapshot));
+        onNext(result.map(snapshotOf));
       },
       onError,
     );

@@ -34,17 +34,21 @@ export interface SimulatorPushOptions extends LiveChannelOptions {
 
 /**
  * Push messages from the office simulator over its live channel (`office_live_url`): the
- * topic subscription needs no sign-in. A browser has no background for messages, so the
- * background handler and opened-app messages never fire here.
+ * topic subscription needs no sign-in. Given the live store's channel, it shares that one
+ * socket rather than opening a second (and pinging both). A browser has no background for
+ * messages, so the background handler and opened-app messages never fire here.
  */
 export class SimulatorPushMessaging implements PushMessaging {
   private readonly channel: LiveChannel;
+  /** Whether the channel is this object's own, to close with it. */
+  private readonly ownsChannel: boolean;
   private readonly tokens: TokenStore;
   private readonly listeners = new Set<(message: PushMessage) => void>();
   private stopChannel: Unsubscribe | undefined;
 
-  constructor(url: string, options: SimulatorPushOptions = {}) {
-    this.channel = new LiveChannel(url, options);
+  constructor(channel: string | LiveChannel, options: SimulatorPushOptions = {}) {
+    this.ownsChannel = typeof channel === 'string';
+    this.channel = typeof channel === 'string' ? new LiveChannel(channel, options) : channel;
     this.tokens = options.tokens ?? browserTokenStore();
   }
 
@@ -80,7 +84,8 @@ export class SimulatorPushMessaging implements PushMessaging {
 
   close(): void {
     this.stopChannel?.();
-    this.channel.close();
+    this.stopChannel = undefined;
+    if (this.ownsChannel) this.channel.close();
   }
 
   private listen(): void {

@@ -133,7 +133,7 @@ export class DriverDocumentRepository {
         fcm_token: store.fcmToken.value,
         platform: 'android',
       });
-      log.info('Driving point updated/added with ID: ', driver.id);
+      log.debug('Driving point updated/added with ID: ', driver.id);
       return true;
     } catch (error) {
       log.error('Position not reported: ', error);

@@ -79,8 +79,19 @@ export function isWithinHorizon(document: DocumentSnapshot, now: number): boolea
   return isValid(pickup) && pickup.getTime() < now + HOME_HORIZON_MS;
 }
 
+/**
+ * Each document snapshot is mapped once: a live result that changed one document hands the
+ * others over as the same snapshots, so only the changed one is mapped again.
+ */
+const mappedSnapshots = new WeakMap<DocumentSnapshot, Journey>();
+
 function mapped(document: DocumentSnapshot): Journey {
-  return Journey.fromFirebaseJSON(document.data ?? {});
+  let journey = mappedSnapshots.get(document);
+  if (!journey) {
+    journey = Journey.fromFirebaseJSON(document.data ?? {});
+    mappedSnapshots.set(document, journey);
+  }
+  return journey;
 }
 
 const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);

@@ -146,7 +146,7 @@ export class JourneyRepository {
     );
     switch (outcome.kind) {
       case 'sent':
-        log.info('Status updated for journey ID: ', journeyId);
+        log.debug('Status updated for journey ID: ', journeyId);
         return true;
       case 'waiting':
         log.info('Status waiting for the connection, journey ID: ', journeyId);

@@ -91,7 +91,7 @@ export class MessageRepository {
         fcm_token: driver.fcmToken,
         platform: 'android',
       });
-      log.info('Message sent successfully');
+      log.debug('Message sent successfully');
       return true;
     } catch (error) {
       log.error('Error sending message: ', error);

@@ -15,13 +15,13 @@ class SimulatorLiveSession extends SimulatorLiveDocuments {
   }
 }
 
-/** The office simulator: live documents and push over its WebSocket, files over HTTP. */
+/** The office simulator: live documents and push over its one WebSocket, files over HTTP. */
 export function createSimulatorPorts(liveUrl: string, filesUrl: string): CloudPorts {
   const live = new SimulatorLiveSession(liveUrl);
   return {
     cloud: noCloudConnection,
     live,
     files: new SimulatorFileStore({ baseUrl: filesUrl, accessToken: () => live.accessToken }),
-    push: new SimulatorPushMessaging(liveUrl),
+    push: new SimulatorPushMessaging(live.channel),
   };
 }

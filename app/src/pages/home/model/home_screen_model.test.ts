@@ -110,6 +110,28 @@ describe('the poll', () => {
     expect(memory.clock.pendingCount).toBe(0);
   });
 
+  it('redraws the screen only for a poll that found an offer or changed a count', async () => {
+    const office = memory.live.office;
+    office.delete('journeys', '1');
+    office.delete('journeys', '2');
+    let redraws = 0;
+    model.subscribe(() => (redraws += 1));
+    await model.poll();
+    expect(redraws).toBe(1);
+
+    // Nothing new: no redraw.
+    await model.poll();
+    expect(redraws).toBe(1);
+
+    office.set('driver_messages', 'm3', { driver_id: 101, has_seen: false });
+    await model.poll();
+    expect([redraws, model.unreadMessages]).toEqual([2, 2]);
+    office.set('journeys', '5', journey(5, 101, 30));
+    await model.poll();
+    await model.poll();
+    expect(redraws).toBe(4);
+  });
+
   it('logs an alarm that cannot be loaded', async () => {
     await services.preferencesManager.setBool('userStatusOnlineOffline', true);
     memory.audio.failWith = new Error('no sound');

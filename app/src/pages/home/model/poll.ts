@@ -117,15 +117,22 @@ export class HomePoll {
     return this.#allocationsCount;
   }
 
-  /** One poll; answers whether it ran to its end with the screen still shown. */
+  /**
+   * One poll; answers whether it ran to its end with the screen still shown. The screen is
+   * redrawn only when the poll found an offer or changed a count: an idle driver's poll, every
+   * seven seconds all shift, finds nothing new.
+   */
   async run(): Promise<boolean> {
     const { journeys, messages, alarm, screen } = this.deps;
     const driverId = this.deps.driverId();
     if (!driverId) return false;
+    const before = [this.#unreadMessages, this.#homeCount, this.#allocationsCount];
+    let offersFound = false;
     await runPollSteps(
       [
         async () => {
           for (const offer of await journeys.offers(driverId)) {
+            offersFound = true;
             this.deps.setCurrentJourney(offer);
             await alarm.offerFound();
           }
@@ -151,7 +158,8 @@ export class HomePoll {
       () => screen.isOpen(),
     );
     if (!screen.isOpen()) return false;
-    screen.changed();
+    const after = [this.#unreadMessages, this.#homeCount, this.#allocationsCount];
+    if (offersFound || after.some((count, index) => count !== before[index])) screen.changed();
     return true;
   }
 }

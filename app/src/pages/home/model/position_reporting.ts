@@ -57,6 +57,9 @@ export interface PositionReportingOptions {
   limits?: ReportingLimits;
 }
 
+/** A failing location service is written to the console at most this often. */
+const ERROR_LOG_EVERY_MS = 60_000;
+
 /**
  * The screen's position reporting: the fixes the reporting policy lets through go to the driver's
  * live document while it runs. At most one subscription runs; `stop` (and `close`, when the screen
@@ -64,6 +67,7 @@ export interface PositionReportingOptions {
  * service or the permission gives up, so a late answer cannot revive stopped reporting.
  */
 export class PositionReporter {
+  #lastErrorLogged = -Infinity;
   #subscription: Unsubscribe | undefined;
   /** Bumped by every start and stop; a start goes on only while it is the newest. */
   #generation = 0;
@@ -118,7 +122,7 @@ export class PositionReporter {
     this.#subscription = location.watch(
       POSITION_WATCH,
       (position) => this.#offer(position),
-      (error) => log.error('Position update failed: ', error),
+      (error) => this.#failed(error),
     );
     this.#armSilenceTimer();
     return true;
@@ -189,6 +193,17 @@ export class PositionReporter {
         this.#sent(latest);
       } else this.#armSilenceTimer();
     }, this.#limits.maxSilenceMs);
+  }
+
+  /** Some services fail beside every fix: one line a minute says so without flooding the console. */
+  #failed(error: Error): void {
+    const now = this.options.clock?.now() ?? Date.now();
+    if (now - this.#lastErrorLogged < ERROR_LOG_EVERY_MS) {
+      log.debug('Position update failed: ', error);
+      return;
+    }
+    this.#lastErrorLogged = now;
+    log.error('Position update failed: ', error);
   }
 
   /** Background mode off and the subscription cancelled. */

@@ -210,8 +210,9 @@ export class StatusSwitch {
         log.info('Document does not exist');
         return undefined;
       }
-      work.isOnlineNotifier.set(appStatus === AppStatus.online);
-      work.isBreakNotifier.set(appStatus === AppStatus.shortBreak);
+      // Every poll reads the status; the bar redraws only when it moved.
+      work.isOnlineNotifier.change(appStatus === AppStatus.online);
+      work.isBreakNotifier.change(appStatus === AppStatus.shortBreak);
       // Before the office's count arrives nothing is known to be complete: no prompt yet.
       const promptDue =
         this.deps.documents.arrived &&
