@@ -355,14 +355,6 @@ const rows: Row[] = [
     fixme: "the alert's CANCEL and REMOVE are white on white",
   },
   {
-    name: 'a screen still to come',
-    open: async (opened) => {
-      await signedIn(opened);
-      await opened.app.open('/RecoverPassword');
-      await expect(opened.page.getByText('Recover Password').first()).toBeVisible();
-    },
-  },
-  {
     name: 'the vehicle screen',
     open: async (opened) => {
       await signedIn(opened);

@@ -123,7 +123,7 @@ describe('the poll', () => {
     await model.poll();
     expect(redraws).toBe(1);
 
-    office.set('driver_messages', 'm3', { driver_id: 101, has_seen: false });
+    office.set('driver_messages', 'm3', { driver_id: 101, has_seen: false, by_admin: true });
     await model.poll();
     expect([redraws, model.unreadMessages]).toEqual([2, 2]);
     office.set('journeys', '5', journey(5, 101, 30));
