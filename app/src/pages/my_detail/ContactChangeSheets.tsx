@@ -4,7 +4,7 @@ import { BottomSheetModal } from '../../elements/bottom_sheet_modal/BottomSheetM
 import { Form, useForm } from '../../elements/custom_text_form_field/Form';
 import type { Validator } from '../../elements/custom_text_form_field/CustomTextFormField';
 import { OutlinedField } from '../../elements/outlined_field/OutlinedField';
-import { isEmailAddress } from '../../helpers/email_address';
+import isEmail from 'validator/lib/isEmail';
 import { log } from '../../helpers/log';
 import { Store } from '../../helpers/store';
 
@@ -38,7 +38,7 @@ export interface ContactChangeSheetsProps {
 const emailCheck: Validator = (value) => {
   const trimmed = value.trim();
   if (trimmed === '') return 'Email is required';
-  return isEmailAddress(trimmed) ? null : 'Enter a valid email address';
+  return isEmail(trimmed) ? null : 'Enter a valid email address';
 };
 const mobileCheck: Validator = (value) => (value.trim() === '' ? 'This field is required' : null);
 const codeCheck: Validator = (value) => (value.trim() === '' ? 'The code is required' : null);
