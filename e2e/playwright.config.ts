@@ -50,8 +50,10 @@ export default defineConfig({
   forbidOnly: Boolean(process.env.CI),
   // A test that passes only on a second try hides a fault: none is run twice.
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // Generous ceilings: a passing test takes no longer for them, and a loaded machine (CI shares
+  // its processors) must not turn a slow frame into a failure.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: `${root}test-results/playwright.json` }]],
   use: {
     ...phone,

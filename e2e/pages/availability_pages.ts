@@ -29,6 +29,20 @@ export class WheelPicker {
     expect(active, 'a day in the middle of the wheel').toBeGreaterThanOrEqual(0);
     await options.nth(active + days).click();
   }
+
+  /** Taps the given day on the date wheel, wherever the wheel started (midnight may pass). */
+  async chooseDay(day: Date): Promise<void> {
+    await expect(this.panel).toBeVisible();
+    const value = `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+    const options = this.dateWheel().locator('ion-picker-column-option');
+    const index = await options.evaluateAll(
+      (all, wanted) =>
+        all.findIndex((option) => (option as HTMLElement & { value?: unknown }).value === wanted),
+      value,
+    );
+    expect(index, `the day ${value} on the wheel`).toBeGreaterThanOrEqual(0);
+    await options.nth(index).click();
+  }
 }
 
 /** The holidays screen "/Holidays". */
@@ -148,17 +162,18 @@ const ukDate = (date: Date) =>
 export async function dayWithChoices(
   office: { lastBody(path: string): Promise<Record<string, unknown>> },
   request: { post(url: string, options: { data: unknown }): Promise<{ json(): Promise<unknown> }> },
-): Promise<{ offset: number; date: string; slots: Slots }> {
+): Promise<{ day: Date; date: string; slots: Slots }> {
   const token = String((await office.lastBody('driver-appointments')).access_token);
   for (let offset = 1; offset < 14; offset += 1) {
     const now = new Date();
-    const date = ukDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+    const date = ukDate(day);
     const answer = await request.post('/api/available-appointment-times', {
       data: { access_token: token, date },
     });
     const slots = (await answer.json()) as Slots;
     const ids = Object.values(slots).map((slot) => slot.appointment_id);
-    if (ids.includes('') && ids.some((id) => id !== '')) return { offset, date, slots };
+    if (ids.includes('') && ids.some((id) => id !== '')) return { day, date, slots };
   }
   throw new Error('no day with free and booked times');
 }

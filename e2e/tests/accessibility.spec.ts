@@ -63,9 +63,9 @@ async function appointmentsPicker(opened: Opened): Promise<AppointmentsPage> {
   await signedIn(opened);
   const appointments = new AppointmentsPage(opened.page);
   await appointments.openFromDrawer(opened.homePage);
-  const { offset } = await dayWithChoices(opened.office, opened.page.request);
+  const { day } = await dayWithChoices(opened.office, opened.page.request);
   await appointments.addButton.click();
-  await appointments.picker.turnDays(offset);
+  await appointments.picker.chooseDay(day);
   return appointments;
 }
 

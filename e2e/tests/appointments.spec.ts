@@ -26,9 +26,9 @@ test('an appointment is booked by day and time, listed, and removed after a conf
   ).json()) as { start_date_time: string }[];
   expect(await appointments.dateTimes()).toEqual(known.map((row) => listed(row.start_date_time)));
 
-  const { offset, date, slots } = await dayWithChoices(office, page.request);
+  const { day, date, slots } = await dayWithChoices(office, page.request);
   await appointments.addButton.click();
-  await appointments.picker.turnDays(offset);
+  await appointments.picker.chooseDay(day);
   const timesAnswered = page.waitForResponse((response) =>
     response.url().endsWith('/api/available-appointment-times'),
   );
