@@ -8,6 +8,8 @@ export interface PdfText {
   y: number;
   width: number;
   fontName: string;
+  /** The document's own name for the font: texts in one weight share it. */
+  fontId: string;
   size: number;
 }
 
@@ -34,6 +36,7 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPage[]> {
               y: item.transform[5] as number,
               width: item.width,
               fontName: content.styles[item.fontName]?.fontFamily ?? item.fontName,
+              fontId: item.fontName,
               size: Math.hypot(item.transform[0] as number, item.transform[1] as number),
             },
           ]

@@ -69,10 +69,15 @@ export class DocumentsPage {
     return this.sheet.getByLabel(label, { exact: true });
   }
 
+  /** The upload sheet's date wheels. */
+  get datePanel(): Locator {
+    return this.page.locator('ion-modal.wheel-date-picker[aria-label="Choose the date"]');
+  }
+
   /** Opens the date panel and takes the day it starts at with "OK". */
   async takeDate(label: string): Promise<void> {
     await this.field(label).click();
-    const panel = this.page.locator('ion-modal.date-panel');
+    const panel = this.datePanel;
     await panel.getByRole('button', { name: 'OK' }).click();
     await expect(panel).toBeHidden();
   }

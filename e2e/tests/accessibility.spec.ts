@@ -42,10 +42,7 @@ interface Row {
 }
 
 // What the audit finds on these screens today.
-const signInTaps =
-  'Show password 32×32, DISCLAIMER 86×31, I Agree 83×23, Recover Password 159×35 px';
 const wheelTaps = "the wheels' days, hours and minutes take taps only 34 px high";
-const sheetHandleTap = "the sheet's drag handle takes a tap of only 36×5 px";
 
 const signedIn = ({ homePage }: Opened) => signInOffline(homePage, seeded.driver);
 
@@ -82,7 +79,6 @@ const rows: Row[] = [
   {
     name: 'the sign-in screen',
     open: ({ loginPage }) => loginPage.open(),
-    fixme: signInTaps,
   },
   {
     name: 'the sign-in screen after the office ended the sign-in',
@@ -95,7 +91,6 @@ const rows: Row[] = [
         loginPage.snackBar('Your sign-in has ended. Please sign in again.'),
       ).toBeVisible();
     },
-    fixme: signInTaps,
   },
   {
     name: 'the disclaimer sheet',
@@ -105,7 +100,6 @@ const rows: Row[] = [
       await expect(loginPage.disclaimerSheet).toBeVisible();
     },
     audit: 'ion-modal',
-    fixme: 'its Close button takes a tap of only 36×36 px',
   },
   {
     name: 'the account screen',
@@ -281,7 +275,21 @@ const rows: Row[] = [
       await documents.openUpload('MOT Certificate');
     },
     audit: 'ion-modal.upload-sheet',
-    fixme: sheetHandleTap,
+  },
+  {
+    name: 'the expiry date wheels',
+    open: async ({ homePage, app, page }) => {
+      await homePage.signInByStorage(seeded.docs);
+      await app.open(DocumentsPage.route);
+      const documents = new DocumentsPage(page);
+      await documents.expectShown();
+      await documents.vehicleTab.click();
+      await documents.openUpload('MOT Certificate');
+      await documents.field('Expiry Date').click();
+      await expect(documents.datePanel.getByRole('button', { name: 'OK' })).toBeVisible();
+    },
+    audit: 'ion-modal.wheel-date-picker',
+    fixme: wheelTaps,
   },
   {
     name: 'the document viewer',
@@ -295,7 +303,6 @@ const rows: Row[] = [
       await expect(viewer.getByRole('img', { name: 'Page 1 of 1' })).toBeVisible();
     },
     audit: 'ion-modal.pdf-viewer-sheet',
-    fixme: sheetHandleTap,
   },
   {
     name: 'the holidays screen',
@@ -352,7 +359,6 @@ const rows: Row[] = [
       await expect(appointments.removeDialog).toBeVisible();
     },
     audit: 'ion-alert',
-    fixme: "the alert's CANCEL and REMOVE are white on white",
   },
   {
     name: 'the vehicle screen',
@@ -382,7 +388,6 @@ const rows: Row[] = [
       await expect(vehicle.successSheet).toBeVisible();
     },
     audit: 'ion-modal.vehicle-success-sheet',
-    fixme: sheetHandleTap,
   },
   {
     name: 'the add-vehicle screen with its checks',
@@ -417,7 +422,6 @@ const rows: Row[] = [
       ).toBeVisible();
     },
     audit: 'ion-modal[aria-label="Edit Driver Details"]',
-    fixme: sheetHandleTap,
   },
   {
     name: 'the NI number dialog',
@@ -438,7 +442,6 @@ const rows: Row[] = [
       await expect(details.sheet('Edit Bank Details').getByText('Sort Code')).toBeVisible();
     },
     audit: 'ion-modal[aria-label="Edit Bank Details"]',
-    fixme: sheetHandleTap,
   },
   {
     name: 'the e-mail change sheet',
@@ -448,7 +451,6 @@ const rows: Row[] = [
       await expect(details.sheet('Change Email').getByText('New Email')).toBeVisible();
     },
     audit: 'ion-modal[aria-label="Change Email"]',
-    fixme: sheetHandleTap,
   },
   {
     name: 'the account deletion dialog',

@@ -97,9 +97,13 @@ test('"Cancel" keeps the appointment, and a refused removal leaves the list as i
   const answered = appointments.page.waitForResponse((response) =>
     response.url().endsWith('/api/remove-appointment'),
   );
+  const logged = appointments.page.waitForEvent('console', (message) =>
+    message.text().startsWith('Failed to remove appointment: '),
+  );
   await appointments.removeButton(first ?? '').click();
   await appointments.removeDialog.getByRole('button', { name: 'Remove' }).click();
   expect((await answered).status()).toBe(500);
+  expect((await logged).type()).toBe('error');
   await expect(appointments.removeDialog).toBeHidden();
   // A later round through the dialog: by then a fetch after the refusal would have gone out.
   await appointments.removeButton(first ?? '').click();

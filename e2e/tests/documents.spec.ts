@@ -209,4 +209,15 @@ test('a document the office refuses to register is not left behind, and the form
     { headers: { authorization: `Bearer ${token}` } },
   );
   expect(stored.status()).toBe(404);
+
+  // A refusal with a reason: the driver reads the office's words.
+  await office.fault({
+    path: '/api2/vehicle-documents-add',
+    status: 422,
+    body: { error: 'The test number is not known' },
+  });
+  await documents.saveButton.click();
+  await expect(failure).toContainText(
+    'The office did not take the document: The test number is not known',
+  );
 });

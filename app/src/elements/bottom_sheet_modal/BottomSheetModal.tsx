@@ -75,6 +75,8 @@ export function BottomSheetModal({
       isOpen={isOpen}
       backdropDismiss={closesOnTapOutside}
       {...(draggable && dragStops(heightPercent, heightPx))}
+      // The sheet is dragged by its body; the toolkit's 36 by 5 px handle is no control for a finger.
+      handle={false}
       onDidPresent={onPresented}
       onDidDismiss={() => {
         onClose();

@@ -113,7 +113,7 @@ export class AppointmentsModel extends Controller {
     if (!appointment) return;
     this.deps.availability.removeAppointment(appointment.id).then(
       () => void this.refresh(),
-      (error: unknown) => log.error('Appointment not removed:', error),
+      (error: unknown) => log.error('Failed to remove appointment: ', error),
     );
   }
 }

@@ -9,6 +9,8 @@ import { documentRows, type DocumentRow } from './model/document_rows';
 export interface DocumentListProps {
   documentTypeId: string;
   source: RecordOwner;
+  /** Whether the documents' date is an expiry date, which turns them red once it has passed. */
+  dateIsExpiry: boolean;
   /** Changes whenever the page is drawn anew: the list fetches its documents again. */
   generation: number;
   fetchDocuments: (typeId: string, source: RecordOwner) => Promise<Document[]>;
@@ -30,7 +32,7 @@ const statusIcons = {
 
 /** The uploaded documents of one type, with their state, date and a delete button. */
 export function DocumentList(props: DocumentListProps) {
-  const { documentTypeId, source, generation, fetchDocuments, now } = props;
+  const { documentTypeId, source, dateIsExpiry, generation, fetchDocuments, now } = props;
   // Each drawing of the page asks again; an answer counts only for the request it belongs to.
   const request = `${documentTypeId}|${source}|${generation}`;
   const [answered, setAnswered] = useState<{ request: string; state: ListState }>();
@@ -39,14 +41,14 @@ export function DocumentList(props: DocumentListProps) {
     let current = true;
     const settle = (state: ListState) => current && setAnswered({ request, state });
     fetchDocuments(documentTypeId, source).then(
-      (documents) => settle({ kind: 'ready', rows: documentRows(documents, now()) }),
+      (documents) => settle({ kind: 'ready', rows: documentRows(documents, now(), dateIsExpiry) }),
       (error: unknown) =>
         settle({ kind: 'failed', message: error instanceof Error ? error.message : String(error) }),
     );
     return () => {
       current = false;
     };
-  }, [request, documentTypeId, source, fetchDocuments, now]);
+  }, [request, documentTypeId, source, dateIsExpiry, fetchDocuments, now]);
 
   const state: ListState = answered?.request === request ? answered.state : { kind: 'loading' };
   if (state.kind === 'loading') {

@@ -8,6 +8,7 @@ import type { DocumentType, DocumentTypeModel } from '../../models/document_type
 import type { RecordOwner } from '../../repository/documents';
 import { DocumentList } from './DocumentList';
 import type { DocumentRow } from './model/document_rows';
+import { dateIsExpiry } from './model/upload_form';
 
 export interface DocumentTypePageProps {
   types: Resource<DocumentTypeModel>;
@@ -57,6 +58,7 @@ export function DocumentTypePage(props: DocumentTypePageProps) {
             <DocumentList
               documentTypeId={String(type.id)}
               source={source}
+              dateIsExpiry={dateIsExpiry(type, source === 'driver')}
               generation={shown.generation}
               fetchDocuments={props.fetchDocuments}
               now={props.now}

@@ -5,7 +5,7 @@ import { useStore } from '../../helpers/use_store';
 import { BottomSheetModal } from '../../elements/bottom_sheet_modal/BottomSheetModal';
 import type { DocumentType } from '../../models/document_type';
 import { ChosenFiles } from './ChosenFiles';
-import { DatePanel } from './DatePanel';
+import { WheelDatePicker } from '../../elements/wheel_date_picker/WheelDatePicker';
 import { dateLabel, type SaveProgress, type UploadForm } from './model/upload_form';
 
 export interface UploadSheetProps {
@@ -49,14 +49,18 @@ export function UploadSheet({ form, type, isDriver, onClose, onClosed }: UploadS
       label={type ? `Upload ${type.document_type}` : 'Upload'}
       overlays={
         <>
-          <DatePanel
+          <WheelDatePicker
             isOpen={datePanelOpen}
             value={form.selectedDate}
+            label="Choose the date"
+            wheels="date"
+            range={type && form.dateRange(type, isDriver)}
             onChange={(date) => form.chooseDate(date)}
-            onDone={() => {
+            onOk={() => {
               form.chooseDate(form.selectedDate);
               setDatePanelOpen(false);
             }}
+            onClose={() => setDatePanelOpen(false)}
           />
           <IonAlert
             isOpen={form.validationOpen}

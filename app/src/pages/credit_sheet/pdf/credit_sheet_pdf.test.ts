@@ -72,6 +72,34 @@ describe('the credit sheet PDF', () => {
     expect(debitAmount.x + debitAmount.width).toBeGreaterThan(debit.x + debit.width);
   });
 
+  it('writes the summary bold, labels at the left of their cells and amounts at the right', async () => {
+    const [page] = (await pdfOf(driverSheetJson())) as [PdfPage];
+    const bold = find(page, 'Tarsel Int Ltd | Credit Sheet 57').fontId;
+    expect(find(page, 'Comment 1').fontId).not.toBe(bold);
+    for (const [label, amount] of [
+      ['Previous Balance', '£12.40'],
+      ['Balance', '£7.40'],
+    ] as const) {
+      const [labelText, amountText] = [find(page, label), find(page, amount)];
+      expect([labelText.fontId, amountText.fontId]).toEqual([bold, bold]);
+      expect(labelText.x).toBeCloseTo(MARGIN + 4, 0);
+      expect(amountText.x + amountText.width).toBeCloseTo(PAGE_SIZE.width - MARGIN - 4, 0);
+    }
+  });
+
+  it('renders a normal week on one page, and never leaves the total alone on a page', async () => {
+    expect(await pdfOf(longWeekJson(4, 6))).toHaveLength(1);
+    for (const jobs of [9, 10, 11, 30]) {
+      const pages = await pdfOf(longWeekJson(3, jobs));
+      const last = textsOf(pages.at(-1) as PdfPage);
+      expect(last.at(-1), `${jobs} jobs`).toBe('Total: £28.90');
+      expect(
+        last.some((text) => /^RB\d+$/.test(text)),
+        `${jobs} jobs`,
+      ).toBe(true);
+    }
+  });
+
   it('shows both tables with their heading rows only for a week with nothing in it', async () => {
     const [page] = (await pdfOf(driverSheetJson({ transactions: [], journeys: [] }))) as [PdfPage];
     const texts = textsOf(page);

@@ -311,20 +311,29 @@ class SheetWriter {
 
   /**
    * A bordered table with its heading row; a page break inside it repeats the heading row at the
-   * top of the new page, so every page of a long week reads on its own.
+   * top of the new page, so every page of a long week reads on its own. `keepWithLast` is the
+   * height of what must follow the last row on its page (the total): the last row moves on with
+   * it rather than leave it alone on a page.
    */
-  table(table: TableContent): void {
+  table(table: TableContent, keepWithLast = 0): void {
     const { widths, heading, body } = this.#tableLayout(table);
     const alignOf = (column: number): Align =>
       table.rightAligned.includes(column) ? 'right' : 'left';
     this.#ensure(this.tableStart(table));
     this.#drawRow(table.headings, heading, widths, () => 'left');
-    for (const row of table.rows) {
-      if (this.#ensure(this.#rowHeight(row, body, widths))) {
+    table.rows.forEach((row, index) => {
+      const last = index === table.rows.length - 1;
+      const height = this.#rowHeight(row, body, widths) + (last ? keepWithLast : 0);
+      if (this.#ensure(height)) {
         this.#drawRow(table.headings, heading, widths, () => 'left');
       }
       this.#drawRow(row, body, widths, alignOf);
-    }
+    });
+  }
+
+  /** The height of one line of text in a style. */
+  lineHeight(style: TextStyle): number {
+    return this.#lineHeight(style);
   }
 
   /** Label and value rows, all bold, values right-aligned; no heading row. */
@@ -367,11 +376,14 @@ export async function renderCreditSheetPdf(content: CreditSheetContent): Promise
   writer.gap(10);
   writer.table(content.transactions);
   writer.gap(20);
-  writer.text('Job History', heading, sectionStart(content.jobs));
+  const total: TextStyle = { size: HEADING_SIZE, bold: true, align: 'right' };
+  const totalHeight = 10 + writer.lineHeight(total);
+  const jobsStart = sectionStart(content.jobs) + (content.jobs.rows.length <= 1 ? totalHeight : 0);
+  writer.text('Job History', heading, jobsStart);
   writer.gap(10);
-  writer.table(content.jobs);
+  writer.table(content.jobs, totalHeight);
   writer.gap(10);
-  writer.text(content.total, { size: HEADING_SIZE, bold: true, align: 'right' });
+  writer.text(content.total, total);
   // Plain objects rather than object streams: every PDF reader, old ones too, opens the file.
   return document.save({ useObjectStreams: false });
 }

@@ -40,6 +40,11 @@ describe('documentRows', () => {
     expect(documentRows([doc(fields)], now)[0]).toMatchObject(expected);
   });
 
+  it('never marks an issue or registration date as expired', () => {
+    const [row] = documentRows([doc({ expiry_date: '2024-05-25', is_approved: 1 })], now, false);
+    expect(row).toMatchObject({ expired: false, dateText: '25/05/2024' });
+  });
+
   it('leaves out documents without a name or a date', () => {
     const rows = documentRows(
       [doc({ file_name: '' }), doc({ expiry_date: null }), doc({ id: 3 })],

@@ -21,9 +21,14 @@ export function readExpiry(text: string): Date | undefined {
 
 /**
  * The rows of a type's list at the moment `now`: documents with a name and a date, in the
- * office's order. A date that cannot be read is shown as sent and never counts as expired.
+ * office's order. A date that cannot be read is shown as sent and never counts as expired; nor
+ * does a date that is not an expiry date (`dateIsExpiry` false: an issue or registration day).
  */
-export function documentRows(documents: readonly Document[], now: number): DocumentRow[] {
+export function documentRows(
+  documents: readonly Document[],
+  now: number,
+  dateIsExpiry = true,
+): DocumentRow[] {
   return documents
     .filter((document) => document.file_name !== '' && document.expiry_date !== '')
     .map((document) => {
@@ -34,7 +39,7 @@ export function documentRows(documents: readonly Document[], now: number): Docum
         filePath: document.file_path,
         approval: document.approval,
         dateText: expiry ? format(expiry, 'dd/MM/yyyy') : document.expiry_date,
-        expired: expiry !== undefined && expiry.getTime() < now,
+        expired: dateIsExpiry && expiry !== undefined && expiry.getTime() < now,
         deletable: document.approval !== 'approved',
       };
     });

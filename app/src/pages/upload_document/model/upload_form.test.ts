@@ -5,8 +5,9 @@ import { captureConsole } from '../../../../test/console_capture';
 import { DocumentType } from '../../../models/document_type';
 import { InlinePicturePdf } from '../../../platform/picture_pdf/inline';
 import { QueuedPickers } from '../../../platform/pickers/queued';
+import { BackOfficeError } from '../../../repository/backoffice_client';
 import type { DocumentUpload } from '../../../repository/documents';
-import { chosenFileLabel, dateLabel, UploadForm } from './upload_form';
+import { chosenFileLabel, dateIsExpiry, dateLabel, UploadForm } from './upload_form';
 
 /** Markers of a JPEG of 40 by 30 pixels: enough for the PDF writer to place it. */
 const jpeg = new Blob([
@@ -54,15 +55,16 @@ async function fill(reference = 'REF-1'): Promise<void> {
   form.chooseDate(new Date(2027, 0, 31, 18, 45));
 }
 
-describe('the date label', () => {
+describe('the date label, and whether the date can expire', () => {
   it.each([
-    [4, true, 'Date 1st Registered'],
-    [4, false, 'Date 1st Registered'],
-    [1, false, 'Issued Date'],
-    [1, true, 'Expiry Date'],
-    [7, false, 'Expiry Date'],
-  ])('type %i, driver document %s: %s', (id, isDriver, label) => {
+    [4, true, 'Date 1st Registered', false],
+    [4, false, 'Date 1st Registered', false],
+    [1, false, 'Issued Date', false],
+    [1, true, 'Expiry Date', true],
+    [7, false, 'Expiry Date', true],
+  ])('type %i, driver document %s: %s', (id, isDriver, label, expires) => {
     expect(dateLabel({ id }, isDriver)).toBe(label);
+    expect(dateIsExpiry({ id }, isDriver)).toBe(expires);
   });
 });
 
@@ -152,6 +154,15 @@ describe('saving', () => {
     expect(form).toMatchObject({ saving: false, reference: 'REF-1', dateText: '31/01/2027' });
     expect(form.selection).toHaveLength(1);
     expect(fetched).toEqual([]);
+  });
+
+  it("tells the office's reason when it refuses the document", async () => {
+    await fill();
+    pickers.queueFiles([photo('front.jpg')]);
+    await form.pickFiles();
+    storeFails = new BackOfficeError(422, JSON.stringify({ error: 'No driver document type 9' }));
+    expect(await form.save(type({}), 'driver')).toBe('failed');
+    expect(form.failure).toBe('The office did not take the document: No driver document type 9');
   });
 
   it('names a file that is neither a picture nor a PDF', async () => {

@@ -1,7 +1,16 @@
+import {
+  EXPIRY_YEARS_AHEAD,
+  fromToday,
+  PAST_YEARS_BACK,
+  upToToday,
+} from '../../../elements/wheel_date_picker/date_ranges';
+import type { WheelDateRange } from '../../../elements/wheel_date_picker/WheelDatePicker';
 import { format } from 'date-fns';
 import type { DocumentUploadBloc } from '../../../bloc/document_upload_bloc';
 import { Controller } from '../../../controllers/controller';
 import { log } from '../../../helpers/log';
+import { BackOfficeError } from '../../../repository/backoffice_client';
+import { refusalReason } from '../../../repository/refusal_reason';
 import type { DocumentType } from '../../../models/document_type';
 import type { Pickers, PickedFile } from '../../../platform/pickers/types';
 import type { PdfProgress, PicturePdfWriter } from '../../../platform/picture_pdf/types';
@@ -53,6 +62,11 @@ export function dateLabel(type: Pick<DocumentType, 'id'>, isDriver: boolean): st
   return 'Expiry Date';
 }
 
+/** Whether a type's date is the day its documents run out (not an issue or registration day). */
+export function dateIsExpiry(type: Pick<DocumentType, 'id'>, isDriver: boolean): boolean {
+  return dateLabel(type, isDriver) === 'Expiry Date';
+}
+
 const chosen = (file: PickedFile): ChosenFile => ({
   name: file.name,
   size: file.data.size,
@@ -84,6 +98,14 @@ export class UploadForm extends Controller {
   setReference(text: string): void {
     this.reference = text;
     this.changed();
+  }
+
+  /** The days the date wheels offer: an expiry from today on, an issue or registration day up to today. */
+  dateRange(type: Pick<DocumentType, 'id'>, isDriver: boolean): WheelDateRange {
+    const now = new Date(this.deps.now());
+    return dateIsExpiry(type, isDriver)
+      ? fromToday(now, EXPIRY_YEARS_AHEAD)
+      : upToToday(now, PAST_YEARS_BACK);
   }
 
   /** A turn of the date wheels, or their "OK": the field shows the day as dd/MM/yyyy. */
@@ -203,5 +225,9 @@ function failureText(error: unknown): string {
   if (error instanceof Error && error.name === 'UnreadableSourceError') {
     return `${error.message}. Choose pictures or PDF files and save again.`;
   }
-  return 'The document could not be uploaded. Check the connection and save again.';
+  const connection = 'The document could not be uploaded. Check the connection and save again.';
+  // A refusal (4xx) carries the office's reason; a failure of the office itself does not.
+  const refused = error instanceof BackOfficeError && error.status >= 400 && error.status < 500;
+  const reason = refused ? refusalReason(error, '') : '';
+  return reason === '' ? connection : `The office did not take the document: ${reason}`;
 }
