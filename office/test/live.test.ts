@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LiveTestClient } from './live_client';
-import { post, signIn, useOffice } from './helpers';
+import { post, request, signIn, useOffice } from './helpers';
 
 const office = useOffice();
 const clients: LiveTestClient[] = [];
@@ -66,5 +66,49 @@ describe('live connections', () => {
     clients.push(stranger);
     await stranger.send(large);
     expect(await stranger.closed).toEqual({ code: 1009, reason: 'Frame too large before sign-in' });
+  });
+});
+
+describe('journey status writes over the live channel', () => {
+  const setStatus = (client: LiveTestClient, id: string, status: number) =>
+    client.request({
+      type: 'update',
+      collection: 'journeys',
+      docId: id,
+      changes: { 'journey.status_id': status },
+    });
+  const statusOf = (id: string) =>
+    (office.running.office.live.get('journeys', id)?.['journey'] as Record<string, unknown>)[
+      'status_id'
+    ];
+
+  it('take only the changes a driver makes, from the status held now', async () => {
+    const driver = await signedInClient('driver@example.com');
+    await post('/office/api/offers', { driverId: 101, id: 97101 });
+    for (const refused of [50, -7, 41])
+      expect(await setStatus(driver, '97101', refused)).toMatchObject({
+        ok: false,
+        error: { code: 'permission-denied' },
+      });
+    expect(statusOf('97101')).toBe(30);
+    expect(await setStatus(driver, '97101', 40)).toMatchObject({ ok: true });
+    expect(statusOf('97101')).toBe(40);
+  });
+
+  it('refuse an accept over a withdrawal, while the office still changes any status', async () => {
+    const driver = await signedInClient('driver@example.com');
+    await post('/office/api/offers', { driverId: 101, id: 97102 });
+    // The office's own writes (the control API) are outside the driver's rules.
+    const withdrawn = await request('PATCH', '/office/api/live/journeys/97102', {
+      'journey.status_id': 10,
+    });
+    expect(withdrawn.status).toBeLessThan(300);
+    expect(await setStatus(driver, '97102', 40)).toMatchObject({
+      ok: false,
+      error: { code: 'permission-denied' },
+    });
+    expect(statusOf('97102')).toBe(10);
+    await request('PATCH', '/office/api/live/journeys/97102', { 'journey.status_id': 50 });
+    expect(statusOf('97102')).toBe(50);
   });
 });

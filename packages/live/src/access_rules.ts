@@ -5,6 +5,7 @@
 import { Collections, JourneyField, OWNER_FIELD, type CollectionName } from './schema';
 import { LiveError, PERMISSION_DENIED, changedPaths, valueAt } from './core';
 import type { Fields, Filter } from './types';
+import { DRIVER_TRANSITIONS, driverMayWrite } from './journey_status';
 
 /** The app statuses a driver's document may hold: those the back office confirms. */
 export const APP_STATUSES: readonly string[] = ['ONLINE', 'OFFLINE', 'SHORT-BREAK'];
@@ -39,6 +40,11 @@ export const ACCESS_TABLE = {
     [JourneyField.statusId]: { kind: 'int' },
     [JourneyField.bgColorCode]: { kind: 'string', pattern: '^#[0-9A-Fa-f]{6}$' },
   } as Readonly<Record<string, ValueRule>>,
+  /**
+   * The status changes a driver may write to a journey, from the status the document holds to
+   * the new one. Anything else (a withdrawn offer accepted, a jump to completed) is the office's.
+   */
+  journeyStatusChanges: DRIVER_TRANSITIONS,
   /**
    * The fields a driver writes to its own `drivers` document (its position report and the journey
    * in progress), each with the values it may take. Everything else there is the office's.
@@ -229,6 +235,15 @@ export class DriverAccessRules {
       if (!passesRule(rule, valueAt(after, path)))
         throw denied(`${path} cannot take the value given`);
     }
+    const from = valueAt(before, JourneyField.statusId);
+    const to = valueAt(after, JourneyField.statusId);
+    if (
+      from !== to &&
+      (typeof from !== 'number' || typeof to !== 'number' || !driverMayWrite(from, to))
+    )
+      throw denied(
+        `a driver may not change ${JourneyField.statusId} of journeys/${id} from ${String(from)} to ${String(to)}`,
+      );
   }
 
   /** Only the fields of the app's own writes change, each to a value of its kind. */

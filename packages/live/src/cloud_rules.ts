@@ -8,7 +8,7 @@
  * `driver_number` and `vehicle_ids`. The back office writes with the Admin SDK, which rules do not bind.
  */
 import { ACCESS_TABLE, MAX_MILLIS, type ValueRule } from './access_rules';
-import { Collections, OWNER_FIELD } from './schema';
+import { Collections, JourneyField, OWNER_FIELD } from './schema';
 
 const list = (items: readonly string[]) => `[${items.map((item) => `'${item}'`).join(', ')}]`;
 
@@ -61,8 +61,12 @@ function journeyRules(): string[] {
   if (parents.size !== 1 || parent === undefined)
     throw new Error('journey writes must share one parent map');
   const leaves = writable.map(([path]) => path.slice(`${parent}.`.length));
+  const before = `resource.data.${JourneyField.statusId}`;
+  const after = `request.resource.data.${JourneyField.statusId}`;
+  const changes = ACCESS_TABLE.journeyStatusChanges.map(({ from, to }) => `${from}>${to}`);
   return [
-    '// Journeys: a driver reads only its own, and changes only the fields of the access table.',
+    '// Journeys: a driver reads only its own, changes only the fields of the access table, and',
+    '// moves the status only along the changes the table lists (from the status stored now).',
     `match /${Collections.journeys}/{journeyId} {`,
     ...allow('get, list', ['signedIn()', `${owner} == driverId()`]),
     ...allow('update', [
@@ -71,6 +75,7 @@ function journeyRules(): string[] {
       `request.resource.data.diff(resource.data).affectedKeys().hasOnly(${list([parent])})`,
       `request.resource.data.${parent}.diff(resource.data.${parent}).affectedKeys().hasOnly(${list(leaves)})`,
       ...writable.map(([path, rule]) => valueCondition(`request.resource.data.${path}`, rule)),
+      `(${after} == ${before} || (string(${before}) + '>' + string(${after})) in ${list(changes)})`,
     ]),
     '  allow create, delete: if false;',
     '}',

@@ -210,8 +210,8 @@ export function describeLiveDocumentsContract(
       await stream.until(
         (snap) => snap.exists && (snap.data?.['journey'] as Fields)['status_id'] === 30,
       );
-      await ctx.office.update('journeys', journeyId('a'), { 'journey.status_id': 31 });
-      await stream.until((snap) => (snap.data?.['journey'] as Fields)['status_id'] === 31);
+      await ctx.office.update('journeys', journeyId('a'), { 'journey.status_id': 20 });
+      await stream.until((snap) => (snap.data?.['journey'] as Fields)['status_id'] === 20);
       await ctx.live.updateDocument('journeys', journeyId('a'), { 'journey.status_id': 40 });
       await stream.until((snap) => (snap.data?.['journey'] as Fields)['status_id'] === 40);
       await ctx.office.delete('journeys', journeyId('a'));
