@@ -55,6 +55,11 @@ export function requireOk(answer: BackOfficeAnswer): BackOfficeAnswer {
 export interface CallOptions {
   /** A shorter (or longer) time limit for this call. */
   timeLimitMs?: number;
+  /**
+   * The call carries the token of a sign-in that may have ended since (a kept call made again):
+   * a 401 then tells nothing of the driver signed in now.
+   */
+  pastSession?: boolean;
 }
 
 /** The back office's REST API: the request conventions every call shares. */
@@ -104,6 +109,7 @@ export class BackOfficeClient {
       this.#setReachable(true);
       if (
         answer.status === 401 &&
+        options.pastSession !== true &&
         typeof body.access_token === 'string' &&
         body.access_token !== ''
       )

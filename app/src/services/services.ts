@@ -18,6 +18,7 @@ import {
   WorkValues,
 } from '../repository/app_repository';
 import { WorkOutbox } from '../repository/app_repository/outbox';
+import { KeptCalls } from '../repository/kept_calls';
 import { AvailabilityRepository } from '../repository/availability';
 import { BackOfficeClient } from '../repository/backoffice_client';
 import { ConnectionMonitor } from '../repository/connection_monitor';
@@ -108,13 +109,17 @@ export function createServices(
   const workValues = new WorkValues();
   const { clock } = platform;
   const live = new LiveRefusalWatch(platform.live, () => sessionGuard.refused());
-  const userRepository = new UserRepository({
-    backOffice,
-    preferences: platform.preferences,
-    secure: platform.secure,
-    live,
-    store: currentUserStore,
-  });
+  const keptCalls = new KeptCalls({ store: platform.secure, backOffice, clock: platform.clock });
+  const userRepository = new UserRepository(
+    {
+      backOffice,
+      preferences: platform.preferences,
+      secure: platform.secure,
+      live,
+      store: currentUserStore,
+    },
+    keptCalls,
+  );
   const calls = new DriverCalls({ backOffice, store: currentUserStore });
   const vehicles = new VehicleRepository(calls);
   const driverDetails = new DriverDetailsRepository({
@@ -148,7 +153,9 @@ export function createServices(
   // The waiting writes go out as soon as what they need is back.
   connection.onLiveRestored(() => outbox.resume());
   backOffice.reachable.subscribe(() => {
-    if (backOffice.reachable.value) outbox.resume();
+    if (!backOffice.reachable.value) return;
+    outbox.resume();
+    keptCalls.resume();
   });
   // A driver who signs out leaves nothing waiting behind (the store is cleared as well).
   let signedInId = currentUserStore.currentUser.value.id;
@@ -193,6 +200,7 @@ export function createServices(
       work: workValues,
       driverDocuments,
       outbox,
+      keptCalls,
     }),
     driverDocuments,
     messages: new MessageRepository({ live, clock, store: currentUserStore }),

@@ -10,6 +10,7 @@ import { Collections, JourneyField } from '@driver/live/schema';
 import { JourneyStatus, statusColour } from '@driver/live/journey_status';
 import type { CurrentUserStore } from '../user_repository/current_user_store';
 import type { DriverDocumentRepository } from '../app_repository/driver_document';
+import type { KeptCalls } from '../kept_calls';
 import type { WorkOutbox } from '../app_repository/outbox';
 import {
   allocatedJourneys,
@@ -31,6 +32,8 @@ export interface JourneyRepositoryDeps {
   work: WorkValues;
   driverDocuments: DriverDocumentRepository;
   outbox: WorkOutbox;
+  /** Completion reports go through it: kept until the office answers. */
+  keptCalls: KeptCalls;
 }
 
 /**
@@ -189,11 +192,15 @@ export class JourneyRepository {
     }
   }
 
-  /** Reports a finished journey to the back office. Raises BackOfficeError on any status but 200. */
+  /**
+   * Reports a finished journey to the back office. Raises BackOfficeError on any status but 200.
+   * The report is kept (a reload too) until the office answers it: one that gets no answer, or
+   * a 5xx, raises and goes again by itself; a later report waits behind it.
+   */
   async updateJourneyStatus(journeyIdString: string): Promise<boolean> {
     const position = this.deps.work.currentPosition.value;
     requireOk(
-      await this.deps.backOffice.post('update-journey-status', {
+      await this.deps.keptCalls.call('update-journey-status', {
         access_token: this.#accessToken,
         journey_id_string: journeyIdString,
         status_id: JourneyStatus.completed,

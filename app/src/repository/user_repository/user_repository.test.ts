@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureConsole } from '../../../test/console_capture';
 import { injectFault, lastRequestBody, officeForThisFile } from '../../../test/office';
 import { servicesAgainstOffice, type TestServices } from '../../../test/services';
@@ -133,12 +133,13 @@ describe('getCurrentUser', () => {
 });
 
 describe('signout', () => {
-  it('leaves no key in either store and ends the live session', async () => {
+  it('leaves no key in either store once the office heard it, and ends the live session', async () => {
     await services.userRepository.login(signInForm('driver@example.com'));
     await services.preferencesManager.setBool('userStatusOnlineOffline', true);
     await services.userRepository.signout();
     expect(await test.preferences.keys()).toEqual([]);
-    expect(await test.secure.keys()).toEqual([]);
+    // The logout is kept until the office answers it.
+    await vi.waitFor(async () => expect(await test.secure.keys()).toEqual([]));
     expect(test.live.session).toBeNull();
     expect(services.currentUserStore.currentUser.value).toEqual(new User());
     expect(await services.preferencesManager.getBool('userStatusOnlineOffline')).toBe(false);

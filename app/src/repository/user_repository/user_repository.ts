@@ -2,6 +2,7 @@ import { log } from '../../helpers/log';
 import type { DocumentCount } from '../../models/document_count';
 import type { JsonObject } from '../../models/json_reading';
 import type { User } from '../../models/user';
+import type { KeptCalls } from '../kept_calls';
 import { driverVehicleDocumentCount } from '../documents/document_count';
 import { login, lookUpIpAddress, type SignInDeps } from './sign_in';
 import { getCurrentUser, setCurrentUser, signout, startLiveSession } from './stored_sign_in';
@@ -11,7 +12,11 @@ import { getCurrentUser, setCurrentUser, signout, startLiveSession } from './sto
  * made for it. Each operation lives in its own module; this binds them to the app's stores.
  */
 export class UserRepository {
-  constructor(private readonly deps: SignInDeps) {}
+  constructor(
+    private readonly deps: SignInDeps,
+    /** The logout goes through it: kept until the office answers, across a reload. */
+    private readonly keptCalls?: KeptCalls,
+  ) {}
 
   /** The current-user store the operations fill. */
   get store(): SignInDeps['store'] {
@@ -36,16 +41,26 @@ export class UserRepository {
 
   /**
    * Signs the driver out. Unless told otherwise, the office is asked to end the sign-in too
-   * ("logout", not waited for: the device forgets the driver whether or not it is heard).
+   * ("logout", not waited for: the device forgets the driver whether or not it is heard). The
+   * logout is kept until the office answers it, so a sign-in ended during an outage ends at the
+   * office once it is back; it carries its own token and ends no later sign-in.
    */
-  signout(options: { tellOffice?: boolean } = {}): Promise<void> {
+  async signout(options: { tellOffice?: boolean } = {}): Promise<void> {
     const token = this.deps.store.currentUser.value.accessToken;
-    if (options.tellOffice !== false && token !== '') {
+    await signout(this.deps);
+    if (options.tellOffice === false || token === '') return;
+    const body = { access_token: token };
+    if (!this.keptCalls) {
       this.deps.backOffice
-        .post('logout', { access_token: token })
+        .post('logout', body)
         .catch((error: unknown) => log.error('The office did not hear the logout:', error));
+      return;
     }
-    return signout(this.deps);
+    // The stores were emptied: the calls still waiting (a completion report) are written again.
+    await this.keptCalls.keep();
+    this.keptCalls
+      .call('logout', body)
+      .catch((error: unknown) => log.error('The office did not hear the logout:', error));
   }
 
   startLiveSession(answer: JsonObject): Promise<void> {
