@@ -2,7 +2,7 @@ import { log } from '../helpers/log';
 import { Store } from '../helpers/store';
 import type { Clock, TimerHandle } from '../platform/clock/types';
 import type { KeyValueStore } from '../platform/key_value/types';
-import type { BackOfficeAnswer, BackOfficeClient } from './backoffice_client';
+import { BackOfficeError, type BackOfficeAnswer, type BackOfficeClient } from './backoffice_client';
 
 /** Where the back-office calls still to be made are kept (they carry tokens: the secure store). */
 export const KEPT_CALLS_KEY = 'pending_calls';
@@ -141,7 +141,7 @@ export class KeptCalls {
         }
         answer?.(outcome);
         if (outcome instanceof Error || isPassing(outcome)) {
-          log.error(`${call.path} kept until the office answers: `, outcome);
+          log.error(`${call.path} kept until the office answers: `, described(outcome));
           for (const [id, waiting] of [...this.#firstAttempt]) {
             this.#firstAttempt.delete(id);
             waiting(
@@ -153,7 +153,7 @@ export class KeptCalls {
           this.#waitMs = Math.min(this.#waitMs * 2, KEPT_CALL_LONGEST_WAIT_MS);
           return;
         }
-        if (outcome.status !== 200) log.error(`${call.path} refused: `, outcome.body);
+        if (outcome.status !== 200) log.error(`${call.path} refused: `, described(outcome).message);
         this.#blocked = false;
         this.#waitMs = KEPT_CALL_RETRY_MS;
         this.pending.set(this.pending.value.filter((kept) => kept.id !== call.id));
@@ -163,4 +163,9 @@ export class KeptCalls {
       this.#draining = false;
     }
   }
+}
+
+/** What the log says of an outcome: never the text of an error page. */
+function described(outcome: BackOfficeAnswer | Error): Error {
+  return outcome instanceof Error ? outcome : new BackOfficeError(outcome.status, outcome.body);
 }
