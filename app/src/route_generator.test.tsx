@@ -69,6 +69,7 @@ describe('generateRoute', () => {
       '/MyDetail',
       '/Holidays',
       '/Appointments',
+      '/DeviceHealth',
     ]);
   });
 });
@@ -118,6 +119,7 @@ describe('the route registry', () => {
       ['Transactions', '/Transaction'],
       ['Holidays', '/Holidays'],
       ['Appointments', '/Appointments'],
+      ['Device Check', '/DeviceHealth'],
     ]);
   });
 
@@ -135,6 +137,7 @@ describe('the route registry', () => {
         '/ForgetPassword',
         '/Holidays',
         '/Appointments',
+        '/DeviceHealth',
       ].sort(),
     );
   });

@@ -21,6 +21,7 @@ test('the drawer lists every entry, the missing documents and the version', asyn
     'Transactions',
     'Holidays',
     'Appointments',
+    'Device Check',
     'Logout',
   ]);
   // docs@ misses one vehicle document (its vehicle photo is not a document).

@@ -7,6 +7,8 @@ import type { KeyValueStore } from '../platform/key_value/types';
 export interface PreferenceSchema {
   /** True after the driver went online from the home screen; the offer alarm sounds only then. */
   userStatusOnlineOffline: boolean;
+  /** True when the driver switched off the spoken summary of a new offer (spoken by default). */
+  offerSummaryMuted: boolean;
 }
 
 /** The keys whose values are truth values. */

@@ -3,6 +3,7 @@ import {
   car,
   copyOutline,
   lockClosedOutline,
+  phonePortraitOutline,
   personCircleOutline,
   refreshOutline,
   scaleOutline,
@@ -205,6 +206,15 @@ export const routeRegistry: readonly RouteEntry[] = [
       (m) => m.AppointmentsWidget,
     ),
     drawer: { position: 8, title: 'Appointments', icon: timeOutline },
+    aboveHome: true,
+  },
+  {
+    name: '/DeviceHealth',
+    load: screen(
+      () => import('./device_health/DeviceHealthWidget'),
+      (m) => m.DeviceHealthWidget,
+    ),
+    drawer: { position: 9, title: 'Device Check', icon: phonePortraitOutline },
     aboveHome: true,
   },
 ];

@@ -32,6 +32,7 @@ import { LiveRefusalWatch } from '../repository/live_refusals';
 import { MessageRepository } from '../repository/messages';
 import { PhotoRepository } from '../repository/photos';
 import { RegistrationRepository } from '../repository/registration';
+import { keepScreenOnWhileOnline } from '../repository/screen_wake';
 import { SessionGuard } from '../repository/session_guard';
 import { CurrentUserStore, UserRepository } from '../repository/user_repository';
 import { VehicleRepository } from '../repository/vehicles';
@@ -164,6 +165,11 @@ export function createServices(
     if (signedInId && !id) void outbox.clear();
     else if (id && id !== signedInId) outbox.resume();
     signedInId = id;
+  });
+  keepScreenOnWhileOnline({
+    keepAwake: platform.keepAwake,
+    online: workValues.isOnlineNotifier,
+    session: currentUserStore.currentUser,
   });
   return {
     platform,
