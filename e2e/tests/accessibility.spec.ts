@@ -361,6 +361,14 @@ const rows: Row[] = [
     audit: 'ion-alert',
   },
   {
+    name: 'the device check screen',
+    open: async (opened) => {
+      await signedIn(opened);
+      await opened.app.open('/DeviceHealth');
+      await expect(opened.page.getByText('Needs your action').first()).toBeVisible();
+    },
+  },
+  {
     name: 'the vehicle screen',
     open: async (opened) => {
       await signedIn(opened);

@@ -23,6 +23,7 @@ import {
   type HomeScreenDeps,
   type SwitchOutcome,
 } from './model/home_screen_model';
+import { DeviceHealthBanner, useDeviceNeedsAction } from './parts/DeviceHealthBanner';
 import { DocumentsDialog } from './parts/DocumentsDialog';
 import { NotificationRationale } from './parts/NotificationRationale';
 import { HomeTabs } from './parts/HomeTabs';
@@ -91,6 +92,7 @@ export function HomePageWidget() {
   const waiting = useStore(services.outbox.pending);
   const notice = useStore(model.notices);
   const shown = useShownPage();
+  const deviceNeedsAction = useDeviceNeedsAction(services.platform.deviceHealth, shown);
   // The offline prompt belongs to this screen: never over a screen pushed on top of it, nor over
   // a journey sheet; it waits until the driver is back here with no sheet open.
   const offlinePromptShown =
@@ -226,6 +228,9 @@ export function HomePageWidget() {
             live={connection.live}
             waiting={waiting.length}
           />
+          {deviceNeedsAction && (
+            <DeviceHealthBanner onOpen={() => navigator.push('/DeviceHealth')} />
+          )}
         </>
       }
       contentClassName="home-content"
