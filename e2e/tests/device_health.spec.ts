@@ -1,5 +1,5 @@
 import { expect, seeded, test } from '../fixtures';
-import { browserStorageKey, BrowserStores } from '../../app/src/platform/key_value/browser';
+import { browserStorageKey, BrowserStores } from '../../app/test/public';
 import { signInOffline } from '../support/settled_home';
 
 test('a setting that needs action shows the banner, which opens the device check', async ({
