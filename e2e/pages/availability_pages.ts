@@ -41,7 +41,16 @@ export class WheelPicker {
       value,
     );
     expect(index, `the day ${value} on the wheel`).toBeGreaterThanOrEqual(0);
-    await options.nth(index).click();
+    await this.tapAndSettle(options.nth(index));
+  }
+
+  /** Taps a row and waits until the wheel has brought it to the middle. */
+  private async tapAndSettle(option: Locator): Promise<void> {
+    const text = (await option.textContent()) ?? '';
+    await option.click();
+    await expect(this.dateWheel().locator('ion-picker-column-option[part~="active"]')).toHaveText(
+      text,
+    );
   }
 }
 

@@ -27,6 +27,8 @@ export class AppointmentsModel extends Controller {
   selectedTime = '';
   slots: AppointmentSlotModel | null = null;
   removing: Appointment | null = null;
+  /** The day whose times the time sheet lists. */
+  private slotsDay = '';
   /** A booking is on its way: further taps on a time are ignored until it is answered. */
   booking = false;
 
@@ -56,14 +58,17 @@ export class AppointmentsModel extends Controller {
 
   /** "OK" on the picker: asks the office for the day's times; they open the time sheet. */
   async confirmDate(): Promise<void> {
-    this.selectedDateText = ukDate(this.selectedDate);
+    const day = ukDate(this.selectedDate);
+    this.selectedDateText = day;
     this.changed();
     try {
-      this.slots = await this.deps.availability.getAppointmentSlots(this.selectedDateText);
+      this.slots = await this.deps.availability.getAppointmentSlots(day);
     } catch (error) {
       log.error('Appointment times not fetched:', error);
       return;
     }
+    // The times shown are that day's: a wheel still settling after "OK" must not move the booking.
+    this.slotsDay = day;
     this.changed();
   }
 
@@ -74,7 +79,7 @@ export class AppointmentsModel extends Controller {
     this.booking = true;
     this.changed();
     try {
-      await this.deps.availability.addAppointment(`${this.selectedDateText} ${label}`);
+      await this.deps.availability.addAppointment(`${this.slotsDay} ${label}`);
     } catch (error) {
       // A refused booking leaves the sheet open for another time.
       log.error('Appointment not booked:', error);
