@@ -6,6 +6,7 @@ import type { Clock } from '../platform/clock/types';
 import type { AppStatusRepository, WorkValues } from '../repository/app_repository';
 import type { JourneyRepository } from '../repository/journeys';
 import type { StatusRequestOutcome } from '../repository/app_repository/app_status';
+import type { ShiftLog } from '../repository/shift/shift_log';
 import type { UserRepository } from '../repository/user_repository';
 import { Controller } from './controller';
 
@@ -16,6 +17,8 @@ export interface HomeControllerDeps {
   userRepository: UserRepository;
   work: WorkValues;
   clock: Clock;
+  /** Where the driver's own status changes are kept as the shift's hours. */
+  shiftLog?: Pick<ShiftLog, 'statusChanged'>;
 }
 
 /** How long the call indicator stays after the back office has connected a passenger call. */
@@ -89,7 +92,10 @@ export class HomeController extends Controller {
     this.#isChangingStatus = true;
     this.changed();
     try {
-      return await this.deps.appStatus.requestAppStatus(status);
+      const outcome = await this.deps.appStatus.requestAppStatus(status);
+      // A change kept for later counts from now: it is what the driver is doing.
+      if (outcome.kind !== 'failed') void this.deps.shiftLog?.statusChanged(status);
+      return outcome;
     } finally {
       this.#isChangingStatus = false;
       this.changed();

@@ -34,6 +34,7 @@ import { PhotoRepository } from '../repository/photos';
 import { RegistrationRepository } from '../repository/registration';
 import { keepScreenOnWhileOnline } from '../repository/screen_wake';
 import { SessionGuard } from '../repository/session_guard';
+import { ShiftLog } from '../repository/shift/shift_log';
 import { CurrentUserStore, UserRepository } from '../repository/user_repository';
 import { VehicleRepository } from '../repository/vehicles';
 
@@ -91,6 +92,8 @@ export interface Services {
   readonly connection: ConnectionMonitor;
   /** The work writes kept until they have landed (stage writes, status changes). */
   readonly outbox: WorkOutbox;
+  /** The driver's hours in the current shift, kept on the phone. */
+  readonly shiftLog: ShiftLog;
 }
 
 /** Builds the app's state and repositories on the chosen ports. */
@@ -158,10 +161,12 @@ export function createServices(
     outbox.resume();
     keptCalls.resume();
   });
+  const shiftLog = new ShiftLog(platform.preferences, clock);
   // A driver who signs out leaves nothing waiting behind (the store is cleared as well).
   let signedInId = currentUserStore.currentUser.value.id;
   currentUserStore.currentUser.subscribe(() => {
     const id = currentUserStore.currentUser.value.id;
+    if (signedInId && id !== signedInId) shiftLog.forget();
     if (signedInId && !id) void outbox.clear();
     else if (id && id !== signedInId) outbox.resume();
     signedInId = id;
@@ -227,5 +232,6 @@ export function createServices(
     availability: new AvailabilityRepository({ backOffice, store: currentUserStore }),
     connection,
     outbox,
+    shiftLog,
   };
 }

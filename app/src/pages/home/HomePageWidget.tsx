@@ -63,6 +63,7 @@ export function homeScreenDeps(services: Services): HomeScreenDeps {
     launcher: platform.launcher,
     audio: platform.audio,
     connection: services.connection,
+    shiftLog: services.shiftLog,
   };
 }
 

@@ -4,6 +4,7 @@ import { checkmarkCircle, closeCircle, hourglassOutline, trashOutline } from 'io
 import { useEffect, useState } from 'react';
 import type { Document } from '../../models/document';
 import type { RecordOwner } from '../../repository/documents';
+import { expiresInText } from '../../helpers/document_expiry';
 import { documentRows, type DocumentRow } from './model/document_rows';
 
 export interface DocumentListProps {
@@ -82,6 +83,9 @@ export function DocumentList(props: DocumentListProps) {
                 {row.expired && <span className="document-expired">Expired </span>}
                 {row.dateText}
               </span>
+              {row.expiresInDays !== undefined && (
+                <span className="document-expires-soon">{expiresInText(row.expiresInDays)}</span>
+              )}
             </div>
             {row.deletable && (
               <button

@@ -36,6 +36,9 @@ describe('documentRows', () => {
       { approval: 'approved', deletable: false },
     ],
     ['a refused one can', { is_approved: 2 }, { approval: 'refused', deletable: true }],
+    ['a week to go is told', { expiry_date: '2026-06-08' }, { expiresInDays: 7 }],
+    ['a month to go is told', { expiry_date: '2026-07-01' }, { expiresInDays: 30 }],
+    ['further out is not', { expiry_date: '2026-07-02' }, { expiresInDays: undefined }],
   ])('%s', (_name, fields, expected) => {
     expect(documentRows([doc(fields)], now)[0]).toMatchObject(expected);
   });
@@ -43,6 +46,8 @@ describe('documentRows', () => {
   it('never marks an issue or registration date as expired', () => {
     const [row] = documentRows([doc({ expiry_date: '2024-05-25', is_approved: 1 })], now, false);
     expect(row).toMatchObject({ expired: false, dateText: '25/05/2024' });
+    const [recent] = documentRows([doc({ expiry_date: '2026-06-08' })], now, false);
+    expect(recent?.expiresInDays).toBeUndefined();
   });
 
   it('leaves out documents without a name or a date', () => {

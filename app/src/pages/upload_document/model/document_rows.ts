@@ -1,4 +1,5 @@
 import { format, isValid, parseISO } from 'date-fns';
+import { daysToExpiry, REMINDER_DAYS } from '../../../helpers/document_expiry';
 import type { ApprovalState, Document } from '../../../models/document';
 
 export interface DocumentRow {
@@ -9,6 +10,8 @@ export interface DocumentRow {
   /** dd/MM/yyyy, or the office's text when it is not a date. */
   dateText: string;
   expired: boolean;
+  /** Days left when the document runs out within the reminder window (a month); else undefined. */
+  expiresInDays: number | undefined;
   /** Only a document the office has not approved can be deleted. */
   deletable: boolean;
 }
@@ -33,6 +36,7 @@ export function documentRows(
     .filter((document) => document.file_name !== '' && document.expiry_date !== '')
     .map((document) => {
       const expiry = readExpiry(document.expiry_date);
+      const daysLeft = dateIsExpiry ? daysToExpiry(document.expiry_date, now) : undefined;
       return {
         id: document.id,
         fileName: document.file_name,
@@ -40,6 +44,10 @@ export function documentRows(
         approval: document.approval,
         dateText: expiry ? format(expiry, 'dd/MM/yyyy') : document.expiry_date,
         expired: dateIsExpiry && expiry !== undefined && expiry.getTime() < now,
+        expiresInDays:
+          daysLeft !== undefined && daysLeft >= 1 && daysLeft <= REMINDER_DAYS[0]
+            ? daysLeft
+            : undefined,
         deletable: document.approval !== 'approved',
       };
     });

@@ -1,0 +1,32 @@
+import { dayInZone, dayOfDateText, OFFICE_TIME_ZONE } from './zoned_days';
+
+/** The days before an expiry date on which the driver is reminded. */
+export const REMINDER_DAYS = [30, 7, 1] as const;
+export type ReminderDay = (typeof REMINDER_DAYS)[number];
+
+/**
+ * Whole days from today to an expiry date, on the office's calendar: 1 the day before, 0 on the
+ * day itself (a document is expired from the start of its expiry day). Undefined when the text
+ * is no date.
+ */
+export function daysToExpiry(
+  expiryDate: string,
+  now: number,
+  timeZone: string = OFFICE_TIME_ZONE,
+): number | undefined {
+  const day = dayOfDateText(expiryDate);
+  return day === undefined ? undefined : day - dayInZone(now, timeZone);
+}
+
+/**
+ * The reminder a document is due with `daysLeft` days to go: 30 from a month before, 7 from a
+ * week before, 1 on the last day; none further out, nor once it has expired.
+ */
+export function reminderDay(daysLeft: number): ReminderDay | undefined {
+  if (daysLeft < 1) return undefined;
+  return [...REMINDER_DAYS].reverse().find((days) => daysLeft <= days);
+}
+
+export function expiresInText(daysLeft: number): string {
+  return `Expires in ${daysLeft} ${daysLeft === 1 ? 'day' : 'days'}`;
+}

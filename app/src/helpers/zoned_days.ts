@@ -1,0 +1,51 @@
+/** The operator's time zone: days, weeks and expiry dates are counted on its calendar. */
+export const OFFICE_TIME_ZONE = 'Europe/London';
+
+const MS_PER_DAY = 86_400_000;
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function dayFormat(timeZone: string): Intl.DateTimeFormat {
+  let found = formats.get(timeZone);
+  if (!found) {
+    found = new Intl.DateTimeFormat('en-GB', {
+      timeZone,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+    });
+    formats.set(timeZone, found);
+  }
+  return found;
+}
+
+/** A calendar day as a count of days since 1 January 1970: days subtract as whole numbers. */
+export type DayNumber = number;
+
+/** The calendar day on which the moment `instant` falls in `timeZone` (daylight saving included). */
+export function dayInZone(instant: number, timeZone: string = OFFICE_TIME_ZONE): DayNumber {
+  const parts = dayFormat(timeZone).formatToParts(instant);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(parts.find((found) => found.type === type)?.value);
+  return Date.UTC(part('year'), part('month') - 1, part('day')) / MS_PER_DAY;
+}
+
+/**
+ * The calendar day a date text begins with ("2026-03-29", "2026-03-29 09:05:00"): the office
+ * writes wall-clock dates, so no time zone applies. Undefined when it is not a date.
+ */
+export function dayOfDateText(text: string): DayNumber | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text.trim());
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const time = Date.UTC(year, month - 1, day);
+  const date = new Date(time);
+  // 2026-02-30 is no day.
+  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return undefined;
+  return time / MS_PER_DAY;
+}
+
+/** The Monday of the week (Monday to Sunday) that `day` belongs to. */
+export function mondayOf(day: DayNumber): DayNumber {
+  // 1 January 1970 was a Thursday: day 0 is three days after a Monday.
+  return day - ((day + 3) % 7);
+}
