@@ -174,6 +174,15 @@ const rows: Row[] = [
     },
   },
   {
+    name: 'the driving hours sheet',
+    open: async (opened) => {
+      await signedIn(opened);
+      await opened.page.getByRole('button', { name: 'Hours' }).click();
+      await expect(opened.page.locator('ion-modal.hours-sheet')).toContainText('Driving hours');
+    },
+    audit: 'ion-modal.hours-sheet',
+  },
+  {
     name: 'the drawer',
     open: async (opened) => {
       await signedIn(opened);

@@ -49,3 +49,27 @@ export function mondayOf(day: DayNumber): DayNumber {
   // 1 January 1970 was a Thursday: day 0 is three days after a Monday.
   return day - ((day + 3) % 7);
 }
+
+const wallFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The moment as the office's wall clock writes it: "2026-03-29 09:05:00". */
+export function wallTimeText(instant: number, timeZone: string = OFFICE_TIME_ZONE): string {
+  let found = wallFormats.get(timeZone);
+  if (!found) {
+    found = new Intl.DateTimeFormat('en-GB', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    });
+    wallFormats.set(timeZone, found);
+  }
+  const parts = found.formatToParts(instant);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((item) => item.type === type)?.value ?? '00';
+  return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}:${part('second')}`;
+}

@@ -37,6 +37,8 @@ import { NotificationModalWidget } from './sheets/NotificationModalWidget';
 import { ProgressSheet } from './sheets/ProgressSheet';
 import { useJourneySheets } from './sheets/use_journey_sheets';
 import { drawerRoutes } from '../route_registry';
+import { expiredName } from './expiry/document_expiry_check';
+import { useDocumentExpiryCheck, useHomeShift } from './shift/use_home_shift';
 
 /** The last status change still waiting to be sent, if any: the bar shows it as asked for. */
 function pendingStatusOf(waiting: readonly PendingWrite[]): string | undefined {
@@ -76,7 +78,11 @@ export function HomePageWidget() {
   useBackPressGuard();
   const services = useServices();
   const { platform } = services;
-  const [model] = useState(() => new HomeScreenModel(homeScreenDeps(services)));
+  const expiry = useDocumentExpiryCheck(services);
+  const expiredNames = () => expiry.expired.map(expiredName);
+  const [model] = useState(
+    () => new HomeScreenModel({ ...homeScreenDeps(services), expiredDocuments: expiredNames }),
+  );
   // The drawer logs out with a work controller of its own.
   const [drawerController] = useState(() => new HomeController(homeScreenDeps(services)));
   useStore(model);
@@ -143,7 +149,9 @@ export function HomePageWidget() {
         setStatusSheetOpen(true);
         break;
       case 'missingDocuments':
-        snackBar.warning(refusedOnlineText(services.currentUserStore.currentUser.value));
+        snackBar.warning(
+          refusedOnlineText(services.currentUserStore.currentUser.value, expiredNames()),
+        );
         break;
       case 'documentsUnknown':
       case 'goingOnline':
@@ -174,6 +182,19 @@ export function HomePageWidget() {
     [services.journeys, driverId],
   );
   useEffect(() => model.followOffers(homeStream), [model, homeStream]);
+  const shift = useHomeShift({
+    services,
+    homeList: homeStream,
+    shown,
+    sheetOpen:
+      sheets.offer.open ||
+      sheets.progress.open ||
+      offlinePromptShown ||
+      statusSheetOpen ||
+      model.documentsDialogOpen,
+    onTakeBreak: () => void model.takeBreak(),
+    expiry,
+  });
   const homeList = useMemo(
     () => (
       <HomeJourneyList
@@ -232,6 +253,7 @@ export function HomePageWidget() {
           {deviceNeedsAction && (
             <DeviceHealthBanner onOpen={() => navigator.push('/DeviceHealth')} />
           )}
+          {shift.header}
         </>
       }
       contentClassName="home-content"
@@ -271,6 +293,7 @@ export function HomePageWidget() {
               navigator.push('/UploadDocument');
             }}
           />
+          {shift.overlays}
           <NotificationRationale />
           <NotificationModalWidget
             isOpen={sheets.offer.open}

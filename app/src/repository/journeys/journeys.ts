@@ -9,6 +9,7 @@ import { liveDocument, liveQuery } from '../live_streams';
 import { Collections, JourneyField } from '@driver/live/schema';
 import { JourneyStatus, statusColour } from '@driver/live/journey_status';
 import type { CurrentUserStore } from '../user_repository/current_user_store';
+import { Store } from '../../helpers/store';
 import type { DriverDocumentRepository } from '../app_repository/driver_document';
 import type { KeptCalls } from '../kept_calls';
 import type { WorkOutbox } from '../app_repository/outbox';
@@ -63,6 +64,9 @@ function journeyDocument(snapshot: DocumentSnapshot): JourneyDocument {
  * and the back-office calls about journeys. Every journeys query names the driver.
  */
 export class JourneyRepository {
+  /** Counts the completions the office has taken: what lists completed jobs refreshes on it. */
+  readonly completionsReported = new Store<number>(0);
+
   constructor(private readonly deps: JourneyRepositoryDeps) {}
 
   get #accessToken(): string {
@@ -208,6 +212,7 @@ export class JourneyRepository {
         lng: position.longitude,
       }),
     );
+    this.completionsReported.update((count) => count + 1);
     return true;
   }
 

@@ -59,7 +59,7 @@ export class ShiftLog {
       .then(([record, minutes]) => {
         this.events.set(readShiftEvents(record));
         const chosen = Number(minutes);
-        if (minutes !== null && Number.isInteger(chosen) && chosen > 0) {
+        if (BREAK_AFTER_CHOICES.includes(chosen)) {
           this.breakAfterMinutes.set(chosen);
         }
       })

@@ -60,9 +60,12 @@ export function missingDocumentNames(user: DocumentFields): string[] {
 
 export const missingDocumentsText = 'Please upload all the necessary documents';
 
-/** Going online refused: the fixed request, then what is missing by name. */
-export function refusedOnlineText(user: DocumentFields): string {
-  const names = missingDocumentNames(user);
+/**
+ * Going online refused: the fixed request, then what is missing by name, and what has expired
+ * ("DBS Certificate (expired 20/05/2026)").
+ */
+export function refusedOnlineText(user: DocumentFields, expired: readonly string[] = []): string {
+  const names = [...missingDocumentNames(user), ...expired];
   if (names.length === 0) return missingDocumentsText;
   const listed =
     names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;

@@ -34,6 +34,8 @@ export interface StatusSwitchDeps {
   reporter: PositionReporter;
   documents: DocumentCheck;
   screen: HomeScreen;
+  /** Required documents whose expiry date has passed, by name: no going online with them. */
+  expiredDocuments?: () => readonly string[];
 }
 
 /**
@@ -103,6 +105,7 @@ export class StatusSwitch {
     const driver = this.#driver;
     if (driver.status !== 'LIVE') return 'notApproved';
     if (!hasAllDocuments(driver)) return 'missingDocuments';
+    if ((this.deps.expiredDocuments?.() ?? []).length > 0) return 'missingDocuments';
     void this.goOnline(askTracking);
     return 'goingOnline';
   }

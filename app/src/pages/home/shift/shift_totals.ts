@@ -1,4 +1,10 @@
-import { dayInZone, dayOfDateText, mondayOf, OFFICE_TIME_ZONE } from '../../../helpers/zoned_days';
+import {
+  dayInZone,
+  dayOfDateText,
+  mondayOf,
+  OFFICE_TIME_ZONE,
+  wallTimeText,
+} from '../../../helpers/zoned_days';
 import type { Journey } from '../../../models/journey';
 
 export interface JobTotals {
@@ -55,4 +61,25 @@ function jobsText(totals: JobTotals): string {
 /** The glance line: "Today 3 jobs £42.50 · Week 12 jobs £180.00". */
 export function shiftTotalsText(totals: ShiftTotals): string {
   return `Today ${jobsText(totals.today)} · Week ${jobsText(totals.week)}`;
+}
+
+/** The completed jobs picked up since the shift began (the office's wall-clock time). */
+export function jobsSince(
+  journeys: readonly Pick<Journey, 'pickUpDateTime'>[],
+  startedAt: number,
+  timeZone: string = OFFICE_TIME_ZONE,
+): number {
+  const from = wallTimeText(startedAt, timeZone);
+  return journeys.filter((journey) => {
+    const text = journey.pickUpDateTime.trim().replace('T', ' ');
+    return dayOfDateText(text) !== undefined && text >= from;
+  }).length;
+}
+
+/** "4 h 30 min", "45 min". */
+export function durationText(ms: number): string {
+  const minutes = Math.floor(ms / 60_000);
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  return hours > 0 ? `${hours} h ${String(rest).padStart(2, '0')} min` : `${rest} min`;
 }
