@@ -29,3 +29,17 @@ describe('going online refused names what is missing', () => {
     expect(refusedOnlineText({ ...complete, ...missing })).toBe(text);
   });
 });
+
+describe('going online refused names an expired document', () => {
+  it.each([
+    [{}, 'Please upload all the necessary documents: DBS Certificate (expired 20/05/2026).'],
+    [
+      { isVehiclePhoto: 0 },
+      'Please upload all the necessary documents: the vehicle photo and DBS Certificate (expired 20/05/2026).',
+    ],
+  ])('%o', (missing, text) => {
+    expect(
+      refusedOnlineText({ ...complete, ...missing }, ['DBS Certificate (expired 20/05/2026)']),
+    ).toBe(text);
+  });
+});
