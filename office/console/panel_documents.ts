@@ -1,5 +1,6 @@
 /** The documents panel: what drivers uploaded, newest first, to approve or refuse. */
 
+import { expiresInText } from '@driver/live/document_expiry';
 import type { DocumentListing } from '@driver/office/control-client';
 import { Feedback, runAction } from './action.js';
 import { office } from './api.js';
@@ -67,6 +68,7 @@ function createRow(
   const type = el('span');
   const file = el('a', { attrs: { target: '_blank', rel: 'noopener noreferrer' } });
   const date = el('span');
+  const expires = el('span', { className: 'badge badge-refused' });
   const state = el('span');
   const approve = el(
     'button',
@@ -102,7 +104,7 @@ function createRow(
       { attrs: { 'data-label': 'Document' } },
       el('div', { className: 'stack' }, type, file),
     ),
-    el('td', { attrs: { 'data-label': 'Date' } }, date),
+    el('td', { attrs: { 'data-label': 'Date' } }, el('div', { className: 'stack' }, date, expires)),
     el('td', { attrs: { 'data-label': 'State' } }, state),
     el(
       'td',
@@ -121,6 +123,8 @@ function createRow(
       setText(file, next.file_name);
       file.href = next.file_path;
       setText(date, next.expiry_date);
+      expires.hidden = next.expires_in_days === null;
+      setText(expires, next.expires_in_days === null ? '' : expiresInText(next.expires_in_days));
       const approval = approvalText(next.is_approved);
       setText(state, approval.text);
       state.className = approval.className;

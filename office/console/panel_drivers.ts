@@ -7,7 +7,7 @@ import { el, setText } from './dom.js';
 import { ago, mapAddress, position } from './format.js';
 import { KeyedList, type RowView } from './keyed_list.js';
 import { startPolling } from './poller.js';
-import { driverName, readDrivers, type DriverRow } from './records.js';
+import { driverName, readDrivers, type DriverRow, type DriverShiftRow } from './records.js';
 import type { Store } from './store.js';
 
 export interface DriversPanelParts {
@@ -96,6 +96,7 @@ function createRow(
   const place = el('a', { attrs: { target: '_blank', rel: 'noopener noreferrer' } });
   const noPlace = el('span', { className: 'muted' }, 'no position yet');
   const since = el('small', { className: 'muted since' });
+  const duty = el('small', { className: 'muted duty' });
   const offer = el('button', { className: 'button small', attrs: { type: 'button' } }, 'Offer job');
   const message = el('button', { className: 'button small', attrs: { type: 'button' } }, 'Message');
 
@@ -128,7 +129,11 @@ function createRow(
       { attrs: { 'data-label': 'Account' } },
       el('div', { className: 'inline' }, account, approve),
     ),
-    el('td', { attrs: { 'data-label': 'App status' } }, appStatus),
+    el(
+      'td',
+      { attrs: { 'data-label': 'App status' } },
+      el('div', { className: 'stack' }, appStatus, duty),
+    ),
     el(
       'td',
       { attrs: { 'data-label': 'Last position' } },
@@ -161,8 +166,23 @@ function createRow(
       setText(place, coordinates);
       if (next.lat !== null && next.lng !== null) place.href = mapAddress(next.lat, next.lng);
       setText(since, ago(next.dateTime, Date.now()));
+      setText(duty, dutyText(next.shift));
     },
   };
+}
+
+function hoursText(ms: number): string {
+  const minutes = Math.floor(ms / 60_000);
+  return `${Math.floor(minutes / 60)} h ${String(minutes % 60).padStart(2, '0')} min`;
+}
+
+/** "On duty 4 h 35 min · 0 h 20 min on breaks · 2 h 05 min since a break": what the driver sees. */
+export function dutyText(shift: DriverShiftRow | null): string {
+  if (!shift) return 'No shift yet';
+  const parts = [`On duty ${hoursText(shift.onlineMs)}`, `${hoursText(shift.breakMs)} on breaks`];
+  if (shift.status === 'offline') parts.push('shift ended');
+  else parts.push(`${hoursText(shift.sinceBreakMs)} since a break`);
+  return parts.join(' · ');
 }
 
 /** "Photo driver_101.png · Vehicle LB69 XKT, photo vehicle_201.png": what the office holds. */

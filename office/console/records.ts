@@ -41,6 +41,25 @@ export interface DriverRow {
   /** The current vehicle's registration and photo; empty when none. */
   vehicle: string;
   vehiclePhoto: string;
+  /** The current (or last) shift from the confirmed status changes; null before any. */
+  shift: DriverShiftRow | null;
+}
+
+export interface DriverShiftRow {
+  status: string;
+  onlineMs: number;
+  breakMs: number;
+  sinceBreakMs: number;
+}
+
+function readShift(value: unknown): DriverShiftRow | null {
+  if (!isRecord(value)) return null;
+  return {
+    status: textOf(value.status),
+    onlineMs: numberOf(value.online_ms) ?? 0,
+    breakMs: numberOf(value.break_ms) ?? 0,
+    sinceBreakMs: numberOf(value.since_break_ms) ?? 0,
+  };
 }
 
 export function readDrivers(answer: unknown): DriverRow[] {
@@ -60,6 +79,7 @@ export function readDrivers(answer: unknown): DriverRow[] {
       photo: textOf(row.photo),
       vehicle: textOf(row.vehicle),
       vehiclePhoto: textOf(row.vehicle_photo),
+      shift: readShift(row.shift),
     }))
     .filter((driver) => driver.id !== '');
 }

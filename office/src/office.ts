@@ -1,3 +1,4 @@
+import type { ShiftEvent } from '@driver/live/shift_record';
 import { createSeed, type Seed } from './seed';
 import { FaultList } from './faults';
 import { LiveStore } from './live/store';
@@ -46,6 +47,8 @@ export class Office {
    * one a driver may put into its live document. Until a driver's first change it is offline.
    */
   readonly appStatuses = new Map<number, string>();
+  /** Each driver's current shift as the status changes the office confirmed make it up. */
+  readonly shifts = new Map<number, readonly ShiftEvent[]>();
   /** Salted hashes of the seed password, one per account and kept between resets (hashing is slow on purpose). */
   private readonly seedHashes = new Map<string, string>();
 
@@ -75,6 +78,7 @@ export class Office {
       : createSeed(now, { filesBaseUrl: base });
     this.faults.clear();
     this.appStatuses.clear();
+    this.shifts.clear();
     this.db.transaction(() => {
       for (const table of DATA_TABLES) {
         if (table !== 'live_documents') this.db.prepare(`DELETE FROM ${table}`).run();

@@ -273,3 +273,28 @@ function getWithHost(host: string): Promise<{ text: string; json: unknown }> {
     asking.on('error', reject);
   });
 }
+
+describe("what the office sees of a driver's shift and documents", () => {
+  it('counts the shift from the status changes it confirmed', async () => {
+    const token = await signIn();
+    const hours = async () => {
+      const drivers = (await request('GET', '/office/api/drivers')).json as Doc[];
+      return drivers.find((driver) => driver['id'] === 101)?.['shift'] as Doc | null;
+    };
+    const change = (app_status: string) =>
+      post('/api/change-app-status', { access_token: token, app_status, platform: 'android' });
+    expect(await hours()).toBeNull();
+    expect((await change('ONLINE')).status).toBe(200);
+    expect(await hours()).toMatchObject({ status: 'online', break_ms: 0 });
+    await change('SHORT-BREAK');
+    expect(await hours()).toMatchObject({ status: 'break', since_break_ms: 0 });
+    await change('OFFLINE');
+    expect(await hours()).toMatchObject({ status: 'offline', since_break_ms: 0 });
+  });
+
+  it('tells which documents run out within a month, by expiry dates only', async () => {
+    const documents = (await request('GET', '/office/api/documents?driverId=102')).json as Doc[];
+    // The seeded documents run out months ahead, or have expired: none within a month.
+    expect(documents.every((document) => document['expires_in_days'] === null)).toBe(true);
+  });
+});

@@ -1,4 +1,5 @@
 import { APP_STATUSES, Collections } from '@driver/live';
+import { withEvent } from '@driver/live/shift_record';
 import type { BackOfficeRoute } from './route';
 import {
   boundedText,
@@ -64,6 +65,11 @@ const changeAppStatus: BackOfficeRoute = {
       platform,
     });
     office.appStatuses.set(account.id, status);
+    const kind = status === 'ONLINE' ? 'online' : status === 'OFFLINE' ? 'offline' : 'break';
+    office.shifts.set(
+      account.id,
+      withEvent(office.shifts.get(account.id) ?? [], { at: Date.now(), kind }),
+    );
     return { success: true, app_status: status };
   },
 };

@@ -1,3 +1,4 @@
+import { expiresSoonDays, typeDateIsExpiry } from '@driver/live/document_expiry';
 import type { FastifyInstance } from 'fastify';
 import { jsonError } from '../http/body';
 import type { Office } from '../office';
@@ -15,6 +16,12 @@ function listing(data: Record<string, unknown>, id: string): DocumentListing {
     file_name: textOf('file_name'),
     is_approved: typeof data.is_approved === 'number' ? data.is_approved : 0,
     expiry_date: textOf('expiry_date'),
+    expires_in_days: typeDateIsExpiry(
+      Number(data.document_type_id),
+      textOf('source_type') === 'driver',
+    )
+      ? (expiresSoonDays(textOf('expiry_date'), Date.now()) ?? null)
+      : null,
     file_path: textOf('file_path'),
     created_at: textOf('created_at'),
   };

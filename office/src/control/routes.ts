@@ -8,7 +8,8 @@ import { buildCompletedJourneys } from './completed_journeys';
 import { registerDocumentControl } from './document_routes';
 import { buildOffer } from './offers';
 import { registerOutageRoutes } from './outage_routes';
-import type { DriverListing, RequestPage } from './types';
+import type { DriverListing, DriverShift, RequestPage } from './types';
+import { shiftHours, type ShiftEvent } from '@driver/live/shift_record';
 
 export const CONTROL_PREFIX = '/office/api';
 
@@ -308,6 +309,7 @@ export function registerControlApi(
         date_time: numberOrNull(live['date_time']),
         ...vehicleListing(office, account.id),
         photo: account.photo,
+        shift: shiftListing(office.shifts.get(account.id)),
       };
     }),
   );
@@ -317,6 +319,19 @@ export function registerControlApi(
     const account = office.accounts.update(driver, { status: 'LIVE' });
     return { id: driver, status: account?.status };
   });
+}
+
+/** A driver's shift as the drivers listing shows it. */
+function shiftListing(events: readonly ShiftEvent[] | undefined): DriverShift | null {
+  if (!events || events.length === 0) return null;
+  const hours = shiftHours(events, Date.now());
+  return {
+    status: hours.status,
+    started_at: hours.startedAt,
+    online_ms: hours.online,
+    break_ms: hours.onBreak,
+    since_break_ms: hours.status === 'offline' ? 0 : hours.sinceBreak,
+  };
 }
 
 /** The current vehicle of a driver as the drivers listing shows it. */

@@ -64,6 +64,20 @@ export interface DriverListing {
   vehicle: string | null;
   /** The current vehicle's photo on file; empty when none. */
   vehicle_photo: string;
+  /**
+   * The driver's current (or last) shift from the status changes the office confirmed, in
+   * milliseconds up to the listing: online, on breaks, and on duty since the last break. Null
+   * before the driver's first change.
+   */
+  shift: DriverShift | null;
+}
+
+export interface DriverShift {
+  status: 'online' | 'break' | 'offline';
+  started_at: number | null;
+  online_ms: number;
+  break_ms: number;
+  since_break_ms: number;
 }
 
 /**
@@ -106,6 +120,8 @@ export interface DocumentListing {
   is_approved: number;
   /** yyyy-MM-dd */
   expiry_date: string;
+  /** Days to go while the document runs out within a month (expiry dates only); else null. */
+  expires_in_days: number | null;
   file_path: string;
   created_at: string;
 }

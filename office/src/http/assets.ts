@@ -29,6 +29,7 @@ export function configurationFor(text: string, host: string): string {
 export const CONSOLE_SHARED_MODULES: Readonly<Record<string, string>> = {
   '@driver/live/schema': 'live-schema',
   '@driver/live/journey_status': 'live-journey-status',
+  '@driver/live/document_expiry': 'live-document-expiry',
   '@driver/office/control-client': 'control-client',
 };
 

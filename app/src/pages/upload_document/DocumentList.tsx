@@ -4,7 +4,7 @@ import { checkmarkCircle, closeCircle, hourglassOutline, trashOutline } from 'io
 import { useEffect, useState } from 'react';
 import type { Document } from '../../models/document';
 import type { RecordOwner } from '../../repository/documents';
-import { expiresInText } from '../../helpers/document_expiry';
+import { expiresInText } from '@driver/live/document_expiry';
 import { documentRows, type DocumentRow } from './model/document_rows';
 
 export interface DocumentListProps {

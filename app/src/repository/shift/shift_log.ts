@@ -7,7 +7,7 @@ import {
   type DutyStatus,
   type ShiftEvent,
   type ShiftHours,
-} from '../../models/shift_record';
+} from '@driver/live/shift_record';
 import type { Clock } from '../../platform/clock/types';
 import type { KeyValueStore } from '../../platform/key_value/types';
 import { AppStatus } from '../app_repository/work_values';

@@ -4,7 +4,7 @@ import {
   createNewNotification,
   type NotificationDeps,
 } from '../../../controllers/notification_controller';
-import { daysToExpiry, expiresInText, reminderDay } from '../../../helpers/document_expiry';
+import { daysToExpiry, expiresInText, reminderDay } from '@driver/live/document_expiry';
 import { log } from '../../../helpers/log';
 import type { Document } from '../../../models/document';
 import type { DocumentType, DocumentTypeModel } from '../../../models/document_type';

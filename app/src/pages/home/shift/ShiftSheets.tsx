@@ -1,7 +1,7 @@
 import { BlockButtonWidget } from '../../../elements/block_button/BlockButtonWidget';
 import { BottomSheetModal } from '../../../elements/bottom_sheet_modal/BottomSheetModal';
 import { brandNavy, Colors } from '../../../helpers/app_config';
-import type { ShiftHours } from '../../../models/shift_record';
+import type { ShiftHours } from '@driver/live/shift_record';
 import { BREAK_AFTER_CHOICES } from '../../../repository/shift/shift_log';
 import { durationText } from './shift_totals';
 

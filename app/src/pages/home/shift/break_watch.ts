@@ -1,5 +1,5 @@
 import { Controller } from '../../../controllers/controller';
-import type { ShiftHours } from '../../../models/shift_record';
+import type { ShiftHours } from '@driver/live/shift_record';
 import type { Clock, TimerHandle } from '../../../platform/clock/types';
 import type { ShiftLog } from '../../../repository/shift/shift_log';
 

@@ -4,7 +4,7 @@ import {
   mondayOf,
   OFFICE_TIME_ZONE,
   wallTimeText,
-} from '../../../helpers/zoned_days';
+} from '@driver/live/calendar';
 import type { Journey } from '../../../models/journey';
 
 export interface JobTotals {

@@ -1,5 +1,5 @@
 import { format, isValid, parseISO } from 'date-fns';
-import { daysToExpiry, REMINDER_DAYS } from '../../../helpers/document_expiry';
+import { expiresSoonDays } from '@driver/live/document_expiry';
 import type { ApprovalState, Document } from '../../../models/document';
 
 export interface DocumentRow {
@@ -36,7 +36,7 @@ export function documentRows(
     .filter((document) => document.file_name !== '' && document.expiry_date !== '')
     .map((document) => {
       const expiry = readExpiry(document.expiry_date);
-      const daysLeft = dateIsExpiry ? daysToExpiry(document.expiry_date, now) : undefined;
+      const daysLeft = dateIsExpiry ? expiresSoonDays(document.expiry_date, now) : undefined;
       return {
         id: document.id,
         fileName: document.file_name,
@@ -44,10 +44,7 @@ export function documentRows(
         approval: document.approval,
         dateText: expiry ? format(expiry, 'dd/MM/yyyy') : document.expiry_date,
         expired: dateIsExpiry && expiry !== undefined && expiry.getTime() < now,
-        expiresInDays:
-          daysLeft !== undefined && daysLeft >= 1 && daysLeft <= REMINDER_DAYS[0]
-            ? daysLeft
-            : undefined,
+        expiresInDays: daysLeft,
         deletable: document.approval !== 'approved',
       };
     });

@@ -6,6 +6,7 @@ import {
 } from '../../../elements/wheel_date_picker/date_ranges';
 import type { WheelDateRange } from '../../../elements/wheel_date_picker/WheelDatePicker';
 import { format } from 'date-fns';
+import { typeDateIsExpiry } from '@driver/live/document_expiry';
 import type { DocumentUploadBloc } from '../../../bloc/document_upload_bloc';
 import { Controller } from '../../../controllers/controller';
 import { log } from '../../../helpers/log';
@@ -64,7 +65,7 @@ export function dateLabel(type: Pick<DocumentType, 'id'>, isDriver: boolean): st
 
 /** Whether a type's date is the day its documents run out (not an issue or registration day). */
 export function dateIsExpiry(type: Pick<DocumentType, 'id'>, isDriver: boolean): boolean {
-  return dateLabel(type, isDriver) === 'Expiry Date';
+  return typeDateIsExpiry(type.id, isDriver);
 }
 
 const chosen = (file: PickedFile): ChosenFile => ({

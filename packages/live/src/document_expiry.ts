@@ -1,4 +1,4 @@
-import { dayInZone, dayOfDateText, OFFICE_TIME_ZONE } from './zoned_days';
+import { dayInZone, dayOfDateText, OFFICE_TIME_ZONE } from './calendar';
 
 /** The days before an expiry date on which the driver is reminded. */
 export const REMINDER_DAYS = [30, 7, 1] as const;
@@ -29,4 +29,18 @@ export function reminderDay(daysLeft: number): ReminderDay | undefined {
 
 export function expiresInText(daysLeft: number): string {
   return `Expires in ${daysLeft} ${daysLeft === 1 ? 'day' : 'days'}`;
+}
+
+/**
+ * Whether a document type's date is the day its documents run out: not a vehicle's first
+ * registration (type 4) nor a vehicle logbook's issue day (type 1).
+ */
+export function typeDateIsExpiry(typeId: number, isDriver: boolean): boolean {
+  return typeId !== 4 && (isDriver || typeId !== 1);
+}
+
+/** Days to go while a document runs out within the reminder window (a month); else undefined. */
+export function expiresSoonDays(expiryDate: string, now: number): number | undefined {
+  const days = daysToExpiry(expiryDate, now);
+  return days !== undefined && reminderDay(days) !== undefined ? days : undefined;
 }
