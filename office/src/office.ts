@@ -49,6 +49,11 @@ export class Office {
   readonly appStatuses = new Map<number, string>();
   /** Each driver's current shift as the status changes the office confirmed make it up. */
   readonly shifts = new Map<number, readonly ShiftEvent[]>();
+  /**
+   * E-mail and mobile changes waiting for their code, by channel and driver ("email:101"): the new
+   * address or number and the code sent to it. A new request replaces the one before.
+   */
+  readonly contactChanges = new Map<string, { value: string; code: string }>();
   /** Salted hashes of the seed password, one per account and kept between resets (hashing is slow on purpose). */
   private readonly seedHashes = new Map<string, string>();
 
@@ -79,6 +84,7 @@ export class Office {
     this.faults.clear();
     this.appStatuses.clear();
     this.shifts.clear();
+    this.contactChanges.clear();
     this.db.transaction(() => {
       for (const table of DATA_TABLES) {
         if (table !== 'live_documents') this.db.prepare(`DELETE FROM ${table}`).run();

@@ -6,7 +6,7 @@ import { HomeController } from '../../controllers/home_controller';
 import { ConnectionBanner } from '../../elements/connection_banner/ConnectionBanner';
 import { DrawerWidget } from '../../elements/drawer/DrawerWidget';
 import { ScreenFrame } from '../../elements/screen_frame/ScreenFrame';
-import { missingDocumentsBadge } from '../../elements/drawer/drawer_entries';
+import { missingDocumentsBadge, useDrawerEntries } from '../../elements/drawer/drawer_entries';
 import type { JourneyActions } from '../../elements/journey_detail/JourneyDetailWidget';
 import { useSnackBar } from '../../elements/snack_bar/snack_bar';
 import { useBackPressGuard } from '../../helpers/helper';
@@ -36,7 +36,6 @@ import { StatusSheet } from './parts/StatusSheet';
 import { NotificationModalWidget } from './sheets/NotificationModalWidget';
 import { ProgressSheet } from './sheets/ProgressSheet';
 import { useJourneySheets } from './sheets/use_journey_sheets';
-import { drawerRoutes } from '../route_registry';
 import { expiredName } from './expiry/document_expiry_check';
 import { useDocumentExpiryCheck, useHomeShift } from './shift/use_home_shift';
 
@@ -77,6 +76,7 @@ export function homeScreenDeps(services: Services): HomeScreenDeps {
 export function HomePageWidget() {
   useBackPressGuard();
   const services = useServices();
+  const drawerEntries = useDrawerEntries();
   const { platform } = services;
   const expiry = useDocumentExpiryCheck(services);
   const expiredNames = () => expiry.expired.map(expiredName);
@@ -227,7 +227,7 @@ export function HomePageWidget() {
         <>
           <DrawerWidget
             menuId={drawerMenuId}
-            entries={drawerRoutes}
+            entries={drawerEntries}
             contentId={contentId}
             missingDocuments={missingDocumentsBadge(driver)}
             onLogout={handlers.onLogout}
