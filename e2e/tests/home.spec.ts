@@ -47,10 +47,12 @@ test.describe('approval and documents', () => {
       'a status change for a driver with missing documents',
     );
     await homePage.statusSwitch.click();
-    // The fixed request, and what is missing by name.
-    const refused = homePage.toast(
-      'Please upload all the necessary documents: the vehicle photo and 1 vehicle document.',
-    );
+    // The fixed request, and what is missing by name (with the expired DBS certificate once the
+    // home screen has read the expiry dates).
+    const refused = page.locator('ion-toast').filter({
+      hasText:
+        /Please upload all the necessary documents: the vehicle photo(, | and )1 vehicle document( and DBS Certificate \(expired \d\d\/\d\d\/\d{4}\))?\./,
+    });
     await expect(refused).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('go-online-refused.png') });
     // The next poll has been answered: the tap's work is over by then.

@@ -80,9 +80,7 @@ export function HomePageWidget() {
   const { platform } = services;
   const expiry = useDocumentExpiryCheck(services);
   const expiredNames = () => expiry.expired.map(expiredName);
-  const [model] = useState(
-    () => new HomeScreenModel({ ...homeScreenDeps(services), expiredDocuments: expiredNames }),
-  );
+  const [model] = useState(() => new HomeScreenModel(homeScreenDeps(services)));
   // The drawer logs out with a work controller of its own.
   const [drawerController] = useState(() => new HomeController(homeScreenDeps(services)));
   useStore(model);

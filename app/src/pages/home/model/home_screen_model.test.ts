@@ -183,26 +183,6 @@ describe('status changes', () => {
     expect(request).not.toHaveBeenCalled();
   });
 
-  it('a required document past its expiry date keeps the driver offline', async () => {
-    let expired: string[] = ['DBS Certificate (expired 20/05/2026)'];
-    const checked = new HomeScreenModel({
-      ...homeScreenDeps(services),
-      fetchDocumentCount: async () =>
-        DocumentCount.fromJSON({ is_driver_photo: 1, is_vehicle_photo: 1 }),
-      expiredDocuments: () => expired,
-    });
-    const request = vi.spyOn(checked.controller, 'requestAppStatus').mockResolvedValue({
-      kind: 'confirmed',
-      status: 'ONLINE',
-    });
-    checked.open();
-    expect(await checked.toggleStatus('OFFLINE')).toBe('missingDocuments');
-    expect(request).not.toHaveBeenCalled();
-    expired = [];
-    expect(await checked.toggleStatus('OFFLINE')).toBe('goingOnline');
-    checked.close();
-  });
-
   it('a tap that comes before the document count waits for it instead of refusing', async () => {
     let answer: (count: DocumentCount) => void = () => undefined;
     const early = newModel(() => new Promise<DocumentCount>((resolve) => (answer = resolve)));

@@ -36,8 +36,6 @@ export interface HomeScreenDeps extends HomeControllerDeps {
   connection: ConnectionMonitor;
   /** What the office still misses; the back office's count unless a test gives another. */
   fetchDocumentCount?: () => Promise<DocumentCount>;
-  /** Required documents whose expiry date has passed, by name. */
-  expiredDocuments?: () => readonly string[];
 }
 
 /** A message for the driver about something that did not go as asked. */

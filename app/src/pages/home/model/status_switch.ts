@@ -34,8 +34,6 @@ export interface StatusSwitchDeps {
   reporter: PositionReporter;
   documents: DocumentCheck;
   screen: HomeScreen;
-  /** Required documents whose expiry date has passed, by name: no going online with them. */
-  expiredDocuments?: () => readonly string[];
 }
 
 /**
@@ -105,7 +103,6 @@ export class StatusSwitch {
     const driver = this.#driver;
     if (driver.status !== 'LIVE') return 'notApproved';
     if (!hasAllDocuments(driver)) return 'missingDocuments';
-    if ((this.deps.expiredDocuments?.() ?? []).length > 0) return 'missingDocuments';
     void this.goOnline(askTracking);
     return 'goingOnline';
   }

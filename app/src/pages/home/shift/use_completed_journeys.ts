@@ -5,8 +5,8 @@ import type { Journey } from '../../../models/journey';
 import type { JourneyRepository } from '../../../repository/journeys';
 
 /**
- * The completed journeys the office lists, read when the home screen is shown and again each
- * time the office has taken a completion; null until the first answer, or when it failed.
+ * The completed journeys the office lists, read while `active` (the home screen shown, the
+ * driver online) and again each time the office has taken a completion; the last answer stays; null until the first answer, or when it failed.
  */
 export function useCompletedJourneys(
   journeys: Pick<JourneyRepository, 'getAllCompleteJourneys' | 'completionsReported'>,

@@ -17,6 +17,9 @@ import { BreakPrompt, HoursSheet, ShiftSummary } from './ShiftSheets';
 import { useCompletedJourneys } from './use_completed_journeys';
 import { useDriverClose } from './use_driver_close';
 
+/** How long the home screen is in view before the expiry dates are read. */
+const EXPIRY_READ_DELAY_MS = 1500;
+
 /** What the live Home list says the driver is busy with. */
 function busyWith(state: ReturnType<LiveStream<JourneyList>['getSnapshot']>) {
   const journeys = state.status === 'ready' ? state.value.journeys : [];
@@ -79,15 +82,21 @@ export function useHomeShift(options: HomeShiftOptions): {
   const ended = useStore(shiftLog.ended);
   const list = useStore(homeList);
   const busy = useMemo(() => busyWith(list), [list]);
-  const completed = useCompletedJourneys(services.journeys, shown);
+  const online = useStore(services.workValues.isOnlineNotifier);
+  // Read while the driver is at work (and after each completion), not on every visit offline.
+  const completed = useCompletedJourneys(services.journeys, shown && online);
 
   useEffect(() => {
     void shiftLog.load();
     return watch.start();
   }, [shiftLog, watch]);
+  // Read once the home screen stays in view: a page opened by its address over it (the home
+  // screen is drawn below it for a moment) asks the office for nothing.
   useEffect(() => {
-    if (shown) void expiry.run();
-  }, [expiry, shown]);
+    if (!shown) return;
+    const timer = platform.clock.setTimeout(() => void expiry.run(), EXPIRY_READ_DELAY_MS);
+    return () => platform.clock.clearTimeout(timer);
+  }, [expiry, shown, platform.clock]);
   // The live list is the record of jobs: a reload finds the job it left.
   useEffect(() => {
     if (list.status === 'ready') void shiftLog.setOnJob(busy.job);
