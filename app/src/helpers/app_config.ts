@@ -102,6 +102,7 @@ export const themeColorsDark: Record<keyof typeof themeColors, string> = {
   homeTab: '#26305A',
   allocationsTab: '#3A3838',
   accountPrice: '#1F3A45',
+  brown: '#D7A98F',
 };
 
 /** A theme token as a CSS value (`var(--app-…)`), which follows the light or dark theme. */

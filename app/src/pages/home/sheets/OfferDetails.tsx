@@ -58,7 +58,7 @@ export function OfferDetails({ journey }: { journey: Journey }) {
               <td>
                 <div className="lines-4">
                   {'Pickup: '}
-                  <span style={{ color: themeColors.pickupText }}>{first.point}</span>
+                  <span style={{ color: themeVar('pickupText') }}>{first.point}</span>
                 </div>
               </td>
             </tr>
@@ -73,7 +73,7 @@ export function OfferDetails({ journey }: { journey: Journey }) {
               <td>
                 <div className="lines-4">
                   {'Destination: '}
-                  <span style={{ color: themeColors.destinationText }}>{last.point}</span>
+                  <span style={{ color: themeVar('destinationText') }}>{last.point}</span>
                 </div>
               </td>
             </tr>
