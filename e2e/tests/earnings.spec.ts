@@ -224,7 +224,7 @@ test('the sheet fits the phone, is asked for once per opening, and never with an
       table: box.querySelector('table')?.getBoundingClientRect().width ?? Infinity,
       box: box.clientWidth,
       scroll: box.scrollWidth,
-      clipped: [...box.querySelectorAll('td, th')]
+      clipped: Array.from(box.querySelectorAll('td, th'))
         .filter((cell) => cell.scrollWidth > cell.clientWidth)
         .map((cell) => cell.textContent),
     }));
