@@ -2,6 +2,8 @@ import type { ClientMessage } from '@driver/live';
 import type { Page } from '@playwright/test';
 import { expect, seeded, test as base } from '../fixtures';
 import type { HomePage } from '../pages/home_page';
+import { MessagesPanel } from '../pages/messages_pages';
+import { OfferSheet } from '../pages/offer_sheet';
 import { ProgressSheetPage } from '../pages/progress_sheet';
 import { isPositionReport, type LiveChannelLog } from '../support/live_channel';
 import { expectAccessible } from '../support/accessibility';
@@ -31,7 +33,8 @@ const regents = { latitude: 51.5313, longitude: -0.1569 };
 const errorPage =
   '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1></body></html>';
 
-const banner = (page: Page) => page.locator('.connection-banner');
+/** The home screen's connection banner (an open sheet shows one of its own). */
+const banner = (page: Page) => page.locator('.home-page .connection-banner');
 
 /** Journey status writes the app sends, with their write ids. */
 function stageWrites(live: LiveChannelLog): { status: number; writeId: string | undefined }[] {
@@ -153,6 +156,98 @@ test.describe('the fault table', () => {
       );
     });
   }
+
+  /** Online with an offer in the list, the live channel then dropped and the offer's sheet opened. */
+  async function offerOpenedDuringDrop(homePage: HomePage, office: OfficeControl, page: Page) {
+    await homePage.signIn(seeded.driver);
+    await homePage.goOnline();
+    const id = await office.offer(driverId);
+    await expect(homePage.row(`RB${id}`)).toBeVisible();
+    await office.liveOutage('drop', 120_000);
+    await expect(banner(page)).toBeVisible({ timeout: 3_000 });
+    await homePage.row(`RB${id}`).click();
+    const offer = new OfferSheet(page);
+    // The sheet is never dead: the offer as the list held it, its countdown, sliders, the loss.
+    await offer.expectOpenOffer();
+    await expect(offer.sheet.locator('.connection-banner')).toContainText('No live connection');
+    return { id, offer };
+  }
+
+  test('an offer opened during a drop is answered, the progress sheet works, and the accept lands once', async ({
+    homePage,
+    office,
+    page,
+    liveChannel,
+  }) => {
+    test.slow();
+    const writes = stageWrites(liveChannel);
+    const { id, offer } = await offerOpenedDuringDrop(homePage, office, page);
+    await offer.slide(offer.accept);
+    const progress = new ProgressSheetPage(page);
+    await progress.expectOpen(`RB${id}`);
+    await progress.expectStage('      On My Way');
+    await expect(progress.sheet.locator('.connection-banner')).toContainText(
+      '1 change waiting to be sent',
+    );
+    await progress.swipe();
+    await progress.runSlideSequence();
+    await progress.expectStage('   I have arrived');
+    // Closed and opened again while still lost: the journey as last known, never empty.
+    await progress.close.click();
+    await expect(progress.sheet).toBeHidden();
+
+    await office.endLiveOutage();
+    await expect.poll(() => journeyStatus(office, id)).toBe(41);
+    expect(writes.map((write) => write.status)).toEqual([40, 41]);
+    expect(new Set(writes.map((write) => write.writeId)).size).toBe(2);
+  });
+
+  test('an accept made after the office withdrew the offer unseen is refused: "REVERTED", the withdrawal stands', async ({
+    homePage,
+    office,
+    page,
+  }) => {
+    test.slow();
+    const { id, offer } = await offerOpenedDuringDrop(homePage, office, page);
+    // The console's withdraw, which the app cannot hear of while the channel is down.
+    await office.live.update('journeys', id, { 'journey.status_id': 10 });
+    await offer.slide(offer.accept);
+    await expect(offer.sheet).toBeHidden();
+    await office.endLiveOutage();
+    await expect(offer.reverted).toBeVisible();
+    await expect(new ProgressSheetPage(page).sheet).toBeHidden();
+    expect(await journeyStatus(office, id)).toBe(10);
+    await offer.close.click();
+    await expect(offer.sheet).toBeHidden();
+  });
+
+  test('a message written during a drop survives a reload and reaches the office once', async ({
+    homePage,
+    office,
+    page,
+  }) => {
+    test.slow();
+    await homePage.signIn(seeded.driver);
+    await office.liveOutage('drop', 120_000);
+    await expect(banner(page)).toBeVisible({ timeout: 3_000 });
+    const panel = new MessagesPanel(page);
+    await homePage.messagesButton.click();
+    await panel.expectOpen();
+    await panel.write('Held up on the A40');
+    await expect(panel.field).toHaveValue('');
+    await page.reload();
+    await homePage.expectShown();
+    await office.endLiveOutage();
+    const texts = async () =>
+      (await office.driverMessages(driverId))
+        .map((message) => message.data.message)
+        .filter((text) => text === 'Held up on the A40');
+    await expect.poll(texts).toEqual(['Held up on the A40']);
+    // Sent again after the reload under its write id: still one.
+    await page.reload();
+    await homePage.expectShown();
+    expect(await texts()).toEqual(['Held up on the A40']);
+  });
 
   test('the live channel lost: the banner passes an accessibility audit and leaves the switch free', async ({
     homePage,
