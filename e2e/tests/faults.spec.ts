@@ -249,6 +249,62 @@ test.describe('the fault table', () => {
     expect(await texts()).toEqual(['Held up on the A40']);
   });
 
+  test('a completion report survives a back-office 503 and a hang: it goes again until answered, and is taken once', async ({
+    homePage,
+    office,
+    page,
+  }) => {
+    test.slow();
+    const { id, progress } = await onlineWithJourney(homePage, office, page);
+    // Refused for now, then answered only after the app's limit.
+    await office.fault({ path: 'update-journey-status', status: 503 });
+    await office.fault({ path: 'update-journey-status', delayMs: 20_000 });
+    for (const label of ['   I have arrived', '    Pax On Board', '  Soon to clear', 'Completed']) {
+      await progress.swipe();
+      await progress.runSlideSequence();
+      await progress.expectStage(label);
+    }
+    await progress.swipe();
+    await progress.runSlideSequence();
+    await expect(progress.sheet).toBeHidden();
+    await expect.poll(() => journeyStatus(office, id)).toBe(50);
+    // Sent again after the 503 and after the hang, the office answering each time it could.
+    const reports = async () => (await office.requests('update-journey-status')).length;
+    await expect.poll(reports, { timeout: 60_000 }).toBe(3);
+    await page.reload();
+    await homePage.expectShown();
+    // Answered: nothing is kept, nothing goes again after a reload.
+    expect(await reports()).toBe(3);
+    const bodies = (await office.requests('update-journey-status')).map((request) => request.body);
+    expect(new Set(bodies).size).toBe(1);
+  });
+
+  test('a logout made while the office cannot be reached is kept and ends the sign-in once it is back', async ({
+    homePage,
+    office,
+    page,
+  }) => {
+    test.slow();
+    await homePage.signIn(seeded.driver);
+    const { access_token: token } = JSON.parse((await homePage.storedSignIn()) ?? '{}') as {
+      access_token: string;
+    };
+    await page.context().setOffline(true);
+    await homePage.openDrawer();
+    await homePage.drawerEntry('Logout').click();
+    // Going offline failed first: the driver is signed out and on the sign-in screen all the same.
+    await expect(page).toHaveURL(/\/Login$/);
+    expect(await office.requests('logout')).toEqual([]);
+    await page.context().setOffline(false);
+    await expect
+      .poll(async () => (await office.requests('logout')).length, { timeout: 60_000 })
+      .toBe(1);
+    const refused = await page.request.post('/api2/driver-vehicle-document-count', {
+      data: { access_token: token },
+    });
+    expect(refused.status()).toBe(401);
+  });
+
   test('the live channel lost: the banner passes an accessibility audit and leaves the switch free', async ({
     homePage,
     office,
