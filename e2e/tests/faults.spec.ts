@@ -436,3 +436,130 @@ test('a reload mid-shift: an online driver reports positions again at once', asy
   await expect.poll(() => driverLatitude(office)).toBe(regents.latitude);
   await homePage.expectStatus('You are ONLINE');
 });
+
+/** A small seeded generator (mulberry32): the same seed gives the same shift again. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type ChaosFault = 'none' | 'drop' | 'stall' | 'restart';
+
+// A short shift under random faults: the seed is printed, and CHAOS_SEED replays one.
+test('the chaos shift: every stage and message lands once and in order, whatever fails meanwhile', async ({
+  homePage,
+  office,
+  ownOffice,
+  page,
+  liveChannel,
+}) => {
+  test.slow();
+  const seed = Number(process.env.CHAOS_SEED ?? Math.floor(Math.random() * 1e9));
+  const random = seededRandom(seed);
+  const pick = <T>(choices: readonly T[]): T => choices[Math.floor(random() * choices.length)] as T;
+  const injected: string[] = [];
+  const report = () => `seed ${seed}; faults: ${injected.join(', ')}`;
+  test.info().annotations.push({ type: 'chaos seed', description: String(seed) });
+  console.log(`chaos shift: seed ${seed} (CHAOS_SEED=${seed} replays it)`);
+
+  const lose = async (fault: ChaosFault) => {
+    if (fault === 'drop') await office.liveOutage('drop', 120_000);
+    if (fault === 'stall') await office.liveOutage('stall', 120_000);
+    if (fault === 'restart') await ownOffice.stop();
+    if (fault !== 'none') await expect(banner(page)).toBeVisible({ timeout: 11_000 });
+  };
+  const restore = async (fault: ChaosFault) => {
+    if (fault === 'drop' || fault === 'stall') await office.endLiveOutage();
+    if (fault === 'restart') await ownOffice.start();
+    await expect(banner(page)).toBeHidden({ timeout: 15_000 });
+  };
+
+  const writes = stageWrites(liveChannel);
+  const sent: string[] = [];
+  const panel = new MessagesPanel(page);
+  const sendMessage = async (text: string) => {
+    const fault = pick<ChaosFault>(['none', 'drop', 'restart']);
+    const reload = random() < 0.5;
+    injected.push(`message:${fault}${reload ? '+reload' : ''}`);
+    await lose(fault);
+    await homePage.messagesButton.click();
+    await panel.expectOpen();
+    await panel.write(text);
+    await expect(panel.field).toHaveValue('');
+    sent.push(text);
+    if (reload) {
+      await page.reload();
+      await homePage.expectShown();
+    } else {
+      await panel.close();
+    }
+    await restore(fault);
+  };
+
+  const { id, progress } = await onlineWithJourney(homePage, office, page);
+  await progress.close.click();
+  await sendMessage('Chaos shift: on my way');
+  await homePage.row(`RB${id}`).click();
+  await progress.expectOpen(`RB${id}`);
+
+  const stages = ['   I have arrived', '    Pax On Board', '  Soon to clear', 'Completed'];
+  for (const [step, label] of [...stages, 'closed'].entries()) {
+    const fault = pick<ChaosFault>(['none', 'drop', 'stall', 'restart']);
+    const reload = label !== 'closed' && random() < 0.3;
+    const hang = label === 'closed' && random() < 0.5;
+    injected.push(`stage ${step + 1}:${fault}${reload ? '+reload' : ''}${hang ? '+hang' : ''}`);
+    if (hang) await office.fault({ path: 'update-journey-status', delayMs: 20_000 });
+    await lose(fault);
+    await progress.swipe();
+    await progress.runSlideSequence();
+    if (label === 'closed') {
+      await expect(progress.sheet, report()).toBeHidden();
+    } else {
+      await progress.expectStage(label);
+      // Never a dead sheet: the next stage's slider and the close icon are there.
+      await expect(progress.slider, report()).toBeVisible();
+      await expect(progress.close, report()).toBeVisible();
+    }
+    if (reload) {
+      await page.reload();
+      await homePage.expectShown();
+    }
+    await restore(fault);
+    if (reload) {
+      await homePage.row(`RB${id}`).click();
+      await progress.expectOpen(`RB${id}`);
+      await progress.expectStage(label);
+    }
+  }
+  await sendMessage('Chaos shift: cleared');
+
+  // Every driver action landed once and in order, and the office agrees with the app.
+  await expect.poll(() => journeyStatus(office, id), { message: report() }).toBe(50);
+  const landed = new Map<string, number>();
+  for (const write of writes) if (write.writeId) landed.set(write.writeId, write.status);
+  expect([...landed.values()], report()).toEqual([41, 42, 43, 44, 50]);
+  const texts = async () =>
+    (await office.driverMessages(driverId))
+      .map((message) => message.data.message)
+      .filter((text) => typeof text === 'string' && text.startsWith('Chaos shift'));
+  await expect.poll(texts, { message: report(), timeout: 30_000 }).toEqual(sent);
+  await expect
+    .poll(async () => (await office.requests('update-journey-status')).at(-1)?.status, {
+      message: report(),
+      timeout: 60_000,
+    })
+    .toBe(200);
+  await homePage.expectStatus('You are ONLINE');
+  expect((await office.drivers()).find((driver) => driver.id === driverId)?.app_status).toBe(
+    'ONLINE',
+  );
+  console.log(
+    `chaos shift: ${report()}; invariants: stages once and in order, messages once and in order, completion reported, status agreed, no dead sheet`,
+  );
+});
