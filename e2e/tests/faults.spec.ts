@@ -485,7 +485,8 @@ test('the chaos shift: every stage and message lands once and in order, whatever
   const panel = new MessagesPanel(page);
   const sendMessage = async (text: string) => {
     const fault = pick<ChaosFault>(['none', 'drop', 'restart']);
-    const reload = random() < 0.5;
+    // The simulator serves the page too: while it is stopped there is nothing to reload from.
+    const reload = random() < 0.5 && fault !== 'restart';
     injected.push(`message:${fault}${reload ? '+reload' : ''}`);
     await lose(fault);
     await homePage.messagesButton.click();
@@ -511,7 +512,7 @@ test('the chaos shift: every stage and message lands once and in order, whatever
   const stages = ['   I have arrived', '    Pax On Board', '  Soon to clear', 'Completed'];
   for (const [step, label] of [...stages, 'closed'].entries()) {
     const fault = pick<ChaosFault>(['none', 'drop', 'stall', 'restart']);
-    const reload = label !== 'closed' && random() < 0.3;
+    const reload = label !== 'closed' && random() < 0.3 && fault !== 'restart';
     const hang = label === 'closed' && random() < 0.5;
     injected.push(`stage ${step + 1}:${fault}${reload ? '+reload' : ''}${hang ? '+hang' : ''}`);
     if (hang) await office.fault({ path: 'update-journey-status', delayMs: 20_000 });
