@@ -1,6 +1,7 @@
 import { PDFDocument } from 'pdf-lib';
 import { expect, seeded, test } from '../fixtures';
 import { DocumentsPage, photo } from '../pages/documents_page';
+import { expectAccessible } from '../support/accessibility';
 import type { HomePage } from '../pages/home_page';
 
 const docsDriverId = 103;
@@ -220,4 +221,23 @@ test('a document the office refuses to register is not left behind, and the form
   await expect(failure).toContainText(
     'The office did not take the document: The test number is not known',
   );
+});
+
+test('document types that cannot be fetched say so, and "Try again" fetches them', async ({
+  homePage,
+  office,
+  page,
+  app,
+}) => {
+  await homePage.signInByStorage(seeded.docs);
+  await office.fault({ path: 'driver-document-types', status: 503, body: 'busy' });
+  await app.open(DocumentsPage.route);
+  const failed = page.locator('.documents-failed');
+  await expect(failed).toContainText('Error: ');
+  await expectAccessible(page, '.documents-page');
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(failed).toBeHidden();
+  await expect(
+    page.locator('[role="tabpanel"]:not([hidden]) li.document-type').first(),
+  ).toBeVisible();
 });
