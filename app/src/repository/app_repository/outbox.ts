@@ -7,6 +7,7 @@ import type { Clock, TimerHandle } from '../../platform/clock/types';
 import type { KeyValueStore } from '../../platform/key_value/types';
 import type { Fields, LiveDocuments } from '../../platform/live_documents/types';
 import type { CurrentUserStore } from '../user_repository/current_user_store';
+import { uniqueId } from '../../helpers/unique_id';
 
 /** Where the writes still to be sent are kept, so that a reload or a restart keeps them. */
 export const OUTBOX_KEY = 'pending_work';
@@ -83,11 +84,6 @@ function isUnreachable(error: unknown): boolean {
   return error instanceof LiveError && error.code === 'unavailable';
 }
 
-function newId(): string {
-  const random = globalThis.crypto?.randomUUID?.();
-  return random ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-}
-
 /**
  * The writes of the driver's work that must not be lost: journey stage writes, app-status
  * changes and messages to the office. Each is kept in the key-value store until it has landed, sent in the order made, one
@@ -146,7 +142,7 @@ export class WorkOutbox {
     if (statusId === JourneyStatus.accepted && acceptWaiting) return { kind: 'duplicate' };
     return this.#submit({
       kind: 'journeyStatus',
-      id: newId(),
+      id: uniqueId(),
       driverId: this.deps.currentUser.currentUser.value.id,
       journeyId,
       statusId,
@@ -160,7 +156,7 @@ export class WorkOutbox {
     await this.#loaded;
     return this.#submit({
       kind: 'appStatus',
-      id: newId(),
+      id: uniqueId(),
       driverId: this.deps.currentUser.currentUser.value.id,
       status,
     });
@@ -171,7 +167,7 @@ export class WorkOutbox {
     await this.#loaded;
     return this.#submit({
       kind: 'message',
-      id: newId(),
+      id: uniqueId(),
       driverId: this.deps.currentUser.currentUser.value.id,
       fields,
     });
