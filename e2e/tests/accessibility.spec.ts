@@ -183,6 +183,17 @@ const rows: Row[] = [
     audit: 'ion-modal.hours-sheet',
   },
   {
+    name: 'the allocation detail sheet',
+    open: async (opened) => {
+      await signedIn(opened);
+      const { homePage, page } = opened;
+      await homePage.allocationsTab.click();
+      await homePage.rows(homePage.allocationsPanel).first().click();
+      await expect(page.locator('ion-modal.journey-detail-sheet')).toBeVisible();
+    },
+    audit: 'ion-modal.journey-detail-sheet',
+  },
+  {
     name: 'the drawer',
     open: async (opened) => {
       await signedIn(opened);
@@ -494,13 +505,20 @@ async function storedToken(home: HomePage): Promise<string> {
   return String(stored.access_token);
 }
 
-for (const row of rows) {
-  (row.fixme ? test.fixme : test)(
-    `${row.name} passes the accessibility audit`,
-    async ({ page, app, office, homePage, loginPage }) => {
-      await row.open({ page, app, office, homePage, loginPage });
-      await page.screenshot({ path: test.info().outputPath('audited.png') });
-      await expectAccessible(page, row.audit);
-    },
-  );
+// The app follows the phone's light or dark setting: every row is audited in both.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
+
+    for (const row of rows) {
+      (row.fixme ? test.fixme : test)(
+        `${row.name} passes the accessibility audit`,
+        async ({ page, app, office, homePage, loginPage }) => {
+          await row.open({ page, app, office, homePage, loginPage });
+          await page.screenshot({ path: test.info().outputPath('audited.png') });
+          await expectAccessible(page, row.audit);
+        },
+      );
+    }
+  });
 }

@@ -31,6 +31,16 @@ test('a new driver uploads a vehicle document from pictures, the office approves
   const documents = new DocumentsPage(page);
   await documents.expectShown();
 
+  // The title's text sits in the middle of the phone's width, as on every other screen.
+  const title = page.locator('.documents-page ion-title');
+  const middle = await title.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const { left, right } = range.getBoundingClientRect();
+    return (left + right) / 2;
+  });
+  expect(Math.abs(middle - (page.viewportSize()?.width ?? 0) / 2)).toBeLessThanOrEqual(2);
+
   // The driver's own documents in each of their states.
   await expect(documents.driverTab).toHaveAccessibleName('Driver documents');
   const licence = documents.rows('Driving Licence');

@@ -13,7 +13,8 @@ describe('expiry reminders', () => {
     ['2026-06-08', 7, 7],
     ['2026-06-03', 2, 7],
     ['2026-06-02 00:00:00', 1, 1],
-    ['2026-06-01', 0, undefined],
+    ['2026-06-01', 0, 1],
+    ['2026-05-31', -1, undefined],
     ['2025-12-31', -152, undefined],
   ])('%s: %s days, reminded as %s', (expiry, days, reminder) => {
     expect(daysToExpiry(expiry, now)).toBe(days);

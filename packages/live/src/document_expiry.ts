@@ -6,8 +6,8 @@ export type ReminderDay = (typeof REMINDER_DAYS)[number];
 
 /**
  * Whole days from today to an expiry date, on the office's calendar: 1 the day before, 0 on the
- * day itself (a document is expired from the start of its expiry day). Undefined when the text
- * is no date.
+ * day itself (a document is valid through its expiry day and expired from the next midnight).
+ * Undefined when the text is no date.
  */
 export function daysToExpiry(
   expiryDate: string,
@@ -20,14 +20,15 @@ export function daysToExpiry(
 
 /**
  * The reminder a document is due with `daysLeft` days to go: 30 from a month before, 7 from a
- * week before, 1 on the last day; none further out, nor once it has expired.
+ * week before, 1 from the day before to the expiry day; none further out, nor once it has expired.
  */
 export function reminderDay(daysLeft: number): ReminderDay | undefined {
-  if (daysLeft < 1) return undefined;
+  if (daysLeft < 0) return undefined;
   return [...REMINDER_DAYS].reverse().find((days) => daysLeft <= days);
 }
 
 export function expiresInText(daysLeft: number): string {
+  if (daysLeft === 0) return 'Expires today';
   return `Expires in ${daysLeft} ${daysLeft === 1 ? 'day' : 'days'}`;
 }
 

@@ -120,7 +120,7 @@ export class DocumentExpiryCheck extends Controller {
       this.#soon = dated
         .filter((item) => reminderDay(item.daysLeft) !== undefined)
         .sort((a, b) => a.daysLeft - b.daysLeft);
-      this.#expired = dated.filter((item) => item.daysLeft < 1);
+      this.#expired = dated.filter((item) => item.daysLeft < 0);
       this.changed();
       await this.#notify();
     } catch (error) {
