@@ -8,6 +8,7 @@ import type { WheelDateRange } from '../../../elements/wheel_date_picker/WheelDa
 import { format } from 'date-fns';
 import type { DocumentUploadBloc } from '../../../bloc/document_upload_bloc';
 import { Controller } from '../../../controllers/controller';
+import { Store } from '../../../helpers/store';
 import { log } from '../../../helpers/log';
 import { BackOfficeError } from '../../../repository/backoffice_client';
 import { refusalReason } from '../../../repository/refusal_reason';
@@ -85,7 +86,11 @@ export class UploadForm extends Controller {
   selection: readonly ChosenFile[] | null = null;
   cameraList: readonly ChosenFile[] = [];
   saving = false;
-  progress: SaveProgress | null = null;
+  /**
+   * What the save is doing, in a holder of its own: its reports come several times a picture,
+   * and only the saving layer redraws for them, not the screen that owns the form.
+   */
+  readonly saveProgress = new Store<SaveProgress | null>(null);
   validationOpen = false;
   /** Why the last save failed, for the driver; null when it did not. */
   failure: string | null = null;
@@ -151,12 +156,13 @@ export class UploadForm extends Controller {
       this.changed();
       return 'invalid';
     }
-    this.#showProgress({ stage: 'writing', done: 0, total: files.length });
+    this.saveProgress.set({ stage: 'writing', done: 0, total: files.length });
+    this.changed();
     try {
       const pdf = await this.deps.picturePdf.write(files, (progress: PdfProgress) =>
-        this.#showProgress({ stage: 'writing', ...progress }),
+        this.saveProgress.set({ stage: 'writing', ...progress }),
       );
-      this.#showProgress({ stage: 'uploading' });
+      this.saveProgress.set({ stage: 'uploading' });
       await this.deps.storeDocument({
         pdf: new Blob([new Uint8Array(pdf)], { type: 'application/pdf' }),
         fileName: DOCUMENT_FILE_NAME,
@@ -169,7 +175,7 @@ export class UploadForm extends Controller {
       log.error('The document could not be saved: ', error);
       this.failure = failureText(error);
       this.saving = false;
-      this.progress = null;
+      this.saveProgress.set(null);
       this.changed();
       return 'failed';
     }
@@ -203,18 +209,13 @@ export class UploadForm extends Controller {
     this.changed();
   }
 
-  #showProgress(progress: SaveProgress): void {
-    this.progress = progress;
-    this.changed();
-  }
-
   #clear(): void {
     this.reference = '';
     this.dateText = '';
     this.selection = null;
     this.cameraList = [];
     this.saving = false;
-    this.progress = null;
+    this.saveProgress.set(null);
     this.validationOpen = false;
     this.changed();
   }
