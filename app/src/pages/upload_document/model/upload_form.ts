@@ -68,6 +68,13 @@ export function dateIsExpiry(type: Pick<DocumentType, 'id'>, isDriver: boolean):
   return dateLabel(type, isDriver) === 'Expiry Date';
 }
 
+/** The bytes as a blob part: the same array unless it lies in shared memory (then a copy). */
+function ownBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  return bytes.buffer instanceof ArrayBuffer
+    ? (bytes as Uint8Array<ArrayBuffer>)
+    : new Uint8Array(bytes);
+}
+
 const chosen = (file: PickedFile): ChosenFile => ({
   name: file.name,
   size: file.data.size,
@@ -164,7 +171,7 @@ export class UploadForm extends Controller {
       );
       this.saveProgress.set({ stage: 'uploading' });
       await this.deps.storeDocument({
-        pdf: new Blob([new Uint8Array(pdf)], { type: 'application/pdf' }),
+        pdf: new Blob([ownBytes(pdf)], { type: 'application/pdf' }),
         fileName: DOCUMENT_FILE_NAME,
         type,
         owner,
