@@ -62,6 +62,8 @@ export function homeScreenDeps(services: Services): HomeScreenDeps {
     location: platform.location,
     launcher: platform.launcher,
     audio: platform.audio,
+    offerAlert: platform.offerAlert,
+    speech: platform.speech,
     connection: services.connection,
   };
 }

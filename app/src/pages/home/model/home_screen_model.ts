@@ -7,6 +7,8 @@ import { Journey } from '../../../models/journey';
 import type { AudioPlayer } from '../../../platform/audio/types';
 import type { Launcher } from '../../../platform/launcher/types';
 import type { LocationService } from '../../../platform/location/types';
+import type { OfferAlert } from '../../../platform/offer_alert/types';
+import type { Speech } from '../../../platform/speech/types';
 import type { LiveStream } from '../../../helpers/live_stream';
 import type { DriverDocumentRepository } from '../../../repository/app_repository';
 import type { JourneyList } from '../../../repository/journeys';
@@ -33,6 +35,8 @@ export interface HomeScreenDeps extends HomeControllerDeps {
   location: LocationService;
   launcher: Launcher;
   audio: AudioPlayer;
+  offerAlert: OfferAlert;
+  speech: Speech;
   connection: ConnectionMonitor;
   /** What the office still misses; the back office's count unless a test gives another. */
   fetchDocumentCount?: () => Promise<DocumentCount>;
@@ -93,6 +97,7 @@ export class HomeScreenModel extends Controller {
       controller: this.controller,
       reporter: this.reporter,
       documents: this.documents,
+      onlineChanged: () => void this.alarm.refresh(),
       screen,
     });
     this.#poll = new HomePoll({
@@ -186,6 +191,7 @@ export class HomeScreenModel extends Controller {
     this.reporter.close();
     this.#stopWatchingConnection?.();
     this.#stopWatchingConnection = undefined;
+    void this.alarm.close();
   }
 
   /** Every redraw of the screen restarts the wait for the next poll. */
@@ -193,8 +199,9 @@ export class HomeScreenModel extends Controller {
     this.#timer.restart();
   }
 
-  setOfferShown(shown: boolean): void {
-    this.alarm.setOfferShown(shown);
+  /** The offer sheet opened for `journeyId`, or closed: the alarm follows. */
+  setOfferShown(shown: boolean, journeyId?: string): void {
+    void this.alarm.setOfferShown(shown, journeyId);
   }
 
   closeOfflinePrompt(): void {
@@ -234,23 +241,22 @@ export class HomeScreenModel extends Controller {
     return this.statusSwitch.readAppStatus();
   }
 
-  soundOfferAlarm(): void {
-    this.alarm.sound();
-  }
-
   /** One poll: offers, app status, message badge, Home count, allocation count; then a redraw. */
   async poll(): Promise<void> {
     if (await this.#poll.run()) this.#timer.restart();
   }
 
   /**
-   * Follows the Home list's live query for the offers' arrival times; answers how to stop. The
-   * list's own subscription shares the query.
+   * Follows the Home list's live query for the offers' arrival times and the alarm, which rings
+   * the moment an offer shows there; answers how to stop. The list's own subscription shares the
+   * query.
    */
   followOffers(list: LiveStream<JourneyList>): () => void {
     const record = () => {
       const state = list.getSnapshot();
-      if (state.status === 'ready') this.offerArrivals.seen(state.value.journeys);
+      if (state.status !== 'ready') return;
+      this.offerArrivals.seen(state.value.journeys);
+      void this.alarm.offersSeen(state.value.journeys);
     };
     record();
     return list.subscribe(record);

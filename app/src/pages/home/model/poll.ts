@@ -134,7 +134,7 @@ export class HomePoll {
           for (const offer of await journeys.offers(driverId)) {
             offersFound = true;
             this.deps.setCurrentJourney(offer);
-            await alarm.offerFound();
+            await alarm.offerFound(offer);
           }
         },
         async () => {

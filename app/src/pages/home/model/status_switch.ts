@@ -33,6 +33,8 @@ export interface StatusSwitchDeps {
   work: WorkValues;
   reporter: PositionReporter;
   documents: DocumentCheck;
+  /** The online setting has just been stored: the offer alarm follows it. */
+  onlineChanged: () => void;
   screen: HomeScreen;
 }
 
@@ -125,6 +127,7 @@ export class StatusSwitch {
       return false;
     }
     await preferencesManager.setBool(ONLINE_SETTING, true);
+    this.deps.onlineChanged();
     if (outcome.kind === 'waiting') {
       screen.tell(statusWaitingText(AppStatus.online));
       return true;
@@ -153,6 +156,7 @@ export class StatusSwitch {
   async #leaveOnline(status: string): Promise<void> {
     const { preferencesManager, reporter, controller, screen } = this.deps;
     await preferencesManager.setBool(ONLINE_SETTING, false);
+    this.deps.onlineChanged();
     screen.changed();
     reporter.stop();
     const outcome: StatusRequestOutcome = await controller.requestAppStatus(status);
@@ -180,6 +184,7 @@ export class StatusSwitch {
     if (status === undefined || !screen.isOpen()) return;
     const online = status === AppStatus.online;
     await preferencesManager.setBool(ONLINE_SETTING, online);
+    this.deps.onlineChanged();
     if (online) void reporter.start();
     else reporter.stop();
   }

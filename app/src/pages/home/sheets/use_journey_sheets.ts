@@ -64,7 +64,7 @@ export function useJourneySheets(model: HomeScreenModel) {
     controller.setCurrentJourney(journey);
     if (sheetFor(journey.statusId) === 'offer') {
       cancelReset();
-      model.setOfferShown(true);
+      model.setOfferShown(true, journey.id);
       setOffer({ open: true, journey, arrivedAt: model.offerArrivals.arrivedAt(journey.id) });
     } else {
       openProgressWhenOnline(journey);
