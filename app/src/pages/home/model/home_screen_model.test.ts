@@ -242,6 +242,45 @@ describe('the offer alarm', () => {
   });
 });
 
+describe('positions while the app is not on screen', () => {
+  it.each([
+    { name: 'agreed', background: 'prompt', go: true, shown: true, asked: 1, after: 'granted' },
+    { name: 'put off', background: 'prompt', go: false, shown: true, asked: 0, after: 'prompt' },
+    {
+      name: 'already allowed',
+      background: 'granted',
+      go: true,
+      shown: false,
+      asked: 0,
+      after: 'granted',
+    },
+  ] as const)(
+    'going online explains before the phone asks, once per screen: $name',
+    async ({ background, go, shown, asked, after }) => {
+      vi.spyOn(model.controller, 'requestAppStatus').mockResolvedValue({ kind: 'waiting' });
+      memory.location.backgroundPermissionState = background;
+      const explanations: unknown[] = [];
+      model.backgroundLocation.explanation.subscribe(() => {
+        const explanation = model.backgroundLocation.explanation.value;
+        if (explanation) explanations.push(explanation);
+      });
+      await model.goOnline();
+      await vi.waitFor(() => expect(explanations).toHaveLength(shown ? 1 : 0));
+      // The phone is not asked before the driver has answered the explanation.
+      expect(memory.location.backgroundPermissionRequests).toBe(0);
+      model.backgroundLocation.answer(go);
+      await vi.waitFor(() => expect(memory.location.backgroundPermissionRequests).toBe(asked));
+      expect(memory.location.backgroundPermissionState).toBe(after);
+
+      await model.goOffline();
+      await model.goOnline();
+      await memory.clock.advanceAsync(0);
+      expect(explanations).toHaveLength(shown ? 1 : 0);
+      expect(model.backgroundLocation.explanation.value).toBeNull();
+    },
+  );
+});
+
 describe('status changes', () => {
   it('a failed go-online leaves no reporting and no alarm setting behind', async () => {
     const change = vi.spyOn(model.controller, 'requestAppStatus');

@@ -16,6 +16,7 @@ import type { MessageRepository } from '../../../repository/messages';
 import type { ConnectionMonitor } from '../../../repository/connection_monitor';
 import type { CurrentUserStore } from '../../../repository/user_repository';
 import { OfferAlarm } from './alarm';
+import { BackgroundLocationAsk } from './background_location';
 import { DocumentCheck } from './document_check';
 import { OfferArrivals } from './offer_arrivals';
 import { HomePoll, PollTimer } from './poll';
@@ -62,6 +63,8 @@ export class HomeScreenModel extends Controller {
   readonly alarm: OfferAlarm;
   readonly statusSwitch: StatusSwitch;
   readonly documents: DocumentCheck;
+  /** The explanation and question for positions while the app is not on screen. */
+  readonly backgroundLocation: BackgroundLocationAsk;
   /** When each offer arrived on this phone: the offer sheet counts down from there. */
   readonly offerArrivals: OfferArrivals;
   readonly #poll: HomePoll;
@@ -86,6 +89,7 @@ export class HomeScreenModel extends Controller {
       { clock: deps.clock, onJob: () => deps.work.activeJourney.activeJourneyId !== '' },
     );
     this.alarm = new OfferAlarm({ ...deps, reporter: this.reporter, screen });
+    this.backgroundLocation = new BackgroundLocationAsk(deps.location);
     this.documents = new DocumentCheck({
       ...deps,
       fetchDocumentCount:
@@ -97,7 +101,10 @@ export class HomeScreenModel extends Controller {
       controller: this.controller,
       reporter: this.reporter,
       documents: this.documents,
-      onlineChanged: () => void this.alarm.refresh(),
+      onlineChanged: (online) => {
+        void this.alarm.refresh();
+        if (online && this.#open) void this.backgroundLocation.ask();
+      },
       screen,
     });
     this.#poll = new HomePoll({
@@ -192,6 +199,7 @@ export class HomeScreenModel extends Controller {
     this.#stopWatchingConnection?.();
     this.#stopWatchingConnection = undefined;
     void this.alarm.close();
+    this.backgroundLocation.answer(false);
   }
 
   /** Every redraw of the screen restarts the wait for the next poll. */

@@ -33,8 +33,8 @@ export interface StatusSwitchDeps {
   work: WorkValues;
   reporter: PositionReporter;
   documents: DocumentCheck;
-  /** The online setting has just been stored: the offer alarm follows it. */
-  onlineChanged: () => void;
+  /** The online setting has just been stored: the offer alarm (and the position asks) follow it. */
+  onlineChanged: (online: boolean) => void;
   screen: HomeScreen;
 }
 
@@ -127,7 +127,7 @@ export class StatusSwitch {
       return false;
     }
     await preferencesManager.setBool(ONLINE_SETTING, true);
-    this.deps.onlineChanged();
+    this.deps.onlineChanged(true);
     if (outcome.kind === 'waiting') {
       screen.tell(statusWaitingText(AppStatus.online));
       return true;
@@ -156,7 +156,7 @@ export class StatusSwitch {
   async #leaveOnline(status: string): Promise<void> {
     const { preferencesManager, reporter, controller, screen } = this.deps;
     await preferencesManager.setBool(ONLINE_SETTING, false);
-    this.deps.onlineChanged();
+    this.deps.onlineChanged(false);
     screen.changed();
     reporter.stop();
     const outcome: StatusRequestOutcome = await controller.requestAppStatus(status);
@@ -184,7 +184,7 @@ export class StatusSwitch {
     if (status === undefined || !screen.isOpen()) return;
     const online = status === AppStatus.online;
     await preferencesManager.setBool(ONLINE_SETTING, online);
-    this.deps.onlineChanged();
+    this.deps.onlineChanged(online);
     if (online) void reporter.start();
     else reporter.stop();
   }
