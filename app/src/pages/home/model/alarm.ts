@@ -95,13 +95,14 @@ export class OfferAlarm {
     return this.refresh();
   }
 
-  /** A poll found an offer for the driver. */
-  offerFound(offer: Journey): Promise<void> {
-    this.#hasPendingOffer = true;
-    if (offer.id) {
-      this.#waiting.delete(offer.id);
-      this.#waiting.set(offer.id, offer);
-    }
+  /**
+   * A poll's offers for the driver, all of them: they are the ones waiting now (so an offer a
+   * late answer brought back after the live list dropped it goes again at the next poll).
+   */
+  offersPolled(offers: readonly Journey[]): Promise<void> {
+    if (offers.length > 0) this.#hasPendingOffer = true;
+    this.#waiting.clear();
+    for (const offer of offers) if (offer.id) this.#waiting.set(offer.id, offer);
     return this.refresh();
   }
 

@@ -192,6 +192,17 @@ describe('the offer alarm', () => {
     stop();
   });
 
+  it('the poll alone rings for an offer and, once the office withdrew it, silences the alarm', async () => {
+    memory.live.office.set('journeys', '7', offer(7));
+    await model.poll();
+    await settled();
+    expect(alert().active).not.toBeNull();
+    memory.live.office.delete('journeys', '7');
+    await model.poll();
+    await settled();
+    expect([alert().active, memory.audio.playing]).toEqual([null, []]);
+  });
+
   it('stays silent offline, and rings for a waiting offer once the driver goes online', async () => {
     vi.spyOn(model.controller, 'requestAppStatus').mockResolvedValue({ kind: 'waiting' });
     await services.preferencesManager.setBool('userStatusOnlineOffline', false);
