@@ -8,7 +8,6 @@ import { TransactionsWidget } from './pages/transactions/TransactionsWidget';
 import { ViewCreditSheetWidget } from './pages/credit_sheet/ViewCreditSheetWidget';
 import { RouteErrorPage } from './pages/route_error/RouteErrorPage';
 import { SplashScreen } from './pages/splash/SplashScreen';
-import { PlaceholderPage } from './pages/placeholder/PlaceholderPage';
 import { drawerRoutes } from './pages/route_registry';
 import { HolidaysWidget } from './pages/holidays/HolidaysWidget';
 import {
@@ -19,6 +18,9 @@ import {
   routeTable,
   ScreenLoader,
 } from './route_generator';
+
+/** A screen whose first load fails. */
+const FlakyScreen = () => <p>Flaky</p>;
 
 describe('generateRoute', () => {
   const loader = new ScreenLoader();
@@ -99,14 +101,14 @@ describe('the route registry', () => {
               calls += 1;
               return calls === 1
                 ? Promise.reject(new Error('offline'))
-                : Promise.resolve(() => <PlaceholderPage title="Flaky" />);
+                : Promise.resolve(() => <FlakyScreen />);
             },
           },
         ],
       ]),
     );
     await expect(loader.load('/Flaky')).rejects.toThrow('offline');
-    expect((await loader.load('/Flaky'))?.({}).type).toBe(PlaceholderPage);
+    expect((await loader.load('/Flaky'))?.({}).type).toBe(FlakyScreen);
   });
 
   it('gives the drawer its entries in order, each pushing its route', () => {

@@ -2,9 +2,10 @@ import { IonRouterOutlet } from '@ionic/react';
 import { Suspense, use, type ReactElement } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import type { RouteArgument } from './helpers/navigation';
+import { DrawerEntriesContext } from './elements/drawer/drawer_entries';
 import { routeRegistry, type RouteEntry, type ScreenBuilder } from './pages/route_registry';
 
-import { routesAboveHome } from './pages/route_registry';
+import { drawerRoutes, routesAboveHome } from './pages/route_registry';
 
 export { creditSheetId, routesAboveHome } from './pages/route_registry';
 
@@ -118,29 +119,31 @@ function RoutedScreen({ loader, name }: { loader: ScreenLoader; name: string }) 
 /** The app's pages: one route per name, matched case-sensitively, "/" opening the splash. */
 export function RouteGenerator({ loader }: { loader: ScreenLoader }) {
   return (
-    <IonRouterOutlet>
-      {[...routeTable.keys()].map((name) => (
+    <DrawerEntriesContext.Provider value={drawerRoutes}>
+      <IonRouterOutlet>
+        {[...routeTable.keys()].map((name) => (
+          <Route
+            key={name}
+            path={name}
+            caseSensitive
+            element={
+              <Suspense fallback={null}>
+                <RoutedScreen loader={loader} name={name} />
+              </Suspense>
+            }
+          />
+        ))}
+        <Route path="/" element={<Navigate to={initialRoute} replace />} />
         <Route
-          key={name}
-          path={name}
-          caseSensitive
+          path="*"
           element={
             <Suspense fallback={null}>
-              <RoutedScreen loader={loader} name={name} />
+              <RoutedScreen loader={loader} name={routeError.name} />
             </Suspense>
           }
         />
-      ))}
-      <Route path="/" element={<Navigate to={initialRoute} replace />} />
-      <Route
-        path="*"
-        element={
-          <Suspense fallback={null}>
-            <RoutedScreen loader={loader} name={routeError.name} />
-          </Suspense>
-        }
-      />
-    </IonRouterOutlet>
+      </IonRouterOutlet>
+    </DrawerEntriesContext.Provider>
   );
 }
 

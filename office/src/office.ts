@@ -46,6 +46,11 @@ export class Office {
    * one a driver may put into its live document. Until a driver's first change it is offline.
    */
   readonly appStatuses = new Map<number, string>();
+  /**
+   * E-mail and mobile changes waiting for their code, by channel and driver ("email:101"): the new
+   * address or number and the code sent to it. A new request replaces the one before.
+   */
+  readonly contactChanges = new Map<string, { value: string; code: string }>();
   /** Salted hashes of the seed password, one per account and kept between resets (hashing is slow on purpose). */
   private readonly seedHashes = new Map<string, string>();
 
@@ -75,6 +80,7 @@ export class Office {
       : createSeed(now, { filesBaseUrl: base });
     this.faults.clear();
     this.appStatuses.clear();
+    this.contactChanges.clear();
     this.db.transaction(() => {
       for (const table of DATA_TABLES) {
         if (table !== 'live_documents') this.db.prepare(`DELETE FROM ${table}`).run();

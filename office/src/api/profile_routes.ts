@@ -10,29 +10,11 @@ import { refuse, requiredText, text } from './route';
 
 type Channel = 'email' | 'sms';
 
-/** A change waiting for its code: the new address or number and the code sent to it. */
-interface PendingChange {
-  value: string;
-  code: string;
-}
-
 const PURPOSE: Record<Channel, string> = { email: 'email-change', sms: 'mobile-change' };
-
-/** Pending changes per office and driver; a new request replaces the one before. */
-const pendingChanges = new WeakMap<Office, Map<string, PendingChange>>();
-
-function pendingOf(office: Office): Map<string, PendingChange> {
-  let pending = pendingChanges.get(office);
-  if (!pending) {
-    pending = new Map();
-    pendingChanges.set(office, pending);
-  }
-  return pending;
-}
 
 function requestChange(office: Office, account: Account, channel: Channel, value: string) {
   const code = newCode();
-  pendingOf(office).set(`${channel}:${account.id}`, { value, code });
+  office.contactChanges.set(`${channel}:${account.id}`, { value, code });
   office.codes.record({ channel, recipient: value, code, purpose: PURPOSE[channel] });
   return { success: true };
 }
@@ -40,10 +22,10 @@ function requestChange(office: Office, account: Account, channel: Channel, value
 /** The code typed for the last change request; the change applies once, with the right code. */
 function confirmChange(office: Office, account: Account, channel: Channel, typed: string): string {
   const key = `${channel}:${account.id}`;
-  const pending = pendingOf(office).get(key);
+  const pending = office.contactChanges.get(key);
   if (!pending) refuse(422, 'No change is waiting for a code');
   if (typed.trim() !== pending.code) refuse(422, 'Invalid code');
-  pendingOf(office).delete(key);
+  office.contactChanges.delete(key);
   return pending.value;
 }
 

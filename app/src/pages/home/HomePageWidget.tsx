@@ -6,7 +6,7 @@ import { HomeController } from '../../controllers/home_controller';
 import { ConnectionBanner } from '../../elements/connection_banner/ConnectionBanner';
 import { DrawerWidget } from '../../elements/drawer/DrawerWidget';
 import { ScreenFrame } from '../../elements/screen_frame/ScreenFrame';
-import { missingDocumentsBadge } from '../../elements/drawer/drawer_entries';
+import { missingDocumentsBadge, useDrawerEntries } from '../../elements/drawer/drawer_entries';
 import type { JourneyActions } from '../../elements/journey_detail/JourneyDetailWidget';
 import { useSnackBar } from '../../elements/snack_bar/snack_bar';
 import { useBackPressGuard } from '../../helpers/helper';
@@ -37,7 +37,6 @@ import { StatusSheet } from './parts/StatusSheet';
 import { NotificationModalWidget } from './sheets/NotificationModalWidget';
 import { ProgressSheet } from './sheets/ProgressSheet';
 import { useJourneySheets } from './sheets/use_journey_sheets';
-import { drawerRoutes } from '../route_registry';
 
 /** The last status change still waiting to be sent, if any: the bar shows it as asked for. */
 function pendingStatusOf(waiting: readonly PendingWrite[]): string | undefined {
@@ -77,6 +76,7 @@ export function homeScreenDeps(services: Services): HomeScreenDeps {
 export function HomePageWidget() {
   useBackPressGuard();
   const services = useServices();
+  const drawerEntries = useDrawerEntries();
   const { platform } = services;
   const [model] = useState(() => new HomeScreenModel(homeScreenDeps(services)));
   // The drawer logs out with a work controller of its own.
@@ -209,7 +209,7 @@ export function HomePageWidget() {
         <>
           <DrawerWidget
             menuId={drawerMenuId}
-            entries={drawerRoutes}
+            entries={drawerEntries}
             contentId={contentId}
             missingDocuments={missingDocumentsBadge(driver)}
             onLogout={handlers.onLogout}
