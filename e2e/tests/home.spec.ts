@@ -207,12 +207,12 @@ test.describe('offers', () => {
     await homePage.runPoll();
     expect((await alerts.seen()).played).toEqual([]);
 
-    // Going online with an offer waiting rings at once; the polls after it add no second bell.
+    // Going online with an offer waiting rings at once; a poll after it adds no second bell.
     await homePage.goOnline();
     await expect
       .poll(async () => (await alerts.seen()).playing)
       .toEqual([{ src: expect.stringMatching(`/${HomePage.offerAlarmSound}$`), loop: true }]);
-    await homePage.runPoll();
+    // Each poll moves the page's clock on 7 s, and the offer's countdown with it: few polls.
     await homePage.runPoll();
     expect((await alerts.seen()).played).toHaveLength(1);
 
@@ -223,7 +223,6 @@ test.describe('offers', () => {
     await expect(sheet).toContainText('221 Baker Street, London');
     await expect(sheet).toContainText('£46.40');
     await expect.poll(async () => (await alerts.seen()).playing).toEqual([]);
-    await homePage.runPoll();
     await homePage.runPoll();
     expect((await alerts.seen()).played).toHaveLength(1);
 
