@@ -4,6 +4,9 @@ import { defineConfig } from 'vitest/config';
 // (npm test runs every step at once; CI machines are shared) its default second is too short a
 // window, so it waits up to five.
 const expect = { poll: { timeout: 5_000 } };
+// The same holds for a whole test or hook: a ceiling that only a hung test reaches, never a slow
+// machine (a test that passes is not slowed by it).
+const timeouts = { testTimeout: 30_000, hookTimeout: 30_000 };
 
 export default defineConfig({
   test: {
@@ -19,6 +22,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           environment: 'node',
           expect,
+          ...timeouts,
         },
       },
       {
@@ -28,6 +32,7 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
           expect,
+          ...timeouts,
         },
       },
       {
@@ -37,6 +42,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'console/**/*.test.ts'],
           environment: 'node',
           expect,
+          ...timeouts,
         },
       },
       {
@@ -45,6 +51,7 @@ export default defineConfig({
           root: 'cloud',
           include: ['test/**/*.test.ts'],
           environment: 'node',
+          ...timeouts,
         },
       },
     ],

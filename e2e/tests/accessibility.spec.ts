@@ -174,6 +174,17 @@ const rows: Row[] = [
     },
   },
   {
+    name: 'the allocation detail sheet',
+    open: async (opened) => {
+      await signedIn(opened);
+      const { homePage, page } = opened;
+      await homePage.allocationsTab.click();
+      await homePage.rows(homePage.allocationsPanel).first().click();
+      await expect(page.locator('ion-modal.journey-detail-sheet')).toBeVisible();
+    },
+    audit: 'ion-modal.journey-detail-sheet',
+  },
+  {
     name: 'the drawer',
     open: async (opened) => {
       await signedIn(opened);

@@ -1,6 +1,7 @@
 import { PDFDocument } from 'pdf-lib';
 import { expect, seeded, test } from '../fixtures';
 import { DocumentsPage, photo } from '../pages/documents_page';
+import { expectAccessible } from '../support/accessibility';
 import type { HomePage } from '../pages/home_page';
 
 const docsDriverId = 103;
@@ -29,6 +30,16 @@ test('a new driver uploads a vehicle document from pictures, the office approves
   await homePage.documentsDialog.getByRole('button', { name: 'Upload Documents' }).click();
   const documents = new DocumentsPage(page);
   await documents.expectShown();
+
+  // The title's text sits in the middle of the phone's width, as on every other screen.
+  const title = page.locator('.documents-page ion-title');
+  const middle = await title.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const { left, right } = range.getBoundingClientRect();
+    return (left + right) / 2;
+  });
+  expect(Math.abs(middle - (page.viewportSize()?.width ?? 0) / 2)).toBeLessThanOrEqual(2);
 
   // The driver's own documents in each of their states.
   await expect(documents.driverTab).toHaveAccessibleName('Driver documents');
@@ -220,4 +231,23 @@ test('a document the office refuses to register is not left behind, and the form
   await expect(failure).toContainText(
     'The office did not take the document: The test number is not known',
   );
+});
+
+test('document types that cannot be fetched say so, and "Try again" fetches them', async ({
+  homePage,
+  office,
+  page,
+  app,
+}) => {
+  await homePage.signInByStorage(seeded.docs);
+  await office.fault({ path: 'driver-document-types', status: 503, body: 'busy' });
+  await app.open(DocumentsPage.route);
+  const failed = page.locator('.documents-failed');
+  await expect(failed).toContainText('Error: ');
+  await expectAccessible(page, '.documents-page');
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(failed).toBeHidden();
+  await expect(
+    page.locator('[role="tabpanel"]:not([hidden]) li.document-type').first(),
+  ).toBeVisible();
 });

@@ -166,3 +166,83 @@ test('the screen keeps its choice behind the sheet, and starts afresh when opene
   expect(await office.requests(TransactionsPage.paths.sheets)).toHaveLength(2);
   expect(await office.requests(TransactionsPage.paths.transactions)).toHaveLength(2);
 });
+
+test('the sheet fits the phone, is asked for once per opening, and never with an empty id', async ({
+  homePage,
+  transactions,
+  creditSheet,
+  office,
+}) => {
+  await homePage.signIn(seeded.driver);
+  const answers = await transactions.openFromDrawer(homePage);
+  const [, older] = (await answers.sheets.json()) as Record<string, unknown>[];
+  const id = String(older?.id);
+  await transactions.choose(entryText(older ?? {}));
+  const fetched = creditSheet.nextFetch();
+  await transactions.viewButton.click();
+  const sheet = (await (await fetched).json()) as Record<string, unknown>;
+  await expect(creditSheet.title(id)).toBeVisible();
+
+  // The section headings in the medium title style (brand navy, 17 px, 500), centred.
+  for (const text of ['Transaction History', 'Job History']) {
+    const style = await creditSheet.root
+      .getByRole('heading', { name: text })
+      .evaluate((heading) => {
+        const { color, fontSize, fontWeight, textAlign } = getComputedStyle(heading);
+        return { color, fontSize, fontWeight, textAlign };
+      });
+    expect(style, text).toEqual({
+      color: 'rgb(54, 59, 117)',
+      fontSize: '17px',
+      fontWeight: '500',
+      textAlign: 'center',
+    });
+  }
+
+  // The widest job row the office may send: long zones, account and price. Nothing is cut.
+  const journeys = sheet.journeys as Record<string, unknown>[];
+  const wide = {
+    ...journeys[0],
+    first_zone: 'HEATHROW T5',
+    last_zone: 'GATWICK NORTH',
+    account_name: 'Westminster Corporate Travel',
+    cost_price: '12345.67',
+    reservation_ref: 'TAR-1234567',
+  };
+  await office.fault({
+    path: CreditSheetPage.path,
+    status: 200,
+    body: { ...sheet, journeys: [wide, ...journeys.slice(1)] },
+    times: 1,
+  });
+  await creditSheet.root.locator('ion-back-button').click();
+  await expect(transactions.viewButton).toBeVisible();
+  await transactions.viewButton.click();
+  await expect(creditSheet.table('Job history').nth(1)).toContainText('12345.67');
+  for (const name of ['Transaction history', 'Job history'] as const) {
+    const fit = await creditSheet.root.getByRole('region', { name }).evaluate((box) => ({
+      table: box.querySelector('table')?.getBoundingClientRect().width ?? Infinity,
+      box: box.clientWidth,
+      scroll: box.scrollWidth,
+      clipped: Array.from(box.querySelectorAll('td, th'))
+        .filter((cell) => cell.scrollWidth > cell.clientWidth)
+        .map((cell) => cell.textContent),
+    }));
+    expect(fit.table, name).toBeLessThanOrEqual(fit.box);
+    expect(fit.scroll, name).toBeLessThanOrEqual(fit.box);
+    expect(fit.clipped, name).toEqual([]);
+  }
+
+  // Leaving for the home screen asks nothing more: two openings, two requests, both with the id.
+  await creditSheet.root.locator('ion-back-button').click();
+  await expect(transactions.viewButton).toBeVisible();
+  await transactions.root.locator('ion-back-button').click();
+  await expect(homePage.drawer).toBeHidden();
+  await homePage.openDrawer();
+  await homePage.drawerEntry('Transactions').click();
+  await expect(transactions.viewButton).toBeVisible();
+  const asked = (await office.requests(CreditSheetPage.path)).map(
+    (request) => (JSON.parse(request.body) as Record<string, unknown>).driver_sheet_id,
+  );
+  expect(asked).toEqual([id, id]);
+});

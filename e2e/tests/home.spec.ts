@@ -173,7 +173,10 @@ test.describe('going online', () => {
     await homePage.expectStatus('You are ONLINE');
   });
 
-  test('"Break" puts the driver on a break', async ({ homePage }) => {
+  test('"Break" puts the driver on a break, and a reload still says so', async ({
+    homePage,
+    page,
+  }) => {
     await homePage.signIn(seeded.driver);
     await homePage.goOnline();
     await homePage.statusSwitch.click();
@@ -185,6 +188,11 @@ test.describe('going online', () => {
     await expect(homePage.offlinePrompt).not.toContainText('OFFLINE');
     await homePage.stayOffline();
     await expect(homePage.statusSwitch).not.toBeChecked();
+
+    // The status restored after a reload is the break, not "offline".
+    await page.reload();
+    await expect(homePage.offlinePrompt).toContainText('ON BREAK');
+    await expect(homePage.offlinePrompt).not.toContainText('OFFLINE');
   });
 });
 

@@ -176,6 +176,7 @@ test.describe('the code screen', () => {
 
     await otp.button('Resend OTP').click();
     await expect(otp.snackBar('A new code has been sent to your mobile number.')).toBeVisible();
+    await expectAccessible(page, 'ion-toast.snack-bar-success');
     expect(await office.requests('registration')).toHaveLength(2);
     const second = await lastCode(office);
 

@@ -1,5 +1,5 @@
 import { log } from '../helpers/log';
-import { Resource } from '../helpers/resource';
+import { errorText, Resource } from '../helpers/resource';
 import type { Readable } from '../helpers/store';
 import type { DocumentTypeModel } from '../models/document_type';
 
@@ -12,7 +12,7 @@ export interface DocumentTypeCalls {
  * The required document types of the driver and of the vehicle, as two resources that the
  * documents screen shows. One for the whole app. A list stays on show while a newer fetch is
  * awaited; only the newest fetch's answer is taken; a fetch that fails is logged and leaves the
- * failed state (the page keeps its spinner); another driver's sign-in forgets both lists.
+ * failed state with the error's text; another driver's sign-in forgets both lists.
  */
 export class DocumentUploadBloc {
   readonly #driver: Resource<DocumentTypeModel>;
@@ -26,7 +26,7 @@ export class DocumentUploadBloc {
         keepWhileFetching: true,
         failure: (error) => {
           log.error(`Could not fetch the ${kind} document types: `, error);
-          return '';
+          return errorText(error);
         },
       });
     this.#driver = types(() => calls.fetchDriverDocumentTypes(), 'driver');

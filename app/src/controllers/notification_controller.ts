@@ -41,7 +41,8 @@ export const notificationActions: readonly NotificationAction[] = [
   { id: 'REDIRECT', title: 'Redirect' },
   // Answered without bringing the app to the front.
   { id: 'REPLY', title: 'Reply Message', input: true, silent: true },
-  { id: 'DISMISS', title: 'Dismiss', destructive: true },
+  // Closes the notification; where the platform allows, without bringing the app to the front.
+  { id: 'DISMISS', title: 'Dismiss', destructive: true, silent: true },
 ];
 
 /** Carried by every notification. */
@@ -99,6 +100,7 @@ export async function createNewNotification(
     title,
     body,
     imageUrl: deps.iconUrl || undefined,
+    color: DEEP_PURPLE,
     sound: NOTIFICATION_SOUND,
     payload: { ...NOTIFICATION_PAYLOAD },
     actions: [...notificationActions],

@@ -71,13 +71,14 @@ describe('createNewNotification', () => {
       title: 'Road closed',
       body: 'Avoid the A40',
       imageUrl: ICON,
+      color: '#673AB7',
       sound: 'res_happy_bells',
       payload: { notificationId: '1234567890' },
     });
     expect(shown?.actions).toEqual([
       { id: 'REDIRECT', title: 'Redirect' },
       { id: 'REPLY', title: 'Reply Message', input: true, silent: true },
-      { id: 'DISMISS', title: 'Dismiss', destructive: true },
+      { id: 'DISMISS', title: 'Dismiss', destructive: true, silent: true },
     ]);
   });
 

@@ -12,7 +12,11 @@ export function SheetTable({ table, name }: { table: TableContent; name: string 
           {table.rows.map((row, index) => (
             <tr key={index}>
               {row.map((cell, column) => (
-                <td key={column} style={{ textAlign: align(column) }}>
+                <td
+                  key={column}
+                  className={table.freeText.includes(column) ? 'credit-sheet-free' : undefined}
+                  style={{ textAlign: align(column) }}
+                >
                   {cell}
                 </td>
               ))}

@@ -1,6 +1,8 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { documentAttachOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { BlockButtonWidget } from '../../elements/block_button/BlockButtonWidget';
+import { brandNavy } from '../../helpers/app_config';
 import type { Resource, ResourceState } from '../../helpers/resource';
 import { useStore } from '../../helpers/use_store';
 import type { Document } from '../../models/document';
@@ -28,7 +30,7 @@ export function DocumentTypePage(props: DocumentTypePageProps) {
   const { types, source } = props;
   const state = useStore(types);
   // Every list that comes is a new generation: the documents of each type are fetched again. A
-  // failed fetch keeps what was shown (the spinner, before any list came); a forgotten list goes.
+  // failed fetch keeps the list shown; a forgotten list goes.
   const [shown, setShown] = useState(() => ({ state, generation: 1, model: readyModel(state) }));
   if (shown.state !== state) {
     const failed = state.status === 'failed';
@@ -39,6 +41,19 @@ export function DocumentTypePage(props: DocumentTypePageProps) {
     });
   }
 
+  if (!shown.model && state.status === 'failed') {
+    // Nothing to keep on show: say so and offer the fetch again rather than spin for ever.
+    return (
+      <div className="documents-centre documents-failed">
+        <p>Error: {state.message}</p>
+        <BlockButtonWidget
+          color={brandNavy}
+          text="Try again"
+          onPressed={() => void types.refresh()}
+        />
+      </div>
+    );
+  }
   if (!shown.model) {
     return (
       <div className="documents-centre">

@@ -19,6 +19,13 @@ const importance: Record<NotificationChannel['importance'], Importance> = {
   max: 5,
 };
 
+/**
+ * The app icon bundled as a drawable (res/drawable-nodpi): Android's plugin takes the large icon
+ * only as a resource name, never as an address, and leaves out attachments, so the picture at
+ * `imageUrl` is shown there as this copy of the same icon.
+ */
+export const BUNDLED_LARGE_ICON = 'ic_notification_large';
+
 /** Action buttons are registered as named action types; the name is derived from the buttons. */
 function actionTypeId(actions: readonly NotificationAction[]): string {
   return `actions:${actions.map((action) => action.id).join(',')}`;
@@ -32,6 +39,7 @@ function toActionType(actions: readonly NotificationAction[]): ActionType {
       title: action.title,
       input: action.input,
       destructive: action.destructive,
+      // Honoured on iOS; Android's plugin opens the app for every button.
       foreground: !action.silent,
     })),
   };
@@ -86,6 +94,11 @@ export class CapacitorLocalNotifications implements LocalNotifications {
           actionTypeId: actions.length > 0 ? actionTypeId(actions) : undefined,
           extra: notification.payload ?? {},
           autoCancel: true,
+          // Shown while the app is in the front too (a heads-up on Android).
+          foreground: true,
+          iconColor: notification.color,
+          largeIcon: notification.imageUrl ? BUNDLED_LARGE_ICON : undefined,
+          // The big picture where the plugin shows one (iOS); Android shows the expanded text.
           attachments: notification.imageUrl
             ? [{ id: 'picture', url: notification.imageUrl }]
             : undefined,

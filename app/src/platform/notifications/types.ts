@@ -33,8 +33,13 @@ export interface LocalNotification {
   payload?: Record<string, string>;
   /** Shown at this time (milliseconds since 1970) instead of at once. */
   at?: number;
-  /** Address of a picture shown as the large icon and the expanded big picture. */
+  /**
+   * Address of the app icon's picture, shown as the large icon and the expanded big picture
+   * where the platform can show a picture from an address.
+   */
   imageUrl?: string;
+  /** The notification's accent colour (its small icon and buttons) as "#RRGGBB". */
+  color?: string;
   /** Sound file name shipped with the app, without extension (as on the channel). */
   sound?: string;
 }

@@ -14,16 +14,31 @@ const doc = (fields: Record<string, unknown>) =>
 describe('documentRows', () => {
   const now = new Date(2026, 5, 1, 0, 0, 1).getTime();
 
-  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof documentRows>[number]>]>([
+  it.each<[string, number, string, boolean]>([
+    ['due today, just after midnight', now, '2026-06-01', false],
     [
-      'due today is expired from the start of the day',
-      {},
-      { expired: true, dateText: '01/06/2026' },
+      'due today, in its last second',
+      new Date(2026, 5, 1, 23, 59, 59).getTime(),
+      '2026-06-01',
+      false,
     ],
     [
-      'tomorrow is not',
+      'due today with a time of day, late that day',
+      new Date(2026, 5, 1, 22).getTime(),
+      '2026-06-01 09:00:00',
+      false,
+    ],
+    ['due yesterday', now, '2026-05-31', true],
+    ['due today, from the next midnight', new Date(2026, 5, 2).getTime(), '2026-06-01', true],
+  ])('an expiry %s: expired %s', (_name, at, expiry, expired) => {
+    expect(documentRows([doc({ expiry_date: expiry })], at)[0]?.expired).toBe(expired);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof documentRows>[number]>]>([
+    [
+      'a date is shown as dd/MM/yyyy',
       { expiry_date: '2026-06-02 00:00:00' },
-      { expired: false, dateText: '02/06/2026' },
+      { dateText: '02/06/2026' },
     ],
     [
       'an unreadable date is shown as sent',

@@ -1,4 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { endOfDay, format, isValid, parseISO } from 'date-fns';
 import type { ApprovalState, Document } from '../../../models/document';
 
 export interface DocumentRow {
@@ -21,7 +21,8 @@ export function readExpiry(text: string): Date | undefined {
 
 /**
  * The rows of a type's list at the moment `now`: documents with a name and a date, in the
- * office's order. A date that cannot be read is shown as sent and never counts as expired; nor
+ * office's order. A document is valid through the whole of its expiry day and expired from the
+ * next midnight on. A date that cannot be read is shown as sent and never counts as expired; nor
  * does a date that is not an expiry date (`dateIsExpiry` false: an issue or registration day).
  */
 export function documentRows(
@@ -39,7 +40,7 @@ export function documentRows(
         filePath: document.file_path,
         approval: document.approval,
         dateText: expiry ? format(expiry, 'dd/MM/yyyy') : document.expiry_date,
-        expired: dateIsExpiry && expiry !== undefined && expiry.getTime() < now,
+        expired: dateIsExpiry && expiry !== undefined && endOfDay(expiry).getTime() < now,
         deletable: document.approval !== 'approved',
       };
     });
