@@ -496,13 +496,20 @@ async function storedToken(home: HomePage): Promise<string> {
   return String(stored.access_token);
 }
 
-for (const row of rows) {
-  (row.fixme ? test.fixme : test)(
-    `${row.name} passes the accessibility audit`,
-    async ({ page, app, office, homePage, loginPage }) => {
-      await row.open({ page, app, office, homePage, loginPage });
-      await page.screenshot({ path: test.info().outputPath('audited.png') });
-      await expectAccessible(page, row.audit);
-    },
-  );
+// The app follows the phone's light or dark setting: every row is audited in both.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
+
+    for (const row of rows) {
+      (row.fixme ? test.fixme : test)(
+        `${row.name} passes the accessibility audit`,
+        async ({ page, app, office, homePage, loginPage }) => {
+          await row.open({ page, app, office, homePage, loginPage });
+          await page.screenshot({ path: test.info().outputPath('audited.png') });
+          await expectAccessible(page, row.audit);
+        },
+      );
+    }
+  });
 }

@@ -1,4 +1,4 @@
-import { themeColors } from '../../helpers/app_config';
+import { themeVar } from '../../helpers/app_config';
 import './countdown_ring.css';
 
 export interface CountdownRingProps {
@@ -23,9 +23,9 @@ export function CountdownRing({
   totalSeconds,
   size = 100,
   ringWidth = 10,
-  ringColor = themeColors.line,
-  fillColor = themeColors.brandNavy,
-  textColor = themeColors.text,
+  ringColor = themeVar('line'),
+  fillColor = themeVar('brandText'),
+  textColor = themeVar('text'),
 }: CountdownRingProps) {
   const radius = (size - ringWidth) / 2;
   const circumference = 2 * Math.PI * radius;
@@ -44,7 +44,7 @@ export function CountdownRing({
           cy={centre}
           r={radius}
           fill="none"
-          stroke={ringColor}
+          style={{ stroke: ringColor }}
           strokeWidth={ringWidth}
         />
         <circle
@@ -53,7 +53,7 @@ export function CountdownRing({
           cy={centre}
           r={radius}
           fill="none"
-          stroke={fillColor}
+          style={{ stroke: fillColor }}
           strokeWidth={ringWidth}
           strokeDasharray={circumference}
           strokeDashoffset={circumference * (1 - passed)}

@@ -1,7 +1,7 @@
 import './journey_detail.css';
 import { IonIcon } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
-import { Colors, themeColors } from '../../helpers/app_config';
+import { Colors, themeVar } from '../../helpers/app_config';
 import { distanceDuration } from '../../helpers/distance';
 import { useApp } from '../../helpers/screen';
 import { JourneyStatus } from '@driver/live/journey_status';
@@ -35,14 +35,14 @@ export interface JourneyDetailWidgetProps {
   onDismissed?: () => void;
 }
 
-// Texts on the white sheet keep a 4.5:1 contrast: the darker red, blue and green of the theme.
+// Texts on the sheet keep a 4.5:1 contrast in both themes: the theme's text reds, blues and greens.
 const palette = {
-  darkRed: themeColors.dangerText,
-  blue: themeColors.infoText,
-  green: themeColors.successText,
-  darkBlue: themeColors.infoText,
-  brown: themeColors.brown,
-  accountJob: themeColors.accountJob,
+  darkRed: themeVar('dangerText'),
+  blue: themeVar('infoText'),
+  green: themeVar('successText'),
+  darkBlue: themeVar('infoText'),
+  brown: themeVar('brown'),
+  accountJob: themeVar('accountJob'),
   acceptKnob: Colors.alertDrivingColor,
 } as const;
 
@@ -177,7 +177,7 @@ export function JourneyDetailWidget({
                     canCopy
                       ? {
                           text: via.point,
-                          colour: themeColors.text,
+                          colour: themeVar('text'),
                           name: `Copy via ${index + 1}`,
                         }
                       : undefined
@@ -199,9 +199,11 @@ export function JourneyDetailWidget({
                 <td>
                   <div
                     className="journey-detail-price"
-                    style={{
-                      background: isCashJob ? Colors.wayToPickupColor : palette.accountJob,
-                    }}
+                    style={
+                      isCashJob
+                        ? { background: Colors.wayToPickupColor, color: Colors.mainDarkColor }
+                        : { background: palette.accountJob }
+                    }
                   >
                     {`Price: £${journey.costPrice} `}
                     {isCashJob ? '(CASH JOB)' : '(ACCOUNT JOB)'}

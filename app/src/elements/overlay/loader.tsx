@@ -1,5 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import type { ScreenLoader } from '../../helpers/screen_handle';
+import { themeVar } from '../../helpers/app_config';
 import { log } from '../../helpers/log';
 import type { Clock } from '../../platform/clock/types';
 import { CircularLoadingWidget } from '../circular_loading/CircularLoadingWidget';
@@ -15,7 +16,7 @@ function LoaderLayer({ clock }: { clock: Clock }) {
       style={{
         position: 'absolute',
         inset: 0,
-        background: 'rgba(255, 255, 255, 0.85)',
+        background: themeVar('loaderLayer'),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -6,7 +6,7 @@ import { useStore } from '../../helpers/use_store';
 import { DataTable } from '../../elements/data_table/DataTable';
 import { ScreenFrame } from '../../elements/screen_frame/ScreenFrame';
 import { WheelDatePicker } from '../../elements/wheel_date_picker/WheelDatePicker';
-import { Colors } from '../../helpers/app_config';
+import { themeVar } from '../../helpers/app_config';
 import { formatIsoDateTime, UK_DATE_TIME } from '../../helpers/availability_dates';
 import { useBackPressGuard } from '../../helpers/helper';
 import { useRefreshOnEntry } from '../../helpers/use_refresh_on_entry';
@@ -14,7 +14,10 @@ import { useServices } from '../../services/ServicesProvider';
 import { AppointmentsModel } from './appointments_model';
 import { TimeSheet } from './TimeSheet';
 
-const columns = [{ heading: 'Date Time' }, { heading: 'Cancel', headingColor: Colors.accentColor }];
+const columns = [
+  { heading: 'Date Time' },
+  { heading: 'Cancel', headingColor: themeVar('accentText') },
+];
 
 /** The driver's face-to-face appointments: the list, booking by day and time, and removal. */
 export function AppointmentsWidget() {

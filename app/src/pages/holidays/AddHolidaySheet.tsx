@@ -4,6 +4,7 @@ import { BlockButtonWidget } from '../../elements/block_button/BlockButtonWidget
 import { BottomSheetModal } from '../../elements/bottom_sheet_modal/BottomSheetModal';
 import { DateField } from '../../elements/wheel_date_picker/DateField';
 import { WheelDatePicker } from '../../elements/wheel_date_picker/WheelDatePicker';
+import { Colors } from '../../helpers/app_config';
 import type { HolidayField, HolidaysModel } from './holidays_model';
 
 export interface AddHolidaySheetProps {
@@ -30,7 +31,7 @@ export function AddHolidaySheet({ model, isOpen, onClose, onSave }: AddHolidaySh
           />
         ))}
         <BlockButtonWidget
-          color="#000000"
+          color={Colors.mainDarkColor}
           text={model.saving ? <IonSpinner name="circular" color="light" /> : 'Save'}
           ariaLabel={model.saving ? 'Saving' : undefined}
           onPressed={onSave}

@@ -1,4 +1,4 @@
-import { themeColors } from '../../helpers/app_config';
+import { themeVar } from '../../helpers/app_config';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, closeCircle, hourglassOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -25,9 +25,9 @@ type ListState =
   | { kind: 'ready'; rows: DocumentRow[] };
 
 const statusIcons = {
-  waiting: { icon: hourglassOutline, colour: themeColors.textMuted, label: 'Waiting for approval' },
-  approved: { icon: checkmarkCircle, colour: themeColors.successText, label: 'Approved' },
-  refused: { icon: closeCircle, colour: themeColors.dangerText, label: 'Refused' },
+  waiting: { icon: hourglassOutline, colour: themeVar('textMuted'), label: 'Waiting for approval' },
+  approved: { icon: checkmarkCircle, colour: themeVar('successText'), label: 'Approved' },
+  refused: { icon: closeCircle, colour: themeVar('dangerText'), label: 'Refused' },
 } as const;
 
 /** The uploaded documents of one type, with their state, date and a delete button. */

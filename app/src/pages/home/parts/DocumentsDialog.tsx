@@ -2,7 +2,7 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useId } from 'react';
 import { BlockButtonWidget } from '../../../elements/block_button/BlockButtonWidget';
-import { brandNavy, Colors } from '../../../helpers/app_config';
+import { brandNavy, themeVar } from '../../../helpers/app_config';
 import { useApp } from '../../../helpers/screen';
 import type { User } from '../../../models/user';
 import { missingDocumentLines } from '../model/documents';
@@ -22,7 +22,7 @@ export function DocumentsDialog({ isOpen, driver, onClose, onUpload }: Documents
     <IonModal className="home-documents-dialog" isOpen={isOpen} onDidDismiss={onClose}>
       <div className="home-documents" role="alertdialog" aria-labelledby={titleId}>
         <div className="home-documents-title">
-          <h2 id={titleId} style={{ color: Colors.accentColor }}>
+          <h2 id={titleId} style={{ color: themeVar('accentText') }}>
             Actions Required
           </h2>
           <button type="button" aria-label="Close" onClick={onClose}>

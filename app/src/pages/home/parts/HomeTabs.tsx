@@ -1,4 +1,4 @@
-import { themeColors } from '../../../helpers/app_config';
+import { themeVar } from '../../../helpers/app_config';
 import { memo, type ReactNode, useState } from 'react';
 import type { LiveStream } from '../../../helpers/live_stream';
 import { useApp } from '../../../helpers/screen';
@@ -6,8 +6,8 @@ import { useStore } from '../../../helpers/use_store';
 import type { JourneyList } from '../../../repository/journeys';
 import { shownCount } from './JourneyLists';
 
-export const homeTabColour = themeColors.homeTab;
-export const allocationsTabColour = themeColors.allocationsTab;
+export const homeTabColour = themeVar('homeTab');
+export const allocationsTabColour = themeVar('allocationsTab');
 
 export interface HomeTabsProps {
   /** The poll's counts, shown until the lists' first results. */

@@ -1,5 +1,5 @@
 import { BlockButtonWidget } from '../../../elements/block_button/BlockButtonWidget';
-import { Colors, themeColors } from '../../../helpers/app_config';
+import { Colors, themeColors, themeVar } from '../../../helpers/app_config';
 import { useApp } from '../../../helpers/screen';
 import { BottomSheetModal } from '../../../elements/bottom_sheet_modal/BottomSheetModal';
 import { AppStatus } from '../../../repository/app_repository';
@@ -35,7 +35,10 @@ export function OfflinePrompt({
   return (
     <BottomSheetModal isOpen={isOpen} heightPercent={40} label="You are offline" onClose={onClose}>
       <div className="home-sheet-actions">
-        <p className="text-display-small home-offline-text" style={{ color: Colors.accentColor }}>
+        <p
+          className="text-display-small home-offline-text"
+          style={{ color: themeVar('accentText') }}
+        >
           {offlinePromptText(status)}
         </p>
         <BlockButtonWidget

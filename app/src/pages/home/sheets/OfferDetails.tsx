@@ -1,4 +1,4 @@
-import { themeColors } from '../../../helpers/app_config';
+import { Colors, themeColors, themeVar } from '../../../helpers/app_config';
 import { JourneyCountRows } from '../../../elements/journey_counts/JourneyCountRows';
 import { distanceDuration } from '../../../helpers/distance';
 import { sendAfterLanded } from '../../../helpers/send_after_landed';
@@ -18,10 +18,13 @@ export function OfferDetails({ journey }: { journey: Journey }) {
   const vias = stops.slice(1, -1);
   const pointType = first?.pointType ?? '';
   const atPort = pointType === 'AIRPORT' || pointType === 'CRUISEPORT';
-  const blue = { color: themeColors.infoText };
+  const blue = { color: themeVar('infoText') };
   return (
     <div className="offer-details">
-      <h2 className="offer-title" style={{ background: themeColors.alertDriving }}>
+      <h2
+        className="offer-title"
+        style={{ background: themeColors.alertDriving, color: Colors.mainDarkColor }}
+      >
         {`Job Request: ${journey.reservationRef}`}
       </h2>
       <table className="offer-table">
@@ -55,7 +58,7 @@ export function OfferDetails({ journey }: { journey: Journey }) {
               <td>
                 <div className="lines-4">
                   {'Pickup: '}
-                  <span style={{ color: themeColors.pickupText }}>{first.point}</span>
+                  <span style={{ color: themeVar('pickupText') }}>{first.point}</span>
                 </div>
               </td>
             </tr>
@@ -70,7 +73,7 @@ export function OfferDetails({ journey }: { journey: Journey }) {
               <td>
                 <div className="lines-4">
                   {'Destination: '}
-                  <span style={{ color: themeColors.destinationText }}>{last.point}</span>
+                  <span style={{ color: themeVar('destinationText') }}>{last.point}</span>
                 </div>
               </td>
             </tr>

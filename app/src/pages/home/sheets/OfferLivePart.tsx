@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import type { HomeController } from '../../../controllers/home_controller';
-import { themeColors } from '../../../helpers/app_config';
+import { themeColors, themeVar } from '../../../helpers/app_config';
 import { log } from '../../../helpers/log';
 import { useStore } from '../../../helpers/use_store';
 import type { Journey } from '../../../models/journey';
@@ -54,7 +54,7 @@ export function OfferLivePart({
   if (shown === 'reverted') {
     return (
       <div className="offer-reverted">
-        <p className="offer-reverted-text" style={{ color: themeColors.destinationText }}>
+        <p className="offer-reverted-text" style={{ color: themeVar('destinationText') }}>
           REVERTED
         </p>
         <button

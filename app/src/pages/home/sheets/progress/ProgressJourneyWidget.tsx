@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useStore } from '../../../../helpers/use_store';
 import type { HomeController } from '../../../../controllers/home_controller';
 import { SlideToConfirm } from '../../../../elements/slide_to_confirm/SlideToConfirm';
-import { Colors } from '../../../../helpers/app_config';
+import { Colors, themeVar } from '../../../../helpers/app_config';
 import { log } from '../../../../helpers/log';
 import { useApp } from '../../../../helpers/screen';
 import { JourneyStatus } from '@driver/live/journey_status';
@@ -171,11 +171,11 @@ export function ProgressJourneyWidget({
               <td colSpan={2}>
                 <p
                   className="progress-price"
-                  style={{
-                    background: isCashJob(journey)
-                      ? Colors.wayToPickupColor
-                      : 'rgba(173, 216, 230, 0.4)',
-                  }}
+                  style={
+                    isCashJob(journey)
+                      ? { background: Colors.wayToPickupColor, color: Colors.mainDarkColor }
+                      : { background: themeVar('accountPrice') }
+                  }
                 >
                   {priceLine(journey)}
                 </p>
@@ -203,7 +203,10 @@ export function ProgressJourneyWidget({
                   aria-label="Back to On My Way"
                   aria-disabled={!stages.canStepBack}
                   onClick={() => void stages.stepBack()}
-                  style={{ borderColor: darkRed, color: darkRed }}
+                  style={{
+                    borderColor: themeVar('destinationText'),
+                    color: themeVar('destinationText'),
+                  }}
                 >
                   <IonIcon icon={arrowBack} aria-hidden="true" />
                 </button>

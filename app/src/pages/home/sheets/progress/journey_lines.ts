@@ -1,4 +1,5 @@
 import type { Journey, JourneyPoint } from '../../../../models/journey';
+import { themeVar } from '../../../../helpers/app_config';
 import { sendAfterLanded } from '../../../../helpers/send_after_landed';
 
 const AIRPORT = 'AIRPORT';
@@ -58,7 +59,12 @@ export interface StopRole {
   name: string;
 }
 
-export const routeColours = { pickup: '#007A1A', via: '#000000', destination: '#A60101' } as const;
+/** The colours of a stop's role, as theme tokens so the route reads in the light and dark theme. */
+export const routeColours = {
+  pickup: themeVar('pickupText'),
+  via: themeVar('text'),
+  destination: themeVar('destinationText'),
+} as const;
 
 export function stopRole(index: number, count: number): StopRole {
   if (index === 0) return { label: 'Pickup: ', colour: routeColours.pickup, name: 'pickup' };
