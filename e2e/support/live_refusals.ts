@@ -3,7 +3,7 @@ import type { ClientMessage, ServerMessage } from '@driver/live';
 
 /**
  * Passes the page's live channel through to the simulator, answering the requests that
- * `refuse` picks with an "unavailable" error instead of passing them on. Route before the page
+ * `refuse` picks with a "permission-denied" error instead of passing them on. Route before the page
  * opens the channel.
  */
 export async function refuseLiveRequests(
@@ -19,7 +19,8 @@ export async function refuseLiveRequests(
           type: 'result',
           id: message.id,
           ok: false,
-          error: { code: 'unavailable', message: 'The live store refused the write' },
+          // A refusal for good: an unavailable store would have the app keep the write.
+          error: { code: 'permission-denied', message: 'The live store refused the write' },
         };
         socket.send(JSON.stringify(answer));
         return;

@@ -3,6 +3,7 @@ import { Store } from '../helpers/store';
 import type { Clock, TimerHandle } from '../platform/clock/types';
 import type { KeyValueStore } from '../platform/key_value/types';
 import { BackOfficeError, type BackOfficeAnswer, type BackOfficeClient } from './backoffice_client';
+import { uniqueId } from '../helpers/unique_id';
 
 /** Where the back-office calls still to be made are kept (they carry tokens: the secure store). */
 export const KEPT_CALLS_KEY = 'pending_calls';
@@ -37,11 +38,6 @@ function isPassing(answer: BackOfficeAnswer): boolean {
   return answer.status >= 500 || answer.status === 408 || answer.status === 429;
 }
 
-function newId(): string {
-  const random = globalThis.crypto?.randomUUID?.();
-  return random ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-}
-
 /**
  * Back-office calls that must not be lost to a lost network, a hang or a reload: each is kept
  * before its first attempt and until the office answers it (any answer but a 5xx, 408 or 429),
@@ -70,7 +66,7 @@ export class KeptCalls {
    */
   async call(path: string, body: Record<string, unknown>): Promise<BackOfficeAnswer> {
     await this.#loaded;
-    const call: KeptCall = { id: newId(), path, body };
+    const call: KeptCall = { id: uniqueId(), path, body };
     const attempted = new Promise<BackOfficeAnswer | Error>((resolve) =>
       this.#firstAttempt.set(call.id, resolve),
     );

@@ -70,8 +70,8 @@ export class LiveRefusalWatch implements LiveDocuments {
     return this.watched(this.live.mergeDocument(collection, id, fields, options));
   }
 
-  addDocument(collection: string, fields: Fields): Promise<string> {
-    return this.watched(this.live.addDocument(collection, fields));
+  addDocument(collection: string, fields: Fields, options?: WriteOptions): Promise<string> {
+    return this.watched(this.live.addDocument(collection, fields, options));
   }
 
   query(collection: string, filters: Filter[]): Promise<DocumentSnapshot[]> {

@@ -209,7 +209,7 @@ export function createServices(
       keptCalls,
     }),
     driverDocuments,
-    messages: new MessageRepository({ live, clock, store: currentUserStore }),
+    messages: new MessageRepository({ live, clock, store: currentUserStore, outbox }),
     earnings,
     transactionBloc: new TransactionBloc({ earnings, store: currentUserStore }),
     documents,

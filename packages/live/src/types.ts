@@ -59,8 +59,8 @@ export interface LiveDocuments {
     fields: Fields,
     options?: WriteOptions,
   ): Promise<void>;
-  /** A new document with a generated id; answers the id. */
-  addDocument(collection: string, fields: Fields): Promise<string>;
+  /** A new document with a generated id; answers the id (a repeated write id: the first one's). */
+  addDocument(collection: string, fields: Fields, options?: WriteOptions): Promise<string>;
   /** Filters combine with and. Answers the matching (existing) documents. */
   query(collection: string, filters: Filter[]): Promise<DocumentSnapshot[]>;
   /** Re-delivers the full result after each change; the first result comes at once. */

@@ -55,9 +55,11 @@ export const DrawerWidget = memo(function DrawerWidget({
   const logout = async () => {
     if (loggingOut) return;
     setLoggingOut(true);
-    const signedOut = await onLogout();
+    // The driver is signed out even when going offline failed first (the answer is then false,
+    // and logged): the sign-in screen follows either way, never a home screen nobody is on.
+    await onLogout();
     setLoggingOut(false);
-    if (signedOut) navigator.resetTo('/Login');
+    navigator.resetTo('/Login');
   };
 
   // Whenever the page is shown again (the driver is back from a screen the drawer pushed), the

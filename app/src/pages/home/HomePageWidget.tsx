@@ -284,6 +284,7 @@ export function HomePageWidget() {
             journey={sheets.offer.journey}
             arrivedAt={sheets.offer.arrivedAt}
             controller={controller}
+            refused={sheets.offer.refused}
             onAccepted={sheets.offerAccepted}
             onRejected={sheets.offerRejected}
             onClose={sheets.offerDismissed}
@@ -292,6 +293,7 @@ export function HomePageWidget() {
           <ProgressSheet
             isOpen={sheets.progress.open}
             journeyId={sheets.progress.journey.id}
+            lastKnown={sheets.progress.journey}
             controller={controller}
             onSos={sheets.progressSos}
             onCompleted={sheets.progressCompleted}

@@ -62,6 +62,8 @@ export class MemoryLiveDocuments implements LiveDocuments {
   private reachable = true;
   private readonly connectionListeners = new Set<(reachable: boolean) => void>();
   private readonly writeIds = new Set<string>();
+  /** The document each add's write id made, answered again for a repeated one. */
+  private readonly addedIds = new Map<string, string>();
   /** The last session given to `setSession`. */
   session: LiveSession | null = null;
 
@@ -173,10 +175,17 @@ export class MemoryLiveDocuments implements LiveDocuments {
     this.remember(options);
   }
 
-  async addDocument(collection: string, fields: Fields): Promise<string> {
+  async addDocument(
+    collection: string,
+    fields: Fields,
+    options: WriteOptions = {},
+  ): Promise<string> {
     this.takeFailure();
+    const earlier = options.writeId === undefined ? undefined : this.addedIds.get(options.writeId);
+    if (earlier !== undefined) return earlier;
     const id = generateId();
     this.write(collection, id, undefined, cloneValue(fields));
+    if (options.writeId !== undefined) this.addedIds.set(options.writeId, id);
     return id;
   }
 

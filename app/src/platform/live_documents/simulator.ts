@@ -69,8 +69,12 @@ export class SimulatorLiveDocuments implements LiveDocuments {
     return this.channel.watchConnection(listener);
   }
 
-  async addDocument(collection: string, fields: Fields): Promise<string> {
-    return (await this.channel.request({ type: 'add', collection, fields })) as string;
+  async addDocument(
+    collection: string,
+    fields: Fields,
+    options: WriteOptions = {},
+  ): Promise<string> {
+    return (await this.channel.request({ type: 'add', collection, fields, ...options })) as string;
   }
 
   async query(collection: string, filters: Filter[]): Promise<DocumentSnapshot[]> {

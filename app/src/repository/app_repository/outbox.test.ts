@@ -153,3 +153,55 @@ describe('journey writes made without a connection', () => {
     expect(await test.preferences.get(OUTBOX_KEY)).toBeNull();
   });
 });
+
+describe('messages to the office', () => {
+  const messageTexts = async () =>
+    (await test.live.query('driver_messages', [])).map((document) => document.data?.message);
+
+  it('made without a connection are kept through a reload and sent once, after the stage made before them', async () => {
+    const { services } = test;
+    test.live.setReachable(false);
+    await services.journeys.updateJourneyStatusOnFirebase('A', 41);
+    expect(await services.messages.sendMessage('Stuck in traffic')).toBe(true);
+    expect(await services.messages.sendMessage('Five minutes')).toBe(true);
+    expect(await test.preferences.get(OUTBOX_KEY)).toContain('Stuck in traffic');
+
+    const after = await reloaded();
+    const order: string[] = [];
+    const add = test.live.addDocument.bind(test.live);
+    vi.spyOn(test.live, 'addDocument').mockImplementation(async (collection, fields, options) => {
+      order.push(String(fields.message));
+      return add(collection, fields, options);
+    });
+    const written = journeyWrites();
+    signIn(after);
+    await vi.waitFor(() => expect(after.outbox.pending.value).toEqual([]));
+
+    expect(written).toEqual(['A:41']);
+    expect(order).toEqual(['Stuck in traffic', 'Five minutes']);
+    expect((await messageTexts()).sort()).toEqual(['Five minutes', 'Stuck in traffic']);
+  });
+
+  it('whose answer was lost go again under the same write id and are stored once', async () => {
+    const { services } = test;
+    const add = test.live.addDocument.bind(test.live);
+    const writeIds: (string | undefined)[] = [];
+    vi.spyOn(test.live, 'addDocument').mockImplementation(async (collection, fields, options) => {
+      writeIds.push(options?.writeId);
+      const id = await add(collection, fields, options);
+      if (writeIds.length === 1) {
+        test.live.setReachable(false);
+        throw new LiveError('unavailable', 'The live connection was lost');
+      }
+      return id;
+    });
+    expect(await services.messages.sendMessage('On my way')).toBe(true);
+    test.live.setReachable(true);
+    services.outbox.resume();
+    await vi.waitFor(() => expect(services.outbox.pending.value).toEqual([]));
+
+    expect(writeIds).toHaveLength(2);
+    expect(writeIds[1]).toBe(writeIds[0]);
+    expect(await messageTexts()).toEqual(['On my way']);
+  });
+});

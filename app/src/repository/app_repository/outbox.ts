@@ -7,6 +7,7 @@ import type { Clock, TimerHandle } from '../../platform/clock/types';
 import type { KeyValueStore } from '../../platform/key_value/types';
 import type { Fields, LiveDocuments } from '../../platform/live_documents/types';
 import type { CurrentUserStore } from '../user_repository/current_user_store';
+import { uniqueId } from '../../helpers/unique_id';
 
 /** Where the writes still to be sent are kept, so that a reload or a restart keeps them. */
 export const OUTBOX_KEY = 'pending_work';
@@ -32,7 +33,15 @@ export interface AppStatusWrite {
   status: string;
 }
 
-export type PendingWrite = JourneyStatusWrite | AppStatusWrite;
+/** A message of the driver's to the office, added once under its write id. */
+export interface MessageWrite {
+  kind: 'message';
+  id: string;
+  driverId: string;
+  fields: Fields;
+}
+
+export type PendingWrite = JourneyStatusWrite | AppStatusWrite | MessageWrite;
 
 /** How one attempt at a write ended. */
 export type SendOutcome =
@@ -75,15 +84,10 @@ function isUnreachable(error: unknown): boolean {
   return error instanceof LiveError && error.code === 'unavailable';
 }
 
-function newId(): string {
-  const random = globalThis.crypto?.randomUUID?.();
-  return random ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-}
-
 /**
- * The writes of the driver's work that must not be lost: journey stage writes and app-status
- * changes. Each is kept in the key-value store until it has landed, sent in the order made, one
- * at a time, and retried while the connection is down; journey writes carry write ids, so the
+ * The writes of the driver's work that must not be lost: journey stage writes, app-status
+ * changes and messages to the office. Each is kept in the key-value store until it has landed, sent in the order made, one
+ * at a time, and retried while the connection is down; journey writes and messages carry write ids, so the
  * live store applies each once even when an answer was lost and the write goes again. An offer
  * is accepted at most once: a second accept while the first is still waiting sends nothing. Once
  * an accept has landed, a later one is the driver's own new step (the back arrow from "I have
@@ -138,7 +142,7 @@ export class WorkOutbox {
     if (statusId === JourneyStatus.accepted && acceptWaiting) return { kind: 'duplicate' };
     return this.#submit({
       kind: 'journeyStatus',
-      id: newId(),
+      id: uniqueId(),
       driverId: this.deps.currentUser.currentUser.value.id,
       journeyId,
       statusId,
@@ -152,9 +156,20 @@ export class WorkOutbox {
     await this.#loaded;
     return this.#submit({
       kind: 'appStatus',
-      id: newId(),
+      id: uniqueId(),
       driverId: this.deps.currentUser.currentUser.value.id,
       status,
+    });
+  }
+
+  /** Keeps the driver's message and sends it in turn; answers as `submitJourneyStatus`. */
+  async submitMessage(fields: Fields): Promise<Submitted> {
+    await this.#loaded;
+    return this.#submit({
+      kind: 'message',
+      id: uniqueId(),
+      driverId: this.deps.currentUser.currentUser.value.id,
+      fields,
     });
   }
 
@@ -269,6 +284,12 @@ export class WorkOutbox {
     if (firstAttempt && !this.deps.liveReachable()) return waits;
     const { live } = this.deps;
     try {
+      if (write.kind === 'message') {
+        const id = await live.addDocument(Collections.driverMessages, write.fields, {
+          writeId: `${write.id}:message`,
+        });
+        return { kind: 'sent', value: id };
+      }
       if (!write.journeyWritten) {
         await live.updateDocument(Collections.journeys, write.journeyId, write.journeyUpdate, {
           writeId: `${write.id}:journey`,

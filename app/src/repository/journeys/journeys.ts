@@ -83,6 +83,22 @@ export class JourneyRepository {
     );
   }
 
+  /**
+   * Told of the journey id of every accept the live store refused (the office had withdrawn or
+   * handed on the offer first), also one that waited for the connection or a reload.
+   */
+  onAcceptRefused(listener: (journeyId: string) => void): () => void {
+    return this.deps.outbox.onSettled((write, outcome) => {
+      if (
+        outcome.kind === 'refused' &&
+        write.kind === 'journeyStatus' &&
+        write.statusId === JourneyStatus.accepted
+      ) {
+        listener(write.journeyId);
+      }
+    });
+  }
+
   /** One journey's live document; nothing is asked for an empty id. */
   watchJourney(journeyId: string): LiveStream<JourneyDocument> {
     return liveDocument(this.deps.live, Collections.journeys, journeyId, journeyDocument);

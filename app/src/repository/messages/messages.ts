@@ -6,12 +6,14 @@ import type { Filter, LiveDocuments } from '../../platform/live_documents/types'
 import { Collections } from '@driver/live/schema';
 import { liveQuery } from '../live_streams';
 import type { CurrentUserStore } from '../user_repository/current_user_store';
+import type { WorkOutbox } from '../app_repository/outbox';
 import { driverIdValue } from '../live_ids';
 
 export interface MessageRepositoryDeps {
   live: LiveDocuments;
   clock: Clock;
   store: CurrentUserStore;
+  outbox: WorkOutbox;
 }
 
 /** The messages between the driver and the office, both sides. */
@@ -69,8 +71,10 @@ export class MessageRepository {
   }
 
   /**
-   * Adds the driver's message to the conversation as the signed-in driver. Never raises: answers
-   * whether the store took it, so that the screen can keep a message that was not sent.
+   * Adds the driver's message to the conversation as the signed-in driver. It goes through the
+   * outbox: made while the live store cannot be reached it is kept (a reload too) and sent once
+   * it can, once, after the driver's earlier writes. Never raises: answers whether the message
+   * was taken or is kept to be sent, so that the screen can keep one that was refused.
    */
   async sendMessage(text: string): Promise<boolean> {
     const driver = this.deps.store.currentUser.value;
@@ -78,24 +82,29 @@ export class MessageRepository {
       log.error('Error sending message: the driver id is not a whole number');
       return false;
     }
-    try {
-      await this.deps.live.addDocument(Collections.driverMessages, {
-        callsign: driver.callsign,
-        driver_id: Number(driver.id),
-        driver_name: driver.firstName,
-        has_replied: false,
-        has_seen: false,
-        by_admin: false,
-        message: text,
-        date_time: this.deps.clock.now(),
-        fcm_token: driver.fcmToken,
-        platform: 'android',
-      });
-      log.debug('Message sent successfully');
-      return true;
-    } catch (error) {
-      log.error('Error sending message: ', error);
-      return false;
+    const outcome = await this.deps.outbox.submitMessage({
+      callsign: driver.callsign,
+      driver_id: Number(driver.id),
+      driver_name: driver.firstName,
+      has_replied: false,
+      has_seen: false,
+      by_admin: false,
+      message: text,
+      date_time: this.deps.clock.now(),
+      fcm_token: driver.fcmToken,
+      platform: 'android',
+    });
+    switch (outcome.kind) {
+      case 'sent':
+        log.debug('Message sent successfully');
+        return true;
+      case 'waiting':
+      case 'duplicate':
+        log.info('Message waiting for the connection');
+        return true;
+      case 'refused':
+        log.error('Error sending message: ', outcome.error);
+        return false;
     }
   }
 }

@@ -7,7 +7,7 @@ import type { Services } from '../../../services/services';
 import { BackOfficeError, BackOfficeTimeout } from '../../../repository/backoffice_client';
 import { homeScreenDeps } from '../HomePageWidget';
 import { HomeScreenModel, OFFER_ALARM_SOUND } from './home_screen_model';
-import { statusWaitingText } from './notices';
+import { statusChangedByOfficeText, statusNotChangedText, statusWaitingText } from './notices';
 import { POLL_INTERVAL_MS } from './poll';
 
 const now = Date.UTC(2026, 0, 1, 12, 0, 0);
@@ -365,6 +365,34 @@ describe('what the driver is told, and what carries on after a reload', () => {
     await model.goOnline();
     expect(model.notices.value?.text).toBe(text);
     expect(model.controller.isChangingStatus).toBe(false);
+  });
+
+  it('a status that moves later without the driver’s change waiting for it is told, never switched silently', async () => {
+    memory.live.office.update('drivers', '101', { app_status: 'ONLINE' });
+    await model.poll();
+    expect(services.workValues.isOnlineNotifier.value).toBe(true);
+    // The back office hung: the driver is told the change failed…
+    const hung = new BackOfficeTimeout(10_000);
+    const request = vi.spyOn(model.controller, 'requestAppStatus');
+    request.mockResolvedValue({ kind: 'failed', error: hung });
+    await model.goOffline();
+    expect(model.notices.value?.text).toBe(statusNotChangedText(hung));
+    // …but the office took it late: the next read tells the driver as the switch turns.
+    memory.live.office.update('drivers', '101', { app_status: 'OFFLINE' });
+    await model.poll();
+    expect(services.workValues.isOnlineNotifier.value).toBe(false);
+    expect(model.notices.value?.text).toBe(statusChangedByOfficeText('OFFLINE'));
+
+    // The driver's own confirmed change is no news.
+    request.mockImplementation(async (status) => {
+      memory.live.office.update('drivers', '101', { app_status: status });
+      return { kind: 'confirmed', status };
+    });
+    const told = model.notices.value;
+    await model.goOnline();
+    await model.poll();
+    expect(services.workValues.isOnlineNotifier.value).toBe(true);
+    expect(model.notices.value).toBe(told);
   });
 
   it('a status change kept for the connection says it waits, and the driver counts as online', async () => {

@@ -25,6 +25,20 @@ export function statusWaitingText(status: string): string {
   return `No connection to the office: you will ${statusWords[status] ?? 'change status'} as soon as it is back.`;
 }
 
+const nowWords: Record<string, string> = {
+  [AppStatus.online]: 'ONLINE',
+  [AppStatus.offline]: 'OFFLINE',
+  [AppStatus.shortBreak]: 'on BREAK',
+};
+
+/**
+ * The status moved without a change of the driver's waiting for it: a change told as failed
+ * that the office took late after all, or one the office made.
+ */
+export function statusChangedByOfficeText(status: string): string {
+  return `The office has changed your status: you are now ${nowWords[status] ?? status}.`;
+}
+
 /** The document count did not arrive. */
 export function documentCountFailedText(error: unknown): string {
   return `Your documents could not be checked: ${reason(error)}. Tap the switch to try again.`;

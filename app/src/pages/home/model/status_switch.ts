@@ -12,7 +12,7 @@ import type { CurrentUserStore } from '../../../repository/user_repository';
 import { ONLINE_SETTING } from './alarm';
 import type { DocumentCheck } from './document_check';
 import { hasAllDocuments } from './documents';
-import { statusNotChangedText, statusWaitingText } from './notices';
+import { statusChangedByOfficeText, statusNotChangedText, statusWaitingText } from './notices';
 import type { PositionReporter } from './position_reporting';
 import type { HomeScreen } from './screen_context';
 
@@ -48,6 +48,10 @@ export class StatusSwitch {
   #checkingDocuments = false;
   #offlinePromptOpen = false;
   #promptStatus: string = AppStatus.offline;
+  /** The status last read from the driver document, and whose it was. */
+  #known: { driverId: string; status: string } | undefined;
+  /** The status a change of the driver's was confirmed for or waits for: no news when read. */
+  #expected: string | undefined;
 
   constructor(private readonly deps: StatusSwitchDeps) {}
 
@@ -122,6 +126,7 @@ export class StatusSwitch {
     }
     void reporter.start();
     const outcome = await controller.requestAppStatus(AppStatus.online);
+    this.#expected = outcome.kind === 'failed' ? undefined : AppStatus.online;
     if (outcome.kind === 'failed') {
       await this.#statusFailed(outcome.error);
       return false;
@@ -160,6 +165,7 @@ export class StatusSwitch {
     screen.changed();
     reporter.stop();
     const outcome: StatusRequestOutcome = await controller.requestAppStatus(status);
+    this.#expected = outcome.kind === 'failed' ? undefined : status;
     if (outcome.kind === 'failed') {
       await this.#statusFailed(outcome.error);
       return;
@@ -215,6 +221,7 @@ export class StatusSwitch {
         log.info('Document does not exist');
         return undefined;
       }
+      this.#tellUnexpected(driver.id, appStatus);
       // Every poll reads the status; the bar redraws only when it moved.
       work.isOnlineNotifier.change(appStatus === AppStatus.online);
       work.isBreakNotifier.change(appStatus === AppStatus.shortBreak);
@@ -236,6 +243,23 @@ export class StatusSwitch {
     } catch (error) {
       log.error('Error fetching data: ', error);
       return undefined;
+    }
+  }
+
+  /**
+   * A status that moved since the last read, and not to the one the driver's own change asked
+   * for, is told: the switch never turns under the driver unannounced (a change told as failed
+   * after a hung call may still have been taken by the office).
+   */
+  #tellUnexpected(driverId: string, status: string): void {
+    const before = this.#known?.driverId === driverId ? this.#known.status : undefined;
+    this.#known = { driverId, status };
+    if (status === this.#expected) {
+      this.#expected = undefined;
+      return;
+    }
+    if (before !== undefined && before !== status && this.deps.screen.isOpen()) {
+      this.deps.screen.tell(statusChangedByOfficeText(status));
     }
   }
 }

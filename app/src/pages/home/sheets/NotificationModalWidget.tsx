@@ -3,6 +3,7 @@ import { memo } from 'react';
 import type { HomeController } from '../../../controllers/home_controller';
 import { BottomSheetModal } from '../../../elements/bottom_sheet_modal/BottomSheetModal';
 import type { Journey } from '../../../models/journey';
+import { SheetConnectionBanner } from '../parts/SheetConnectionBanner';
 import { OfferDetails } from './OfferDetails';
 import { OfferLivePart } from './OfferLivePart';
 
@@ -13,6 +14,8 @@ export interface NotificationModalWidgetProps {
   /** When the offer arrived on this phone (its clock): the countdown shows the time really left. */
   arrivedAt?: number | undefined;
   controller: HomeController;
+  /** The driver's accept was refused: the sheet says "REVERTED" whatever the live document says. */
+  refused?: boolean;
   /** Run once the accept call has completed, whatever its outcome. */
   onAccepted: () => void;
   /** Run once the reject call has completed: the driver's, or the countdown's at its end. */
@@ -27,13 +30,15 @@ export interface NotificationModalWidgetProps {
  * The sheet in which the driver answers one job offer: 96% of the screen high, not closed by a
  * tap outside. It shows the booking, and while the offer's live document still says offered, a
  * countdown with Accept and Reject; when the countdown ends the offer is rejected. If the office
- * takes the offer back, the sheet says "REVERTED" and offers only "CLOSE   ".
+ * takes the offer back, or refuses the driver's accept, the sheet says "REVERTED" and offers only
+ * "CLOSE   ".
  */
 export const NotificationModalWidget = memo(function NotificationModalWidget({
   isOpen,
   journey,
   arrivedAt,
   controller,
+  refused = false,
   onAccepted,
   onRejected,
   onClose,
@@ -50,12 +55,14 @@ export const NotificationModalWidget = memo(function NotificationModalWidget({
       onClosed={onClosed}
       className="home-offer-sheet"
     >
+      <SheetConnectionBanner />
       <OfferDetails journey={journey} />
       <OfferLivePart
         key={journey.id}
         journey={journey}
         arrivedAt={arrivedAt}
         controller={controller}
+        refused={refused}
         onAccepted={onAccepted}
         onRejected={onRejected}
         onClose={onClose}

@@ -7,6 +7,7 @@ import { log } from '../../../helpers/log';
 import { useStore } from '../../../helpers/use_store';
 import type { Journey } from '../../../models/journey';
 import { useServices } from '../../../services/ServicesProvider';
+import { useLiveLost } from '../parts/SheetConnectionBanner';
 import { decideOffer, type OfferDecision } from './offer_decision';
 import { OpenOffer, type Answer } from './OpenOffer';
 
@@ -14,6 +15,7 @@ interface LivePartProps {
   journey: Journey;
   arrivedAt: number | undefined;
   controller: HomeController;
+  refused: boolean;
   onAccepted: () => void;
   onRejected: () => void;
   onClose: () => void;
@@ -24,6 +26,7 @@ export function OfferLivePart({
   journey,
   arrivedAt,
   controller,
+  refused,
   onAccepted,
   onRejected,
   onClose,
@@ -35,7 +38,7 @@ export function OfferLivePart({
     [services, driverId, journey.id],
   );
   const live = useStore(stream);
-  const decision = decideOffer(live);
+  const decision = decideOffer(live, useLiveLost());
   useEffect(() => {
     if (live.status === 'failed') log.error('The offer could not be followed: ', live.message);
   }, [live]);
@@ -49,7 +52,7 @@ export function OfferLivePart({
     if (decision !== 'open' && answer !== 'sent') setAnswer('none');
   }
 
-  const shown: OfferDecision = answer === 'sent' ? 'open' : decision;
+  const shown: OfferDecision = refused ? 'reverted' : answer === 'sent' ? 'open' : decision;
   if (shown === 'none') return null;
   if (shown === 'reverted') {
     return (

@@ -5,9 +5,10 @@ import type { JourneyDocument } from '../../../repository/journeys';
 import { progressContent } from './ProgressSheet';
 
 const journey = Object.assign(new Journey(), { id: '7', reservationRef: 'RB7' });
+const lastKnown = Object.assign(new Journey(), { id: '7', reservationRef: 'RB6' });
 
 describe('the progress sheet shows for its live document', () => {
-  it.each<[string, LiveState<JourneyDocument>, string]>([
+  it.each<[string, LiveState<JourneyDocument>, string, Journey?]>([
     ['nothing asked yet', { status: 'idle' }, 'spinner'],
     ['no answer yet', { status: 'waiting' }, 'spinner'],
     [
@@ -26,8 +27,22 @@ describe('the progress sheet shows for its live document', () => {
       'Error: permission-denied',
     ],
     ['the journey', { status: 'ready', value: { kind: 'journey', journey } }, 'journey RB7'],
-  ])('%s: %s', (_case, state, shown) => {
-    const content = progressContent(state);
+    // The live channel lost: the journey as the lists last held it, never an empty sheet.
+    ['no answer yet, the channel lost', { status: 'waiting' }, 'journey RB6', lastKnown],
+    [
+      'a failed stream, the channel lost',
+      { status: 'failed', message: 'x' },
+      'journey RB6',
+      lastKnown,
+    ],
+    [
+      'the live journey wins',
+      { status: 'ready', value: { kind: 'journey', journey } },
+      'journey RB7',
+      lastKnown,
+    ],
+  ])('%s: %s', (_case, state, shown, known) => {
+    const content = progressContent(state, known);
     const text =
       content.kind === 'waiting'
         ? 'spinner'

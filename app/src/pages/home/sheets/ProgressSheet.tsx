@@ -7,6 +7,7 @@ import type { Journey } from '../../../models/journey';
 import type { JourneyDocument } from '../../../repository/journeys';
 import { useServices } from '../../../services/ServicesProvider';
 import { BottomSheetModal } from '../../../elements/bottom_sheet_modal/BottomSheetModal';
+import { SheetConnectionBanner, useLiveLost } from '../parts/SheetConnectionBanner';
 import { ProgressJourneyWidget } from './progress/ProgressJourneyWidget';
 import { StagesKeeper } from './progress/stages_keeper';
 
@@ -14,6 +15,8 @@ export interface ProgressSheetProps {
   isOpen: boolean;
   /** The journey's id when the sheet opened; the sheet follows that live document. */
   journeyId: string;
+  /** The journey as the home lists last held it: shown while the live channel is lost. */
+  lastKnown?: Journey | undefined;
   controller: HomeController;
   /** "sos" has sent its status; the sheet stays open on the emergency. */
   onSos: () => void;
@@ -26,13 +29,18 @@ export interface ProgressSheetProps {
 type Shown =
   { kind: 'text'; text: string } | { kind: 'waiting' } | { kind: 'journey'; journey: Journey };
 
-/** What the sheet shows for the state of the journey's live document. */
-export function progressContent(state: LiveState<JourneyDocument>): Shown {
+/**
+ * What the sheet shows for the state of the journey's live document. While the live channel is
+ * lost and no document has come, the journey as last known is shown, so the driver can go on
+ * working it (the stages wait in the outbox) rather than face an empty sheet.
+ */
+export function progressContent(state: LiveState<JourneyDocument>, lastKnown?: Journey): Shown {
   switch (state.status) {
     case 'idle':
     case 'waiting':
-      return { kind: 'waiting' };
+      return lastKnown ? { kind: 'journey', journey: lastKnown } : { kind: 'waiting' };
     case 'failed':
+      if (lastKnown) return { kind: 'journey', journey: lastKnown };
       return { kind: 'text', text: `Error: ${state.message}` };
     case 'ready':
       if (state.value.kind === 'missing') return { kind: 'text', text: 'No journey data found.' };
@@ -45,6 +53,7 @@ export function progressContent(state: LiveState<JourneyDocument>): Shown {
 export const ProgressSheet = memo(function ProgressSheet({
   isOpen,
   journeyId,
+  lastKnown,
   controller,
   onSos,
   onCompleted,
@@ -55,7 +64,9 @@ export const ProgressSheet = memo(function ProgressSheet({
   const live = useStore(useMemo(() => journeys.watchJourney(followed), [journeys, followed]));
   // A new document is drawn in slices between frames: the whole sheet may change with it.
   const state = useDeferredValue(live);
-  const shown = useMemo(() => progressContent(state), [state]);
+  const liveLost = useLiveLost();
+  const fallback = liveLost && lastKnown?.id === journeyId ? lastKnown : undefined;
+  const shown = useMemo(() => progressContent(state, fallback), [state, fallback]);
   const journey = shown.kind === 'journey' ? shown.journey : undefined;
   // The stages outlive the document's redraws, and a sequence still sending outlives the sheet.
   const [keeper] = useState(
@@ -85,6 +96,7 @@ export const ProgressSheet = memo(function ProgressSheet({
       onClose={onDismissed}
       className="home-progress-sheet"
     >
+      <SheetConnectionBanner />
       {shown.kind === 'waiting' && <CircularLoadingWidget height={80} clock={platform.clock} />}
       {shown.kind === 'text' && <p className="home-list-message">{shown.text}</p>}
       {journey && stages && (

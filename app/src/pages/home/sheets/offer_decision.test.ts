@@ -10,7 +10,7 @@ function withStatus(statusId: number): Journey {
 }
 
 describe('decideOffer', () => {
-  it.each<[string, LiveState<Journey | null>, OfferDecision]>([
+  it.each<[string, LiveState<Journey | null>, OfferDecision, boolean?]>([
     ['nothing asked', { status: 'idle' }, 'none'],
     ['before the first result', { status: 'waiting' }, 'none'],
     ['still offered', { status: 'ready', value: withStatus(30) }, 'open'],
@@ -20,7 +20,15 @@ describe('decideOffer', () => {
     ['no longer the driver’s', { status: 'ready', value: null }, 'reverted'],
     // The driver can still answer, rather than face a sheet that neither counts nor closes.
     ['the stream failed', { status: 'failed', message: 'offline' }, 'open'],
-  ])('%s', (_case, live, decision) => {
-    expect(decideOffer(live)).toBe(decision);
+    // Opened while the live channel is lost: the first result cannot come, the row showed it open.
+    ['before the first result, the live channel lost', { status: 'waiting' }, 'open', true],
+    [
+      'withdrawn, the live channel lost since',
+      { status: 'ready', value: withStatus(10) },
+      'reverted',
+      true,
+    ],
+  ])('%s', (_case, live, decision, liveLost = false) => {
+    expect(decideOffer(live, liveLost)).toBe(decision);
   });
 });

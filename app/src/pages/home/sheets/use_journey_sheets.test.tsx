@@ -3,9 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from '../../../../test/render';
 import { createTestServices, type TestServices } from '../../../../test/services';
 import { Journey } from '../../../models/journey';
+import { User } from '../../../models/user';
 import { homeScreenDeps } from '../HomePageWidget';
 import { HomeScreenModel } from '../model/home_screen_model';
-import { useJourneySheets } from './use_journey_sheets';
+import { acceptRefusedText, useJourneySheets } from './use_journey_sheets';
 
 // The snack bars are the toolkit's toasts: recorded here, the rest is the real hook.
 const snacks: string[] = [];
@@ -84,5 +85,39 @@ describe('the home sheets answer the tables', () => {
     await act(async () => actions[action]?.(sheets));
     const opened = sheets.offer.open ? 'offer' : sheets.progress.open ? 'progress' : 'none';
     expect([snacks.join(' | '), opened]).toEqual([snack, open]);
+  });
+});
+
+describe('an accept the live store refuses', () => {
+  beforeEach(() => {
+    memory.services.currentUserStore.currentUser.set(User.of({ id: '17', accessToken: 't' }));
+  });
+
+  it('brings the offer sheet back saying it was taken back, and closes the progress sheet', async () => {
+    memory.services.workValues.isOnlineNotifier.set(true);
+    await act(async () => sheets.onSelect(journey(30)));
+    await act(async () => sheets.offerAccepted());
+    expect([sheets.offer.open, sheets.progress.open, sheets.progress.journey.id]).toEqual([
+      false,
+      true,
+      '7',
+    ]);
+    // The office withdrew the journey first: the accept finds no offer to take.
+    await act(async () => {
+      await memory.services.journeys.updateJourneyStatusOnFirebase('7', 40);
+    });
+    expect([sheets.offer.open, sheets.offer.refused, sheets.progress.open]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(snacks).toEqual([]);
+  });
+
+  it('for a journey no sheet shows any more, tells the driver in a snack bar', async () => {
+    await act(async () => {
+      await memory.services.journeys.updateJourneyStatusOnFirebase('8', 40);
+    });
+    expect([sheets.offer.open, snacks]).toEqual([false, [acceptRefusedText]]);
   });
 });

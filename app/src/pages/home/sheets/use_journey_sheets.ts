@@ -22,9 +22,21 @@ interface SheetState {
 interface OfferSheetState extends SheetState {
   /** When the offer arrived on this phone: its countdown runs from there. */
   arrivedAt: number | undefined;
+  /** The driver's accept was refused: the office took the offer back first. */
+  refused: boolean;
 }
 
+/** Told when an accept was refused for a journey no sheet shows any more. */
+export const acceptRefusedText = 'The office took this job back before your accept reached it.';
+
 const closed: SheetState = { open: false, journey: Journey.empty() };
+
+function asAccepted(journey: Journey): Journey {
+  if (journey.statusId !== JourneyStatus.offered) return journey;
+  return Object.assign(Object.create(Journey.prototype) as Journey, journey, {
+    statusId: JourneyStatus.accepted,
+  });
+}
 
 /**
  * The home screen's answers to the journey tables: which sheet a tapped journey opens, and what
@@ -38,7 +50,11 @@ export function useJourneySheets(model: HomeScreenModel) {
   const { platform, workValues, journeys } = useServices();
   const { clock } = platform;
   const { isOnlineNotifier } = workValues;
-  const [offer, setOffer] = useState<OfferSheetState>({ ...closed, arrivedAt: undefined });
+  const [offer, setOffer] = useState<OfferSheetState>({
+    ...closed,
+    arrivedAt: undefined,
+    refused: false,
+  });
   const [progress, setProgress] = useState<SheetState>(closed);
   const resetTimer = useRef<TimerHandle | undefined>(undefined);
   const { controller } = model;
@@ -65,7 +81,12 @@ export function useJourneySheets(model: HomeScreenModel) {
     if (sheetFor(journey.statusId) === 'offer') {
       cancelReset();
       model.setOfferShown(true, journey.id);
-      setOffer({ open: true, journey, arrivedAt: model.offerArrivals.arrivedAt(journey.id) });
+      setOffer({
+        open: true,
+        journey,
+        arrivedAt: model.offerArrivals.arrivedAt(journey.id),
+        refused: false,
+      });
     } else {
       openProgressWhenOnline(journey);
     }
@@ -81,7 +102,8 @@ export function useJourneySheets(model: HomeScreenModel) {
     onSelect,
     offerAccepted: () => {
       closeOffer();
-      openProgressWhenOnline(offer.journey);
+      // Until its live document comes (the channel may be lost), the journey is known accepted.
+      openProgressWhenOnline(asAccepted(offer.journey));
     },
     offerRejected: closeOffer,
     /** "CLOSE   " on an offer the office took back. */
@@ -123,5 +145,30 @@ export function useJourneySheets(model: HomeScreenModel) {
     },
     progressDismissed: () => setProgress((shown) => ({ ...shown, open: false })),
   });
+
+  // An accept the live store refused (at once, or when it went out after a loss or a reload):
+  // the offer's sheet comes back saying "REVERTED", the office's status stands, and the
+  // progress sheet opened on the accept closes.
+  const shownOffer = useRef(offer.journey);
+  useEffect(() => {
+    shownOffer.current = offer.journey;
+  }, [offer.journey]);
+  useEffect(
+    () =>
+      journeys.onAcceptRefused((journeyId) => {
+        setProgress((shown) =>
+          shown.journey.id === journeyId ? { ...shown, open: false } : shown,
+        );
+        if (shownOffer.current.id !== journeyId) {
+          snackBar.error(acceptRefusedText);
+          return;
+        }
+        if (resetTimer.current !== undefined) clock.clearTimeout(resetTimer.current);
+        resetTimer.current = undefined;
+        model.setOfferShown(true, journeyId);
+        setOffer((shown) => ({ ...shown, open: true, refused: true }));
+      }),
+    [journeys, model, clock, snackBar],
+  );
   return { offer, progress, ...handlers };
 }
