@@ -20,3 +20,12 @@ export function offerSummary(journey: Pick<Journey, 'points' | 'costPrice'>): st
   if (cost && cost !== '£0.00') parts.push(cost);
   return parts.join(', ');
 }
+
+/** What the offer alert shows: "New job" over the rest of the summary ("Pickup 12 High Street, £12.50"). */
+export function offerAlertText(journey: Pick<Journey, 'points' | 'costPrice'>): {
+  title: string;
+  body: string;
+} {
+  const rest = offerSummary(journey).replace(/^New job(, )?/, '');
+  return { title: 'New job', body: rest.charAt(0).toUpperCase() + rest.slice(1) };
+}
