@@ -1,6 +1,6 @@
 import { JourneyStatus } from '@driver/live/journey_status';
 import { log } from '../../../helpers/log';
-import { offerAlertText, offerSummary } from '../../../helpers/offer_summary';
+import { offerAlertText, offerSummary } from './offer_summary';
 import type { PreferencesManager } from '../../../helpers/Preference_Manager';
 import type { Journey } from '../../../models/journey';
 import type { AudioPlayer, PlayingSound } from '../../../platform/audio/types';
@@ -138,10 +138,16 @@ export class OfferAlarm {
     const first = this.#ringing === null;
     this.#ringing = offer.id;
     const { offerAlert, audio, reporter } = this.deps;
-    const delivery = await offerAlert.start(offerAlertText(offer)).catch((error: unknown) => {
-      log.error('Offer alert not started: ', error);
-      return nothingDelivered;
-    });
+    const delivery = await offerAlert.start(offerAlertText(offer)).then(
+      (started) => {
+        if (!started.notification) log.error('Offer alert: notifications are blocked');
+        return started;
+      },
+      (error: unknown) => {
+        log.error('Offer alert not started: ', error);
+        return nothingDelivered;
+      },
+    );
     if (!delivery.sound && !this.#bell) {
       this.#bell = await audio
         .loop(OFFER_ALARM_SOUND)

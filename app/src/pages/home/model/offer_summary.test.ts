@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JourneyPoint } from '../models/journey';
+import { JourneyPoint } from '../../../models/journey';
 import { offerAlertText, offerSummary } from './offer_summary';
 
 function stop(point: string): JourneyPoint {

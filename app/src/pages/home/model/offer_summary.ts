@@ -1,4 +1,4 @@
-import type { Journey } from '../models/journey';
+import type { Journey } from '../../../models/journey';
 
 /** Whole pounds and pence as "£12.50"; a price that is not a number is read out as given. */
 function price(text: string): string {
