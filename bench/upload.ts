@@ -146,8 +146,9 @@ export default async function upload(): Promise<void> {
     const sheet = page.locator('ion-modal.upload-sheet');
     await sheet.getByLabel('Test Number', { exact: true }).fill('MOT-1');
     await sheet.getByLabel('Expiry Date', { exact: true }).click();
-    await page.locator('ion-modal.date-panel').getByRole('button', { name: 'OK' }).click();
-    await page.locator('ion-modal.date-panel').waitFor({ state: 'hidden' });
+    const datePanel = page.locator('ion-modal.wheel-date-picker[aria-label="Choose the date"]');
+    await datePanel.getByRole('button', { name: 'OK' }).click();
+    await datePanel.waitFor({ state: 'hidden' });
     await chooseFiles(page, photos, folder);
     // Let the thumbnails settle and collect what they left, then start the count from here: a
     // baseline with garbage in it would hide what the save costs.

@@ -5,7 +5,6 @@ import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { initFirebasePushNotification } from './controllers/firebase_notification_controller';
 import {
-  askNotificationPermission,
   createNewNotification,
   initializeLocalNotifications,
   startListeningNotificationEvents,
@@ -101,7 +100,11 @@ async function bringUpPlatform(): Promise<Services> {
   const { platform } = services;
   await initializeLocalNotifications(platform.notifications);
   services.http.install(() => (url, init) => fetch(url, init));
-  await askNotificationPermission(platform.permissions);
+  // The platform's question is up while the first screen renders; nothing waits for the answer
+  // (the home screen's own rationale waits for it through the same owner).
+  services.notificationPermission
+    .ask()
+    .catch((error: unknown) => log.error('Notification permission not asked:', error));
   services.appUpdateMemory.clearAppUpdatePromptMemory();
   return services;
 }

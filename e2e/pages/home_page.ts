@@ -201,22 +201,17 @@ export class HomePage {
   }
 
   /**
-   * Counts the sounds the page starts: every `HTMLMediaElement.play` is recorded (and answered
-   * at once, so no audio device is needed). Call before the first load.
+   * Counts the poll's offer queries the page sends from now on (each poll starts with one): the
+   * answer tells how many polls have begun since.
    */
-  async countSounds(): Promise<void> {
-    await this.page.addInitScript(() => {
-      const played: string[] = [];
-      (window as unknown as { playedSounds: string[] }).playedSounds = played;
-      HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
-        played.push(this.src);
-        return Promise.resolve();
-      };
+  async countPolls(): Promise<() => number> {
+    const filters = offersQuery(await this.driverId());
+    let polls = 0;
+    this.live.onSent((message) => {
+      const offers = message.type === 'query' && message.collection === 'journeys';
+      if (offers && isDeepStrictEqual(message.filters, filters)) polls += 1;
     });
-  }
-
-  async soundsPlayed(): Promise<string[]> {
-    return this.page.evaluate(() => (window as unknown as { playedSounds: string[] }).playedSounds);
+    return () => polls;
   }
 
   /** Goes online with the status switch from offline, and waits for the bar to say so. */

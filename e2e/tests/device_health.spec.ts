@@ -7,15 +7,17 @@ test('a setting that needs action shows the banner, which opens the device check
   page,
   context,
 }) => {
-  // Notifications are not yet allowed in a fresh browser: that row asks for action.
+  // Positions are not yet allowed in a fresh browser, and the browser can still ask: that row
+  // asks for action (notifications, which headless Chromium refuses without asking, need action
+  // too, but nothing in the app can change them, so they offer no button).
   await signInOffline(homePage, seeded.driver);
   const banner = page.getByRole('button', { name: /A phone setting needs your action/ });
   await expect(banner).toBeVisible();
   await banner.click();
   await expect(page).toHaveURL(/\/DeviceHealth$/);
-  const notifications = page.locator('.device-health-row', { hasText: 'Notifications' });
-  await expect(notifications).toContainText('Needs your action');
-  await expect(page.getByRole('button', { name: 'Open settings: Notifications' })).toBeVisible();
+  const location = page.locator('.device-health-row', { hasText: /^Location/ }).first();
+  await expect(location).toContainText('Needs your action');
+  await expect(page.getByRole('button', { name: 'Open settings: Location' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('device-check.png') });
 
   // Allowed in the browser's settings, the row reads OK and the banner goes.

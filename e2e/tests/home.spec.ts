@@ -2,6 +2,7 @@ import { expect, seeded, test } from '../fixtures';
 import { HomePage } from '../pages/home_page';
 import { countBackPresses } from '../support/back_presses';
 import { isPositionReport } from '../support/live_channel';
+import { OfferAlertProbe } from '../support/offer_alert_probe';
 
 const driverId = 101;
 const baker = { latitude: 51.5237, longitude: -0.1585 };
@@ -198,11 +199,12 @@ test.describe('going online', () => {
 });
 
 test.describe('offers', () => {
-  test('an offer is listed at once, and the alarm sounds at a poll only while online', async ({
+  test('an offer is listed at once, and the alarm rings only while online, until the offer is opened', async ({
     homePage,
     office,
+    page,
   }) => {
-    await homePage.countSounds();
+    const alerts = await OfferAlertProbe.install(page);
     await homePage.signIn(seeded.driver);
     await expect(homePage.rows(homePage.homePanel)).toHaveCount(1);
     const offerId = await office.offer(driverId);
@@ -213,25 +215,26 @@ test.describe('offers', () => {
     await homePage.runPoll();
     await homePage.stayOffline();
     await homePage.runPoll();
-    expect(await homePage.soundsPlayed()).toEqual([]);
+    expect((await alerts.seen()).played).toEqual([]);
 
+    // Going online with an offer waiting rings at once; a poll after it adds no second bell.
     await homePage.goOnline();
+    await expect
+      .poll(async () => (await alerts.seen()).playing)
+      .toEqual([{ src: expect.stringMatching(`/${HomePage.offerAlarmSound}$`), loop: true }]);
+    // Each poll moves the page's clock on 7 s, and the offer's countdown with it: few polls.
     await homePage.runPoll();
-    await expect.poll(() => homePage.soundsPlayed()).not.toEqual([]);
-    expect(
-      (await homePage.soundsPlayed()).every((src) => src.endsWith(`/${HomePage.offerAlarmSound}`)),
-    ).toBe(true);
+    expect((await alerts.seen()).played).toHaveLength(1);
 
-    // The offer sheet silences the alarm while it is open.
+    // Opening the offer silences the alarm, and the polls leave it silent.
     await homePage.row(`RB${offerId}`).click();
     const sheet = homePage.page.locator('ion-modal.home-offer-sheet');
     await expect(sheet).toContainText(`RB${offerId}`);
     await expect(sheet).toContainText('221 Baker Street, London');
     await expect(sheet).toContainText('£46.40');
-    const heard = (await homePage.soundsPlayed()).length;
+    await expect.poll(async () => (await alerts.seen()).playing).toEqual([]);
     await homePage.runPoll();
-    await homePage.runPoll();
-    expect(await homePage.soundsPlayed()).toHaveLength(heard);
+    expect((await alerts.seen()).played).toHaveLength(1);
 
     // Reject is a slide control; Enter completes it as a slide does.
     await homePage.sheetButton('Reject').press('Enter');

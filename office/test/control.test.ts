@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { post, request, signIn, useOffice } from './helpers';
+import { LiveTestClient } from './live_client';
 
 const office = useOffice();
 
@@ -297,4 +298,31 @@ describe("what the office sees of a driver's shift and documents", () => {
     // The seeded documents run out months ahead, or have expired: none within a month.
     expect(documents.every((document) => document['expires_in_days'] === null)).toBe(true);
   });
+});
+
+describe('push messages', () => {
+  it.each([
+    {
+      sent: { title: 'Road closed', body: 'Avoid the A40' },
+      message: {
+        data: { title: 'Road closed', body: 'Avoid the A40' },
+        notification: { title: 'Road closed', body: 'Avoid the A40' },
+      },
+    },
+    {
+      sent: { body: 'No title' },
+      message: { data: { body: 'No title' }, notification: { body: 'No title' } },
+    },
+    { sent: {}, message: { data: {} } },
+  ])(
+    'carry the texts as data and as a notification the phone shows: $sent',
+    async ({ sent, message }) => {
+      const client = new LiveTestClient(office.url);
+      await client.request({ type: 'subscribe', topic: 'all', token: 'device-1' });
+      await post('/office/api/push', sent);
+      const frame = await client.next((f) => f.type === 'push');
+      expect(frame).toEqual({ type: 'push', topic: 'all', message });
+      client.close();
+    },
+  );
 });

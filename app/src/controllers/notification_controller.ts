@@ -58,16 +58,6 @@ export async function initializeLocalNotifications(
   await notifications.initialAction();
 }
 
-/**
- * Asks for the notification permission when it is not granted and can still be asked: a fresh
- * install starts at "prompt" (Android 13 and later, browsers), and an offer could never reach a
- * driver whose screen is off if it were only asked after a refusal. A permission refused for
- * good is not asked again (the platform would not show the question).
- */
-export async function askNotificationPermission(permissions: Permissions): Promise<void> {
-  if ((await permissions.notifications()) === 'prompt') await permissions.requestNotifications();
-}
-
 export interface NotificationDeps {
   notifications: LocalNotifications;
   permissions: Permissions;

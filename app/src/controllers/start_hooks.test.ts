@@ -10,7 +10,6 @@ import {
   type PushDeps,
 } from './firebase_notification_controller';
 import {
-  askNotificationPermission,
   createNewNotification,
   initializeLocalNotifications,
   onActionReceivedMethod,
@@ -49,16 +48,6 @@ describe('local notifications at start', () => {
       { id: 'alerts', importance: 'high', sound: 'res_happy_bells' },
       { id: 'scheduled', importance: 'max', sound: 'res_happy_bells' },
     ]);
-  });
-
-  it.each<[PermissionState, number]>([
-    ['prompt', 1],
-    ['granted', 0],
-    ['denied', 0],
-  ])('asks for the permission when it is "%s": %i time(s)', async (state, requests) => {
-    test.permissions.state = state;
-    await askNotificationPermission(test.permissions);
-    expect(test.permissions.requests).toBe(requests);
   });
 });
 

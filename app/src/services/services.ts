@@ -29,6 +29,7 @@ import { EarningsRepository } from '../repository/earnings';
 import { HttpOverrides } from '../repository/http_overrides';
 import { JourneyRepository } from '../repository/journeys';
 import { LiveRefusalWatch } from '../repository/live_refusals';
+import { NotificationPermissionQuestion } from '../repository/notification_permission';
 import { MessageRepository } from '../repository/messages';
 import { PhotoRepository } from '../repository/photos';
 import { RegistrationRepository } from '../repository/registration';
@@ -57,6 +58,8 @@ export interface Services {
   readonly appUpdateMemory: AppUpdatePromptMemory;
   /** The navigator as code outside the screens reaches it (a tap on a notification). */
   readonly navigatorKey: NavigatorKey;
+  /** Asking for notifications: start-up's question, and the home screen's rationale after it. */
+  readonly notificationPermission: NotificationPermissionQuestion;
   readonly backOffice: BackOfficeClient;
   /** The account calls and the stored sign-in. */
   readonly userRepository: UserRepository;
@@ -186,6 +189,7 @@ export function createServices(
     overlays: new OverlayStack(),
     appUpdateMemory: new AppUpdatePromptMemory(),
     navigatorKey: new NavigatorKey(),
+    notificationPermission: new NotificationPermissionQuestion(platform.permissions),
     backOffice,
     userRepository,
     registration: new RegistrationRepository({

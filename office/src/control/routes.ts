@@ -250,7 +250,10 @@ export function registerControlApi(
     const data = Object.fromEntries(
       Object.entries({ title, body }).filter(([, value]) => value !== undefined),
     ) as Record<string, string>;
-    return { topic: 'all', delivered: liveServer.push('all', { data }) };
+    // As the office must send it: the data map for the app in front, and the same texts as a
+    // notification the phone shows by itself when the app is closed.
+    const message = Object.keys(data).length > 0 ? { data, notification: { ...data } } : { data };
+    return { topic: 'all', delivered: liveServer.push('all', message) };
   });
 
   // What the office saw and sent.

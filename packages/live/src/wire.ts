@@ -15,7 +15,7 @@
  *   ← { type: 'result', id, ok: true, value } | { type: 'result', id, ok: false, error: { code, message } }
  *   ← { type: 'snapshot', id, document } | { type: 'results', id, documents } | { type: 'streamError', id, error }
  *   ← { type: 'changes', id, changes: [{ kind: 'added' | 'modified' | 'removed', document }] }
- *   ← { type: 'push', topic, message: { data } }
+ *   ← { type: 'push', topic, message: { data, notification? } }
  * A stream's first snapshot (or full result) comes at once; a stream error ends the stream. A
  * query stream then gets only what changed (`changes`, applied with `applyWireChanges`), or
  * another full result that replaces the last one. After a drop the client reconnects, signs in
@@ -52,6 +52,11 @@ export type ClientMessage =
 
 export interface WirePushMessage {
   data: Record<string, string>;
+  /**
+   * The part the phone's system shows by itself while the app is closed or in the background
+   * (the same texts as the data map); absent from a message with neither text.
+   */
+  notification?: { title?: string; body?: string };
 }
 
 /** A snapshot on the wire: `data` is left out when the document does not exist. */

@@ -31,9 +31,7 @@ export const HEALTH_STATE_TEXT: Record<HealthState, string> = {
   unknown: 'Could not be checked',
 };
 
-/** Whether any row asks the driver to change a setting (the home screen's banner). */
-export const needsAction = (checks: readonly HealthCheck[]): boolean =>
-  checks.some((check) => check.state === 'action');
+export { needsAction } from '../../platform/device_health/types';
 
 /**
  * The device health screen's state: the rows as the device reports them, read afresh after the

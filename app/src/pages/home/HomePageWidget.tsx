@@ -24,6 +24,7 @@ import {
   type SwitchOutcome,
 } from './model/home_screen_model';
 import { DeviceHealthBanner, useDeviceNeedsAction } from './parts/DeviceHealthBanner';
+import { PermissionExplanationDialog } from '../../elements/permission_explanation/PermissionExplanationDialog';
 import { DocumentsDialog } from './parts/DocumentsDialog';
 import { NotificationRationale } from './parts/NotificationRationale';
 import { HomeTabs } from './parts/HomeTabs';
@@ -63,6 +64,8 @@ export function homeScreenDeps(services: Services): HomeScreenDeps {
     location: platform.location,
     launcher: platform.launcher,
     audio: platform.audio,
+    offerAlert: platform.offerAlert,
+    speech: platform.speech,
     connection: services.connection,
     shiftLog: services.shiftLog,
   };
@@ -84,6 +87,7 @@ export function HomePageWidget() {
   // The drawer logs out with a work controller of its own.
   const [drawerController] = useState(() => new HomeController(homeScreenDeps(services)));
   useStore(model);
+  const backgroundExplanation = useStore(model.backgroundLocation.explanation);
   const { controller } = model;
   useStore(controller);
   const driver = useStore(services.currentUserStore.currentUser);
@@ -293,6 +297,10 @@ export function HomePageWidget() {
           />
           {shift.overlays}
           <NotificationRationale />
+          <PermissionExplanationDialog
+            explanation={backgroundExplanation}
+            onAnswer={(go) => model.backgroundLocation.answer(go)}
+          />
           <NotificationModalWidget
             isOpen={sheets.offer.open}
             journey={sheets.offer.journey}

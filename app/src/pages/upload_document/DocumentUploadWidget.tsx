@@ -16,6 +16,9 @@ import { UploadSheet } from './UploadSheet';
 import type { DocumentRow } from './model/document_rows';
 import { UploadForm } from './model/upload_form';
 
+/** The failure dialog's one button, the same list on every redraw (a new one redraws the dialog). */
+const OK_ONLY = ['OK'];
+
 /** Downloaded documents, kept for the life of the screen so a second opening is instant. */
 function useDocumentCache(): (address: string) => Promise<Uint8Array> {
   const [cache] = useState(() => new Map<string, Promise<Uint8Array>>());
@@ -179,7 +182,7 @@ export function DocumentUploadWidget() {
             isOpen={form.failure !== null}
             header="Upload failed"
             message={form.failure ?? ''}
-            buttons={['OK']}
+            buttons={OK_ONLY}
             onDidDismiss={() => form.dismissFailure()}
           />
         </>

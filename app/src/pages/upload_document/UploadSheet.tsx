@@ -1,6 +1,6 @@
 import { IonAlert, IonIcon, IonInput, IonProgressBar, IonSpinner } from '@ionic/react';
 import { calendarOutline, camera, folderOpenOutline, imagesOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { useStore } from '../../helpers/use_store';
 import { BottomSheetModal } from '../../elements/bottom_sheet_modal/BottomSheetModal';
 import type { DocumentType } from '../../models/document_type';
@@ -24,6 +24,24 @@ function progressText(progress: SaveProgress | null): string {
   return `Preparing page ${Math.min(progress.done + 1, progress.total)} of ${progress.total}…`;
 }
 
+/**
+ * The bar and the step of a save in progress: it alone follows the save's reports, so that the
+ * sheet and its dialogs are not drawn again for each of them.
+ */
+const SavingProgress = memo(function SavingProgress({ form }: { form: UploadForm }) {
+  const progress = useStore(form.saveProgress);
+  return (
+    <>
+      <IonProgressBar
+        aria-label="Saving progress"
+        type={progress?.stage === 'writing' ? 'determinate' : 'indeterminate'}
+        value={progress?.stage === 'writing' ? progress.done / progress.total : 0}
+      />
+      <p className="upload-saving-step">{progressText(progress)}</p>
+    </>
+  );
+});
+
 /** The upload sheet of one document type: reference, date, files, and "Save". */
 export function UploadSheet({ form, type, isDriver, onClose, onClosed }: UploadSheetProps) {
   useStore(form);
@@ -31,6 +49,25 @@ export function UploadSheet({ form, type, isDriver, onClose, onClosed }: UploadS
   const [datePanelOpen, setDatePanelOpen] = useState(false);
   const [deleting, setDeleting] = useState<number | undefined>();
   const pages = type?.pages ?? 0;
+  // The dialogs' buttons keep their identity between redraws: a new list makes the toolkit draw
+  // its dialog again, open or not.
+  const validationButtons = useMemo(
+    () => [{ text: 'OK', role: 'confirm', handler: () => form.acknowledgeValidation() }],
+    [form],
+  );
+  const deleteButtons = useMemo(
+    () => [
+      { text: 'Cancel', role: 'cancel' },
+      {
+        text: 'Delete',
+        role: 'destructive',
+        handler: () => {
+          if (deleting !== undefined) form.removeFile(deleting);
+        },
+      },
+    ],
+    [form, deleting],
+  );
 
   const save = async () => {
     if (!type) return;
@@ -66,7 +103,7 @@ export function UploadSheet({ form, type, isDriver, onClose, onClosed }: UploadS
             isOpen={form.validationOpen}
             header="Validation Error"
             message="Please fill in all required fields and select a file."
-            buttons={[{ text: 'OK', role: 'confirm', handler: () => form.acknowledgeValidation() }]}
+            buttons={validationButtons}
             onDidDismiss={(event) => {
               if (event.detail.role !== 'confirm') form.dismissValidation();
             }}
@@ -75,16 +112,7 @@ export function UploadSheet({ form, type, isDriver, onClose, onClosed }: UploadS
             isOpen={deleting !== undefined}
             header="Confirm Delete"
             message="Are you sure you want to delete this file?"
-            buttons={[
-              { text: 'Cancel', role: 'cancel' },
-              {
-                text: 'Delete',
-                role: 'destructive',
-                handler: () => {
-                  if (deleting !== undefined) form.removeFile(deleting);
-                },
-              },
-            ]}
+            buttons={deleteButtons}
             onDidDismiss={() => setDeleting(undefined)}
           />
         </>
@@ -154,14 +182,7 @@ export function UploadSheet({ form, type, isDriver, onClose, onClosed }: UploadS
       {form.saving && !form.validationOpen && (
         <div className="upload-saving" role="status">
           <p>Saving... Please wait</p>
-          <IonProgressBar
-            aria-label="Saving progress"
-            type={form.progress?.stage === 'writing' ? 'determinate' : 'indeterminate'}
-            value={
-              form.progress?.stage === 'writing' ? form.progress.done / form.progress.total : 0
-            }
-          />
-          <p className="upload-saving-step">{progressText(form.progress)}</p>
+          <SavingProgress form={form} />
         </div>
       )}
     </BottomSheetModal>

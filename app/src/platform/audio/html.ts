@@ -8,12 +8,21 @@ function soundAddress(assetPath: string): string {
 }
 
 /**
- * Plays a sound through a fresh HTMLAudioElement each time, so every play loads it anew and
- * starts from the beginning. `play()` rejects when the sound cannot be loaded (or the browser
- * refuses to play it), which is the rejection the port promises.
+ * Plays a sound through a fresh looping HTMLAudioElement, so every start loads it anew and begins
+ * at the start. `play()` rejects when the sound cannot be loaded (or the browser refuses to play
+ * it), which is the rejection the port promises. A tab that plays a sound is not throttled, so
+ * the loop goes on while the tab is hidden.
  */
 export const htmlAudioPlayer = {
-  async play(assetPath) {
-    await new Audio(soundAddress(assetPath)).play();
+  async loop(assetPath) {
+    const audio = new Audio(soundAddress(assetPath));
+    audio.loop = true;
+    await audio.play();
+    return {
+      async stop() {
+        audio.pause();
+        audio.currentTime = 0;
+      },
+    };
   },
 } satisfies AudioPlayer;

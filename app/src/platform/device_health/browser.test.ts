@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserDeviceHealth } from './browser';
+import { needsAction } from './types';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -13,6 +14,7 @@ describe('device health in a browser', () => {
       geolocation: 'granted',
       wakeLock: true,
       states: ['ok', 'ok', 'ok'],
+      banner: false,
     },
     {
       name: 'nothing allowed yet',
@@ -20,24 +22,31 @@ describe('device health in a browser', () => {
       geolocation: 'prompt',
       wakeLock: false,
       states: ['action', 'action', 'action'],
+      banner: true,
     },
     {
       name: 'refused',
       notification: 'denied',
       geolocation: 'denied',
-      wakeLock: true,
-      states: ['action', 'action', 'ok'],
+      wakeLock: false,
+      // Refused: the browser asks no more, and the app can change nothing here.
+      states: ['action', 'action', 'action'],
+      banner: false,
     },
-  ])('shows the browser rows: $name', async ({ notification, geolocation, wakeLock, states }) => {
-    vi.stubGlobal('Notification', { permission: notification });
-    vi.stubGlobal('navigator', {
-      permissions: { query: async () => ({ state: geolocation }) },
-      ...(wakeLock ? { wakeLock: {} } : {}),
-    });
-    const rows = await new BrowserDeviceHealth().checks();
-    expect(rows.map((row) => row.id)).toEqual(['notifications', 'location', 'wake_lock']);
-    expect(rows.map((row) => row.state)).toEqual(states);
-  });
+  ])(
+    'shows the browser rows: $name',
+    async ({ notification, geolocation, wakeLock, states, banner }) => {
+      vi.stubGlobal('Notification', { permission: notification });
+      vi.stubGlobal('navigator', {
+        permissions: { query: async () => ({ state: geolocation }) },
+        ...(wakeLock ? { wakeLock: {} } : {}),
+      });
+      const rows = await new BrowserDeviceHealth().checks();
+      expect(rows.map((row) => row.id)).toEqual(['notifications', 'location', 'wake_lock']);
+      expect(rows.map((row) => row.state)).toEqual(states);
+      expect(needsAction(rows)).toBe(banner);
+    },
+  );
 
   it('asks the notification prompt for the notifications row', async () => {
     const requestPermission = vi.fn(async () => 'granted');

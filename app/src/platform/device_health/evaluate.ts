@@ -1,10 +1,13 @@
 import type { HealthCheck, HealthCheckId, HealthState } from './types';
 
-/** One row: how to read its state (throwing makes it 'unknown') and whether it has a settings page. */
+/**
+ * One row: how to read its state (throwing makes it 'unknown') and whether the app can lead the
+ * driver to the change, always or as the platform says at the time.
+ */
 export interface HealthProbe {
   id: HealthCheckId;
   read(): Promise<HealthState>;
-  canOpenSettings: boolean;
+  canOpenSettings: boolean | (() => Promise<boolean>);
 }
 
 /** Reads every probe at once; one that fails does not hide the others. */
@@ -13,7 +16,10 @@ export function evaluate(probes: readonly HealthProbe[]): Promise<HealthCheck[]>
     probes.map(async ({ id, read, canOpenSettings }) => ({
       id,
       state: await read().catch((): HealthState => 'unknown'),
-      canOpenSettings,
+      canOpenSettings:
+        typeof canOpenSettings === 'boolean'
+          ? canOpenSettings
+          : await canOpenSettings().catch(() => false),
     })),
   );
 }

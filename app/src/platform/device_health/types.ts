@@ -32,3 +32,11 @@ export interface DeviceHealth {
   /** Opens the settings page (or the permission prompt) that changes one check. */
   openSettings(id: HealthCheckId): Promise<void>;
 }
+
+/**
+ * Whether a row asks the driver for something the app can lead to: a setting to change with a
+ * way to its page or prompt. A row nothing in the app can change (a permission the browser will
+ * not ask again, a feature the browser lacks) raises no banner.
+ */
+export const needsAction = (checks: readonly HealthCheck[]): boolean =>
+  checks.some((check) => check.state === 'action' && check.canOpenSettings);

@@ -1,5 +1,4 @@
 import { registerPlugin } from '@capacitor/core';
-import { log } from '../../helpers/log';
 import type {
   FullScreenPermission,
   OfferAlert,
@@ -17,23 +16,15 @@ export interface OfferAlertPlugin {
 
 export const OfferAlertNative = registerPlugin<OfferAlertPlugin>('OfferAlert');
 
-const nothing: OfferAlertDelivery = { sound: false, notification: false, fullScreen: false };
-
 /**
  * The alarm on the phone: a notification on the high-importance "offer_alarm" channel whose bell
  * repeats until it is stopped (alarm stream, so it rings at alarm volume), with a full-screen
- * intent where the driver allows it. A start the plugin refuses answers that nothing was done.
+ * intent where the driver allows it. A start the plugin refuses rejects, for the caller to log
+ * and fall back on its own bell.
  */
 export class NativeOfferAlert implements OfferAlert {
-  async start(content: OfferAlertContent): Promise<OfferAlertDelivery> {
-    try {
-      const delivery = await OfferAlertNative.start(content);
-      if (!delivery.notification) log.error('Offer alert: notifications are blocked');
-      return delivery;
-    } catch (error) {
-      log.error('Offer alert not started: ', error);
-      return nothing;
-    }
+  start(content: OfferAlertContent): Promise<OfferAlertDelivery> {
+    return OfferAlertNative.start(content);
   }
 
   stop(): Promise<void> {

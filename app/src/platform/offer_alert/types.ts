@@ -5,8 +5,8 @@ export interface OfferAlertContent {
 }
 
 /**
- * What a start could do. Nothing fails silently: a part the platform refused is false here (and
- * logged by the adapter), so the caller can fall back to its own sound and say why.
+ * What a start could do. Nothing fails silently: a part the platform refused is false here, so
+ * the caller can fall back to its own sound and say why.
  */
 export interface OfferAlertDelivery {
   /** The bell loops (at alarm volume on the phone). */

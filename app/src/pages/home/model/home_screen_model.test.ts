@@ -75,18 +75,6 @@ describe('the poll', () => {
     expect(model.controller.currentJourney.id).toBe('2');
   });
 
-  it.each([
-    { name: 'not gone online from the screen', online: false, sheet: false, sounds: 0 },
-    { name: 'online, once per offer', online: true, sheet: false, sounds: 2 },
-    { name: 'online with the offer sheet open', online: true, sheet: true, sounds: 0 },
-  ])('sounds the alarm when $name', async ({ online, sheet, sounds }) => {
-    await services.preferencesManager.setBool('userStatusOnlineOffline', online);
-    model.setOfferShown(sheet);
-    await model.poll();
-    expect(memory.audio.played).toEqual(Array(sounds).fill(OFFER_ALARM_SOUND));
-    expect(memory.location.activeWatches).toBe(sounds > 0 ? 1 : 0);
-  });
-
   it('runs every step when one fails, and logs the failure', async () => {
     memory.live.failNext();
     await model.poll();
@@ -131,15 +119,177 @@ describe('the poll', () => {
     await model.poll();
     expect(redraws).toBe(4);
   });
+});
 
-  it('logs an alarm that cannot be loaded', async () => {
-    await services.preferencesManager.setBool('userStatusOnlineOffline', true);
-    memory.audio.failWith = new Error('no sound');
-    await model.poll();
-    expect(
-      console_.lines('error').filter((line) => line.startsWith('Error loading audio: ')),
-    ).toHaveLength(2);
+describe('the offer alarm', () => {
+  const offer = (id: number) => ({
+    ...journey(id, 101, 30),
+    journey: { ...journey(id, 101, 30).journey, cost_price: '12.5' },
+    journey_points: [{ journey_point: '12 High Street', journey_point_order: 1 }],
   });
+  const alert = () => memory.offerAlert;
+  /** The screen follows its Home list as the widget does; answers how to stop. */
+  const followLive = () =>
+    model.followOffers(services.journeys.watchHomeJourneys(currentUser().value.id));
+  const settled = () => model.alarm.refresh();
+
+  beforeEach(async () => {
+    const office = memory.live.office;
+    office.delete('journeys', '1');
+    office.delete('journeys', '2');
+    // A browser tab: the alert has no bell of its own, so the screen loops it.
+    alert().delivery = { sound: false, notification: true, fullScreen: false };
+    await services.preferencesManager.setBool('userStatusOnlineOffline', true);
+  });
+
+  it('rings once from the live list, is not doubled by the poll, and stops when the offer is opened', async () => {
+    const stop = followLive();
+    memory.live.office.set('journeys', '7', offer(7));
+    await vi.waitFor(() => expect(alert().started).toHaveLength(1));
+    await settled();
+    expect(alert().active).toEqual({ title: 'New job', body: 'Pickup 12 High Street, £12.50' });
+    expect(memory.audio.playing).toEqual([OFFER_ALARM_SOUND]);
+    expect(memory.speech.spoken).toEqual(['New job, pickup 12 High Street, £12.50']);
+    expect(memory.location.activeWatches).toBe(1);
+
+    await model.poll();
+    await model.poll();
+    await settled();
+    expect([alert().started.length, memory.audio.played.length]).toEqual([1, 1]);
+    expect(memory.speech.spoken).toHaveLength(1);
+
+    model.setOfferShown(true, '7');
+    await settled();
+    expect([alert().active, alert().stops, memory.audio.playing]).toEqual([null, 1, []]);
+    // Closed again without an answer: the opened offer rings no more.
+    model.setOfferShown(false);
+    await model.poll();
+    await settled();
+    expect(alert().started).toHaveLength(1);
+    stop();
+  });
+
+  it.each([
+    {
+      name: 'withdrawn by the office',
+      end: async () => {
+        memory.live.office.update('journeys', '7', {
+          journey: { ...offer(7).journey, status_id: 32 },
+        });
+      },
+    },
+    { name: 'left by going offline', end: () => model.goOffline() },
+    { name: 'left with the screen', end: async () => model.close() },
+  ])('an offer $name silences the alarm', async ({ end }) => {
+    vi.spyOn(model.controller, 'requestAppStatus').mockResolvedValue({ kind: 'waiting' });
+    const stop = followLive();
+    memory.live.office.set('journeys', '7', offer(7));
+    await vi.waitFor(() => expect(alert().active).not.toBeNull());
+    await end();
+    await vi.waitFor(() => expect(alert().active).toBeNull());
+    await settled();
+    expect(memory.audio.playing).toEqual([]);
+    stop();
+  });
+
+  it('the poll alone rings for an offer and, once the office withdrew it, silences the alarm', async () => {
+    memory.live.office.set('journeys', '7', offer(7));
+    await model.poll();
+    await settled();
+    expect(alert().active).not.toBeNull();
+    memory.live.office.delete('journeys', '7');
+    await model.poll();
+    await settled();
+    expect([alert().active, memory.audio.playing]).toEqual([null, []]);
+  });
+
+  it('stays silent offline, and rings for a waiting offer once the driver goes online', async () => {
+    vi.spyOn(model.controller, 'requestAppStatus').mockResolvedValue({ kind: 'waiting' });
+    await services.preferencesManager.setBool('userStatusOnlineOffline', false);
+    const stop = followLive();
+    memory.live.office.set('journeys', '7', offer(7));
+    await model.poll();
+    await settled();
+    expect([alert().started, memory.audio.played, memory.speech.spoken]).toEqual([[], [], []]);
+    await model.goOnline();
+    await settled();
+    expect(alert().started).toHaveLength(1);
+    stop();
+  });
+
+  it('a later offer replaces what the alert shows, without a second bell', async () => {
+    memory.live.office.set('journeys', '7', offer(7));
+    memory.live.office.set('journeys', '8', {
+      ...offer(8),
+      journey_points: [{ journey_point: 'Luton Airport', journey_point_order: 1 }],
+    });
+    await model.poll();
+    await settled();
+    expect(alert().active?.body).toBe('Pickup Luton Airport, £12.50');
+    expect(memory.audio.played).toEqual([OFFER_ALARM_SOUND]);
+  });
+
+  it('leaves the bell to an alert that rings by itself, and says nothing when the driver muted it', async () => {
+    alert().delivery = { sound: true, notification: true, fullScreen: true };
+    await services.preferencesManager.setBool('offerSummaryMuted', true);
+    memory.live.office.set('journeys', '7', offer(7));
+    await model.poll();
+    await settled();
+    expect(alert().started).toHaveLength(1);
+    expect([memory.audio.played, memory.speech.spoken]).toEqual([[], []]);
+  });
+
+  it('logs a bell that cannot be loaded and an alert that cannot start, and still rings what it can', async () => {
+    memory.audio.failWith = new Error('no sound');
+    alert().failWith = new Error('no plugin');
+    memory.live.office.set('journeys', '7', offer(7));
+    await model.poll();
+    await settled();
+    expect(console_.lines('error')).toEqual([
+      expect.stringMatching(/^Offer alert not started: /),
+      expect.stringMatching(/^Error loading audio: /),
+    ]);
+    expect(memory.speech.spoken).toHaveLength(1);
+  });
+});
+
+describe('positions while the app is not on screen', () => {
+  it.each([
+    { name: 'agreed', background: 'prompt', go: true, shown: true, asked: 1, after: 'granted' },
+    { name: 'put off', background: 'prompt', go: false, shown: true, asked: 0, after: 'prompt' },
+    {
+      name: 'already allowed',
+      background: 'granted',
+      go: true,
+      shown: false,
+      asked: 0,
+      after: 'granted',
+    },
+  ] as const)(
+    'going online explains before the phone asks, once per screen: $name',
+    async ({ background, go, shown, asked, after }) => {
+      vi.spyOn(model.controller, 'requestAppStatus').mockResolvedValue({ kind: 'waiting' });
+      memory.location.backgroundPermissionState = background;
+      const explanations: unknown[] = [];
+      model.backgroundLocation.explanation.subscribe(() => {
+        const explanation = model.backgroundLocation.explanation.value;
+        if (explanation) explanations.push(explanation);
+      });
+      await model.goOnline();
+      await vi.waitFor(() => expect(explanations).toHaveLength(shown ? 1 : 0));
+      // The phone is not asked before the driver has answered the explanation.
+      expect(memory.location.backgroundPermissionRequests).toBe(0);
+      model.backgroundLocation.answer(go);
+      await vi.waitFor(() => expect(memory.location.backgroundPermissionRequests).toBe(asked));
+      expect(memory.location.backgroundPermissionState).toBe(after);
+
+      await model.goOffline();
+      await model.goOnline();
+      await memory.clock.advanceAsync(0);
+      expect(explanations).toHaveLength(shown ? 1 : 0);
+      expect(model.backgroundLocation.explanation.value).toBeNull();
+    },
+  );
 });
 
 describe('status changes', () => {

@@ -7,6 +7,8 @@ import { Journey } from '../../../models/journey';
 import type { AudioPlayer } from '../../../platform/audio/types';
 import type { Launcher } from '../../../platform/launcher/types';
 import type { LocationService } from '../../../platform/location/types';
+import type { OfferAlert } from '../../../platform/offer_alert/types';
+import type { Speech } from '../../../platform/speech/types';
 import type { LiveStream } from '../../../helpers/live_stream';
 import type { DriverDocumentRepository } from '../../../repository/app_repository';
 import type { JourneyList } from '../../../repository/journeys';
@@ -14,6 +16,7 @@ import type { MessageRepository } from '../../../repository/messages';
 import type { ConnectionMonitor } from '../../../repository/connection_monitor';
 import type { CurrentUserStore } from '../../../repository/user_repository';
 import { OfferAlarm } from './alarm';
+import { BackgroundLocationAsk } from './background_location';
 import { DocumentCheck } from './document_check';
 import { OfferArrivals } from './offer_arrivals';
 import { HomePoll, PollTimer } from './poll';
@@ -33,6 +36,8 @@ export interface HomeScreenDeps extends HomeControllerDeps {
   location: LocationService;
   launcher: Launcher;
   audio: AudioPlayer;
+  offerAlert: OfferAlert;
+  speech: Speech;
   connection: ConnectionMonitor;
   /** What the office still misses; the back office's count unless a test gives another. */
   fetchDocumentCount?: () => Promise<DocumentCount>;
@@ -58,6 +63,8 @@ export class HomeScreenModel extends Controller {
   readonly alarm: OfferAlarm;
   readonly statusSwitch: StatusSwitch;
   readonly documents: DocumentCheck;
+  /** The explanation and question for positions while the app is not on screen. */
+  readonly backgroundLocation: BackgroundLocationAsk;
   /** When each offer arrived on this phone: the offer sheet counts down from there. */
   readonly offerArrivals: OfferArrivals;
   readonly #poll: HomePoll;
@@ -82,6 +89,7 @@ export class HomeScreenModel extends Controller {
       { clock: deps.clock, onJob: () => deps.work.activeJourney.activeJourneyId !== '' },
     );
     this.alarm = new OfferAlarm({ ...deps, reporter: this.reporter, screen });
+    this.backgroundLocation = new BackgroundLocationAsk(deps.location);
     this.documents = new DocumentCheck({
       ...deps,
       fetchDocumentCount:
@@ -93,6 +101,10 @@ export class HomeScreenModel extends Controller {
       controller: this.controller,
       reporter: this.reporter,
       documents: this.documents,
+      onlineChanged: (online) => {
+        void this.alarm.refresh();
+        if (online && this.#open) void this.backgroundLocation.ask();
+      },
       screen,
     });
     this.#poll = new HomePoll({
@@ -186,6 +198,8 @@ export class HomeScreenModel extends Controller {
     this.reporter.close();
     this.#stopWatchingConnection?.();
     this.#stopWatchingConnection = undefined;
+    void this.alarm.close();
+    this.backgroundLocation.answer(false);
   }
 
   /** Every redraw of the screen restarts the wait for the next poll. */
@@ -193,8 +207,9 @@ export class HomeScreenModel extends Controller {
     this.#timer.restart();
   }
 
-  setOfferShown(shown: boolean): void {
-    this.alarm.setOfferShown(shown);
+  /** The offer sheet opened for `journeyId`, or closed: the alarm follows. */
+  setOfferShown(shown: boolean, journeyId?: string): void {
+    void this.alarm.setOfferShown(shown, journeyId);
   }
 
   closeOfflinePrompt(): void {
@@ -234,23 +249,22 @@ export class HomeScreenModel extends Controller {
     return this.statusSwitch.readAppStatus();
   }
 
-  soundOfferAlarm(): void {
-    this.alarm.sound();
-  }
-
   /** One poll: offers, app status, message badge, Home count, allocation count; then a redraw. */
   async poll(): Promise<void> {
     if (await this.#poll.run()) this.#timer.restart();
   }
 
   /**
-   * Follows the Home list's live query for the offers' arrival times; answers how to stop. The
-   * list's own subscription shares the query.
+   * Follows the Home list's live query for the offers' arrival times and the alarm, which rings
+   * the moment an offer shows there; answers how to stop. The list's own subscription shares the
+   * query.
    */
   followOffers(list: LiveStream<JourneyList>): () => void {
     const record = () => {
       const state = list.getSnapshot();
-      if (state.status === 'ready') this.offerArrivals.seen(state.value.journeys);
+      if (state.status !== 'ready') return;
+      this.offerArrivals.seen(state.value.journeys);
+      void this.alarm.offersSeen(state.value.journeys);
     };
     record();
     return list.subscribe(record);

@@ -90,13 +90,13 @@ export interface HomePollDeps {
   messages: Pick<MessageRepository, 'countUnread'>;
   /** Makes a found offer the journey the sheets deal with. */
   setCurrentJourney: (offer: Journey) => void;
-  alarm: Pick<OfferAlarm, 'offerFound'>;
+  alarm: Pick<OfferAlarm, 'offersPolled'>;
   readAppStatus: () => Promise<unknown>;
   screen: HomeScreen;
 }
 
 /**
- * The steps of the home screen's poll and the counts they keep: offers (each sounds the alarm),
+ * The steps of the home screen's poll and the counts they keep: offers (the alarm rings for them),
  * the app status, the message badge, the Home count and the allocation count; then a redraw. The
  * screen model runs it from its `PollTimer`.
  */
@@ -131,11 +131,12 @@ export class HomePoll {
     await runPollSteps(
       [
         async () => {
-          for (const offer of await journeys.offers(driverId)) {
+          const offers = await journeys.offers(driverId);
+          for (const offer of offers) {
             offersFound = true;
             this.deps.setCurrentJourney(offer);
-            await alarm.offerFound();
           }
+          await alarm.offersPolled(offers);
         },
         async () => {
           await this.deps.readAppStatus();

@@ -74,6 +74,8 @@ export class PositionReporter {
   #closed = false;
   #policy: ReportingPolicy;
   #silenceTimer: TimerHandle | undefined;
+  /** Since when (the clock's time) nothing went out: the silence the timer measures. */
+  #quietSince = 0;
   #jumpTimer: TimerHandle | undefined;
   #dueTimer: TimerHandle | undefined;
   readonly #limits: ReportingLimits;
@@ -124,6 +126,7 @@ export class PositionReporter {
       (position) => this.#offer(position),
       (error) => this.#failed(error),
     );
+    this.#quietSince = this.options.clock?.now() ?? 0;
     this.#armSilenceTimer();
     return true;
   }
@@ -158,6 +161,7 @@ export class PositionReporter {
   }
 
   #sent(position: Position): void {
+    this.#quietSince = this.options.clock?.now() ?? 0;
     this.#armSilenceTimer();
     void this.report(position);
   }
@@ -179,20 +183,32 @@ export class PositionReporter {
     }, this.#limits.confirmAfterMs);
   }
 
-  /** Sends the newest kept fix again when nothing went out for the silence bound. */
+  /**
+   * Sends the newest kept fix again when nothing went out for the silence bound. One timer is
+   * pending at a time: a send does not replace it (a fix a second would otherwise cost a timer
+   * a second); when it fires early for a silence that was broken, it waits for the rest.
+   */
   #armSilenceTimer(): void {
     const { clock } = this.options;
-    if (!clock) return;
-    if (this.#silenceTimer !== undefined) clock.clearTimeout(this.#silenceTimer);
+    if (!clock || this.#silenceTimer !== undefined) return;
+    const { maxSilenceMs } = this.#limits;
+    const wait = Math.max(this.#quietSince + maxSilenceMs - clock.now(), 0);
     this.#silenceTimer = clock.setTimeout(() => {
       this.#silenceTimer = undefined;
       if (!this.isReporting) return;
+      if (clock.now() - this.#quietSince < maxSilenceMs) {
+        this.#armSilenceTimer();
+        return;
+      }
       const latest = this.#policy.latest;
       if (latest) {
         this.#policy.markReported(latest, clock.now());
         this.#sent(latest);
-      } else this.#armSilenceTimer();
-    }, this.#limits.maxSilenceMs);
+      } else {
+        this.#quietSince = clock.now();
+        this.#armSilenceTimer();
+      }
+    }, wait);
   }
 
   /** Some services fail beside every fix: one line a minute says so without flooding the console. */

@@ -33,6 +33,8 @@ export interface StatusSwitchDeps {
   work: WorkValues;
   reporter: PositionReporter;
   documents: DocumentCheck;
+  /** The online setting has just been stored: the offer alarm (and the position asks) follow it. */
+  onlineChanged: (online: boolean) => void;
   screen: HomeScreen;
 }
 
@@ -130,6 +132,7 @@ export class StatusSwitch {
       return false;
     }
     await preferencesManager.setBool(ONLINE_SETTING, true);
+    this.deps.onlineChanged(true);
     if (outcome.kind === 'waiting') {
       screen.tell(statusWaitingText(AppStatus.online));
       return true;
@@ -158,6 +161,7 @@ export class StatusSwitch {
   async #leaveOnline(status: string): Promise<void> {
     const { preferencesManager, reporter, controller, screen } = this.deps;
     await preferencesManager.setBool(ONLINE_SETTING, false);
+    this.deps.onlineChanged(false);
     screen.changed();
     reporter.stop();
     const outcome: StatusRequestOutcome = await controller.requestAppStatus(status);
@@ -186,6 +190,7 @@ export class StatusSwitch {
     if (status === undefined || !screen.isOpen()) return;
     const online = status === AppStatus.online;
     await preferencesManager.setBool(ONLINE_SETTING, online);
+    this.deps.onlineChanged(online);
     if (online) void reporter.start();
     else reporter.stop();
   }

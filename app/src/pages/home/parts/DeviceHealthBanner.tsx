@@ -2,16 +2,16 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward, warningOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { log } from '../../../helpers/log';
-import type { DeviceHealth } from '../../../platform/device_health/types';
+import { needsAction, type DeviceHealth } from '../../../platform/device_health/types';
 
 export const deviceHealthBannerText = 'A phone setting needs your action. Tap to check.';
 
 /**
- * Whether any device health row needs the driver's action, read each time the home screen is
+ * Whether any device health row needs an action the driver can take, read each time the home screen is
  * shown and each time the app comes back to the front (from a settings page).
  */
 export function useDeviceNeedsAction(deviceHealth: DeviceHealth, shown: boolean): boolean {
-  const [needsAction, setNeedsAction] = useState(false);
+  const [actionNeeded, setNeedsAction] = useState(false);
   useEffect(() => {
     if (!shown) return;
     let current = true;
@@ -20,7 +20,7 @@ export function useDeviceNeedsAction(deviceHealth: DeviceHealth, shown: boolean)
       deviceHealth
         .checks()
         .then((checks) => {
-          if (current) setNeedsAction(checks.some((check) => check.state === 'action'));
+          if (current) setNeedsAction(needsAction(checks));
         })
         .catch((error: unknown) => log.error('Device health not read:', error));
     };
@@ -31,7 +31,7 @@ export function useDeviceNeedsAction(deviceHealth: DeviceHealth, shown: boolean)
       document.removeEventListener('visibilitychange', read);
     };
   }, [deviceHealth, shown]);
-  return needsAction;
+  return actionNeeded;
 }
 
 /**

@@ -9,26 +9,27 @@ import { useServices } from '../../../services/ServicesProvider';
  * permission refused for good is left alone: the platform would not ask again.
  */
 export function NotificationRationale() {
-  const { permissions } = useServices().platform;
+  const { notificationPermission } = useServices();
   const [open, setOpen] = useState(false);
   useEffect(() => {
     let shown = true;
-    permissions.notifications().then(
+    // Waits for a question already up (start-up's): the rationale never covers it.
+    notificationPermission.settled().then(
       (state) => shown && state === 'prompt' && setOpen(true),
       (error: unknown) => log.error('Notification permission not read:', error),
     );
     return () => {
       shown = false;
     };
-  }, [permissions]);
+  }, [notificationPermission]);
   return (
     <NotificationRationaleDialog
       isOpen={open}
       onDeny={() => setOpen(false)}
       onAllow={() => {
         setOpen(false);
-        permissions
-          .requestNotifications()
+        notificationPermission
+          .ask()
           .catch((error: unknown) => log.error('Notification permission not asked:', error));
       }}
     />

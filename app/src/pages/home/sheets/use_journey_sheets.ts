@@ -80,7 +80,7 @@ export function useJourneySheets(model: HomeScreenModel) {
     controller.setCurrentJourney(journey);
     if (sheetFor(journey.statusId) === 'offer') {
       cancelReset();
-      model.setOfferShown(true);
+      model.setOfferShown(true, journey.id);
       setOffer({
         open: true,
         journey,
@@ -165,7 +165,7 @@ export function useJourneySheets(model: HomeScreenModel) {
         }
         if (resetTimer.current !== undefined) clock.clearTimeout(resetTimer.current);
         resetTimer.current = undefined;
-        model.setOfferShown(true);
+        model.setOfferShown(true, journeyId);
         setOffer((shown) => ({ ...shown, open: true, refused: true }));
       }),
     [journeys, model, clock, snackBar],

@@ -119,7 +119,7 @@ describe('saving', () => {
     pickers.queueFiles([photo('front.jpg'), photo('back.jpg')]);
     await form.pickFiles();
     const stages: string[] = [];
-    form.subscribe(() => stages.push(form.progress?.stage ?? 'none'));
+    form.saveProgress.subscribe(() => stages.push(form.saveProgress.value?.stage ?? 'none'));
     expect(await form.save(type({}), 'vehicle')).toBe('saved');
     const [upload] = stored;
     if (!upload) throw new Error('nothing was stored');

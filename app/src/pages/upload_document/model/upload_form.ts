@@ -9,6 +9,7 @@ import { format } from 'date-fns';
 import { typeDateIsExpiry } from '@driver/live/document_expiry';
 import type { DocumentUploadBloc } from '../../../bloc/document_upload_bloc';
 import { Controller } from '../../../controllers/controller';
+import { Store } from '../../../helpers/store';
 import { log } from '../../../helpers/log';
 import { BackOfficeError } from '../../../repository/backoffice_client';
 import { refusalReason } from '../../../repository/refusal_reason';
@@ -68,6 +69,13 @@ export function dateIsExpiry(type: Pick<DocumentType, 'id'>, isDriver: boolean):
   return typeDateIsExpiry(type.id, isDriver);
 }
 
+/** The bytes as a blob part: the same array unless it lies in shared memory (then a copy). */
+function ownBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  return bytes.buffer instanceof ArrayBuffer
+    ? (bytes as Uint8Array<ArrayBuffer>)
+    : new Uint8Array(bytes);
+}
+
 const chosen = (file: PickedFile): ChosenFile => ({
   name: file.name,
   size: file.data.size,
@@ -86,7 +94,11 @@ export class UploadForm extends Controller {
   selection: readonly ChosenFile[] | null = null;
   cameraList: readonly ChosenFile[] = [];
   saving = false;
-  progress: SaveProgress | null = null;
+  /**
+   * What the save is doing, in a holder of its own: its reports come several times a picture,
+   * and only the saving layer redraws for them, not the screen that owns the form.
+   */
+  readonly saveProgress = new Store<SaveProgress | null>(null);
   validationOpen = false;
   /** Why the last save failed, for the driver; null when it did not. */
   failure: string | null = null;
@@ -152,14 +164,15 @@ export class UploadForm extends Controller {
       this.changed();
       return 'invalid';
     }
-    this.#showProgress({ stage: 'writing', done: 0, total: files.length });
+    this.saveProgress.set({ stage: 'writing', done: 0, total: files.length });
+    this.changed();
     try {
       const pdf = await this.deps.picturePdf.write(files, (progress: PdfProgress) =>
-        this.#showProgress({ stage: 'writing', ...progress }),
+        this.saveProgress.set({ stage: 'writing', ...progress }),
       );
-      this.#showProgress({ stage: 'uploading' });
+      this.saveProgress.set({ stage: 'uploading' });
       await this.deps.storeDocument({
-        pdf: new Blob([new Uint8Array(pdf)], { type: 'application/pdf' }),
+        pdf: new Blob([ownBytes(pdf)], { type: 'application/pdf' }),
         fileName: DOCUMENT_FILE_NAME,
         type,
         owner,
@@ -170,7 +183,7 @@ export class UploadForm extends Controller {
       log.error('The document could not be saved: ', error);
       this.failure = failureText(error);
       this.saving = false;
-      this.progress = null;
+      this.saveProgress.set(null);
       this.changed();
       return 'failed';
     }
@@ -204,18 +217,13 @@ export class UploadForm extends Controller {
     this.changed();
   }
 
-  #showProgress(progress: SaveProgress): void {
-    this.progress = progress;
-    this.changed();
-  }
-
   #clear(): void {
     this.reference = '';
     this.dateText = '';
     this.selection = null;
     this.cameraList = [];
     this.saving = false;
-    this.progress = null;
+    this.saveProgress.set(null);
     this.validationOpen = false;
     this.changed();
   }

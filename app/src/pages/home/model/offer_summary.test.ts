@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JourneyPoint } from '../models/journey';
-import { offerSummary } from './offer_summary';
+import { JourneyPoint } from '../../../models/journey';
+import { offerAlertText, offerSummary } from './offer_summary';
 
 function stop(point: string): JourneyPoint {
   return Object.assign(new JourneyPoint(), { point });
@@ -17,5 +17,18 @@ describe('offerSummary', () => {
     [['Station Road'], 'TBC', 'New job, pickup Station Road, TBC'],
   ])('%j at %j reads "%s"', (points, costPrice, expected) => {
     expect(offerSummary({ points: points.map(stop), costPrice })).toBe(expected);
+  });
+});
+
+describe('offerAlertText', () => {
+  it.each([
+    [['12 High Street'], '12.5', 'Pickup 12 High Street, £12.50'],
+    [[], '12', '£12.00'],
+    [[], '', ''],
+  ])('%j at %j shows "New job" over "%s"', (points, costPrice, body) => {
+    expect(offerAlertText({ points: points.map(stop), costPrice })).toEqual({
+      title: 'New job',
+      body,
+    });
   });
 });

@@ -1,4 +1,4 @@
-import type { Journey } from '../models/journey';
+import type { Journey } from '../../../models/journey';
 
 /** Whole pounds and pence as "£12.50"; a price that is not a number is read out as given. */
 function price(text: string): string {
@@ -19,4 +19,13 @@ export function offerSummary(journey: Pick<Journey, 'points' | 'costPrice'>): st
   const cost = price(journey.costPrice);
   if (cost && cost !== '£0.00') parts.push(cost);
   return parts.join(', ');
+}
+
+/** What the offer alert shows: "New job" over the rest of the summary ("Pickup 12 High Street, £12.50"). */
+export function offerAlertText(journey: Pick<Journey, 'points' | 'costPrice'>): {
+  title: string;
+  body: string;
+} {
+  const rest = offerSummary(journey).replace(/^New job(, )?/, '');
+  return { title: 'New job', body: rest.charAt(0).toUpperCase() + rest.slice(1) };
 }
