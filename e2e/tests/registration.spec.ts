@@ -130,6 +130,8 @@ test.describe('the account form', () => {
 
     await dialog.getByRole('button', { name: 'Login' }).click();
     await app.expectRoute('/Login');
+    // The dialog has gone before the driver comes back (a loaded machine slows its leaving).
+    await expect(dialog).toBeHidden();
     await page.goBack();
     await app.expectRoute('/Register');
     await expect(register.field('First Name')).toHaveValue('Lena');
