@@ -166,6 +166,15 @@ const rows: Row[] = [
     },
   },
   {
+    name: 'the offline prompt',
+    open: async ({ homePage }) => {
+      await homePage.signIn(seeded.driver);
+      await homePage.runPoll();
+      await expect(homePage.offlinePrompt).toBeVisible();
+    },
+    audit: 'ion-modal',
+  },
+  {
     name: 'the allocations tab',
     open: async (opened) => {
       await signedIn(opened);

@@ -20,7 +20,7 @@ export const themeColors = {
   infoText: '#1565C0',
   pickupText: '#007A1A',
   destinationText: '#A60101',
-  goOnline: '#289E49',
+  goOnline: '#1E7B38',
   onBrand: '#FFFFFF',
   onBrandAction: '#84FFFF',
   accentText: '#D1354D',
