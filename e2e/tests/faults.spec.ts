@@ -249,6 +249,28 @@ test.describe('the fault table', () => {
     expect(await texts()).toEqual(['Held up on the A40']);
   });
 
+  test('a reload during a drop shows the jobs and the status as last known, with the banner', async ({
+    homePage,
+    office,
+    page,
+  }) => {
+    test.slow();
+    await homePage.signIn(seeded.driver);
+    await homePage.goOnline();
+    const id = await office.offer(driverId);
+    await expect(homePage.row(`RB${id}`)).toBeVisible();
+    await office.liveOutage('drop', 120_000);
+    await page.reload();
+    await expect(homePage.row(`RB${id}`)).toBeVisible();
+    await homePage.expectStatus('You are ONLINE');
+    await expect(banner(page)).toBeVisible();
+    await page.screenshot({ path: 'test-results/reload-during-drop.png' });
+    // Back from the drop, the live lists take over again.
+    await office.endLiveOutage();
+    await office.live.remove('journeys', id);
+    await expect(homePage.row(`RB${id}`)).toBeHidden();
+  });
+
   test('a completion report survives a back-office 503 and a hang: it goes again until answered, and is taken once', async ({
     homePage,
     office,

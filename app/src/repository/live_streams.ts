@@ -1,5 +1,6 @@
 import { LiveStream } from '../helpers/live_stream';
 import type { DocumentSnapshot, Filter, LiveDocuments } from '../platform/live_documents/types';
+import { LAST_KNOWN_AFTER_MS, type LastKnownSlot } from './last_known';
 
 /**
  * A live query as a stream of what the screen shows: each result is mapped as it comes.
@@ -10,12 +11,41 @@ export function liveQuery<T>(
   collection: string,
   filters: Filter[] | null,
   map: (documents: DocumentSnapshot[]) => T,
+  lastKnown?: LastKnownSlot,
 ): LiveStream<T> {
-  return new LiveStream(
-    filters &&
-      ((onNext, onError) =>
-        live.watchQuery(collection, filters, (documents) => onNext(map(documents)), onError)),
-  );
+  if (!filters) return new LiveStream<T>(null);
+  if (!lastKnown) {
+    return new LiveStream((onNext, onError) =>
+      live.watchQuery(collection, filters, (documents) => onNext(map(documents)), onError),
+    );
+  }
+  const { results, key } = lastKnown;
+  return new LiveStream((onNext, onError) => {
+    // Each result is kept; the kept one stands in only while the query is still unanswered
+    // after a while (the channel down at start), until the first live result replaces it.
+    let answered = false;
+    const timer = results.clock.setTimeout(() => {
+      void results.read(key).then((documents) => {
+        if (!answered && documents) onNext(map(documents));
+      });
+    }, LAST_KNOWN_AFTER_MS);
+    const close = live.watchQuery(
+      collection,
+      filters,
+      (documents) => {
+        answered = true;
+        results.clock.clearTimeout(timer);
+        results.write(key, documents);
+        onNext(map(documents));
+      },
+      onError,
+    );
+    return () => {
+      answered = true;
+      results.clock.clearTimeout(timer);
+      close();
+    };
+  });
 }
 
 /** A live document as a stream of what the screen shows; an empty id asks nothing. */

@@ -19,6 +19,7 @@ import {
 } from '../repository/app_repository';
 import { WorkOutbox } from '../repository/app_repository/outbox';
 import { KeptCalls } from '../repository/kept_calls';
+import { LastKnownResults } from '../repository/last_known';
 import { AvailabilityRepository } from '../repository/availability';
 import { BackOfficeClient } from '../repository/backoffice_client';
 import { ConnectionMonitor } from '../repository/connection_monitor';
@@ -143,10 +144,12 @@ export function createServices(
     vehicles,
   });
   const earnings = new EarningsRepository({ backOffice, store: currentUserStore });
+  const lastKnown = new LastKnownResults(platform.secure, clock);
   const driverDocuments = new DriverDocumentRepository({
     live,
     store: currentUserStore,
     work: workValues,
+    lastKnown,
   });
   const connection = new ConnectionMonitor({ backOffice, live, clock, store: currentUserStore });
   const outbox = new WorkOutbox({
@@ -170,8 +173,10 @@ export function createServices(
   currentUserStore.currentUser.subscribe(() => {
     const id = currentUserStore.currentUser.value.id;
     if (signedInId && id !== signedInId) shiftLog.forget();
-    if (signedInId && !id) void outbox.clear();
-    else if (id && id !== signedInId) outbox.resume();
+    if (signedInId && !id) {
+      void outbox.clear();
+      void lastKnown.forget();
+    } else if (id && id !== signedInId) outbox.resume();
     signedInId = id;
   });
   keepScreenOnWhileOnline({
@@ -216,6 +221,7 @@ export function createServices(
       driverDocuments,
       outbox,
       keptCalls,
+      lastKnown,
     }),
     driverDocuments,
     messages: new MessageRepository({ live, clock, store: currentUserStore, outbox }),

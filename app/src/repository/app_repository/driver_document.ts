@@ -4,6 +4,7 @@ import { statusIdFromText } from '../../models/journey';
 import type { Fields, LiveDocuments } from '../../platform/live_documents/types';
 import type { Position } from '../../platform/location/types';
 import { Collections } from '@driver/live/schema';
+import type { LastKnownResults } from '../last_known';
 import { liveQuery } from '../live_streams';
 import type { CurrentUserStore } from '../user_repository/current_user_store';
 import { driverIdValue } from '../live_ids';
@@ -13,6 +14,8 @@ export interface DriverDocumentDeps {
   live: LiveDocuments;
   store: CurrentUserStore;
   work: WorkValues;
+  /** The status's last result, shown while the live channel cannot be reached at start. */
+  lastKnown?: LastKnownResults;
 }
 
 /** The driver document as the app reads it: the app status it holds, when it exists. */
@@ -62,6 +65,7 @@ export class DriverDocumentRepository {
         const first = documents[0];
         return first ? appStatusOf(first.data) : undefined;
       },
+      this.deps.lastKnown && { results: this.deps.lastKnown, key: `status:${driverId}` },
     );
   }
 

@@ -5,6 +5,7 @@ import { isJsonObject } from '../../models/json_reading';
 import type { Clock } from '../../platform/clock/types';
 import type { DocumentSnapshot, Fields, LiveDocuments } from '../../platform/live_documents/types';
 import { requireOk, type BackOfficeClient } from '../backoffice_client';
+import type { LastKnownResults } from '../last_known';
 import { liveDocument, liveQuery } from '../live_streams';
 import { Collections, JourneyField } from '@driver/live/schema';
 import { JourneyStatus, statusColour } from '@driver/live/journey_status';
@@ -35,6 +36,8 @@ export interface JourneyRepositoryDeps {
   outbox: WorkOutbox;
   /** Completion reports go through it: kept until the office answers. */
   keptCalls: KeptCalls;
+  /** The lists' last results, shown while the live channel cannot be reached at start. */
+  lastKnown?: LastKnownResults;
 }
 
 /**
@@ -75,15 +78,18 @@ export class JourneyRepository {
 
   /** The Home tab: the driver's live journeys (offered and being worked), by pickup time. */
   watchHomeJourneys(driverId: string): LiveStream<JourneyList> {
-    return this.#watchList(driverId, homeQuery(driverId), (documents) =>
+    return this.#watchList(driverId, homeQuery(driverId), `home:${driverId}`, (documents) =>
       homeJourneys(documents, driverId, this.deps.clock.now()),
     );
   }
 
   /** The Allocations tab: the journeys allocated to the driver in advance. */
   watchAllocations(driverId: string): LiveStream<JourneyList> {
-    return this.#watchList(driverId, allocationsQuery(driverId), (documents) =>
-      allocatedJourneys(documents, driverId),
+    return this.#watchList(
+      driverId,
+      allocationsQuery(driverId),
+      `allocations:${driverId}`,
+      (documents) => allocatedJourneys(documents, driverId),
     );
   }
 
@@ -253,13 +259,16 @@ export class JourneyRepository {
   #watchList(
     driverId: string,
     filters: ReturnType<typeof homeQuery>,
+    key: string,
     select: (documents: readonly DocumentSnapshot[]) => Journey[],
   ): LiveStream<JourneyList> {
+    const { lastKnown } = this.deps;
     return liveQuery(
       this.deps.live,
       Collections.journeys,
       driverId ? filters : null,
       (documents) => ({ journeys: select(documents), received: documents.length }),
+      lastKnown && { results: lastKnown, key },
     );
   }
 }
