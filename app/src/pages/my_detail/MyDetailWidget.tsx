@@ -1,10 +1,9 @@
 import './my_detail.css';
-import '../vehicle_details/vehicle_details.css';
 import { IonAlert, IonButton, IonIcon, useIonToast } from '@ionic/react';
 import { createOutline, person } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PhotoAlert } from '../../elements/photo_alert/PhotoAlert';
-import { PhotoAvatar } from '../../elements/photo_alert/PhotoAvatar';
+import { ProfileSummary } from '../../elements/profile_summary/ProfileSummary';
 import { ScreenFrame, type ScreenState } from '../../elements/screen_frame/ScreenFrame';
 import { useNavigator } from '../../helpers/navigation';
 import { log } from '../../helpers/log';
@@ -184,22 +183,13 @@ export function MyDetailWidget() {
     >
       {details && (
         <div className="profile-column">
-          <PhotoAvatar
-            address={photo.pickedAddress ?? storedAddress}
-            icon={person}
-            label="Your photo"
+          <ProfileSummary
+            photoAddress={photo.pickedAddress ?? storedAddress}
+            photoIcon={person}
+            photoLabel="Your photo"
+            onChangePhoto={() => void photo.pick()}
+            rows={rows}
           />
-          <IonButton fill="clear" className="profile-link" onClick={() => void photo.pick()}>
-            + Add / Change Photo
-          </IonButton>
-          <dl className="profile-rows">
-            {rows.map(([label, value]) => (
-              <div key={label} className="profile-row">
-                <dt>{label}</dt>
-                <dd>{value}</dd>
-              </div>
-            ))}
-          </dl>
           <hr className="profile-divider" />
           <dl className="profile-rows">
             <div className="profile-row">

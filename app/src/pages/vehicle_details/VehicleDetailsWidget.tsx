@@ -1,9 +1,9 @@
 import './vehicle_details.css';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { car } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { PhotoAlert } from '../../elements/photo_alert/PhotoAlert';
-import { PhotoAvatar } from '../../elements/photo_alert/PhotoAvatar';
+import { ProfileSummary } from '../../elements/profile_summary/ProfileSummary';
 import { ScreenFrame } from '../../elements/screen_frame/ScreenFrame';
 import { useSnackBar } from '../../elements/snack_bar/snack_bar';
 import { useOverlayLoader } from '../../elements/overlay/loader';
@@ -126,22 +126,13 @@ export function VehicleDetailsWidget() {
     >
       {vehicle && (
         <div className="profile-column">
-          <PhotoAvatar
-            address={photo.pickedAddress ?? storedAddress}
-            icon={car}
-            label="Vehicle photo"
+          <ProfileSummary
+            photoAddress={photo.pickedAddress ?? storedAddress}
+            photoIcon={car}
+            photoLabel="Vehicle photo"
+            onChangePhoto={() => void photo.pick()}
+            rows={rows}
           />
-          <IonButton fill="clear" className="profile-link" onClick={() => void photo.pick()}>
-            + Add / Change Photo
-          </IonButton>
-          <dl className="profile-rows">
-            {rows.map(([label, value]) => (
-              <div key={label} className="profile-row">
-                <dt>{label}</dt>
-                <dd>{value}</dd>
-              </div>
-            ))}
-          </dl>
           <hr className="profile-divider" />
           {list.status === 'ready' ? (
             <VehicleChoice
