@@ -1,8 +1,11 @@
 import './notification_rationale.css';
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { notifications } from 'ionicons/icons';
-import { useId } from 'react';
 import { useApp } from '../../helpers/screen';
+import {
+  PermissionExplanationDialog,
+  type PermissionExplanation,
+} from '../permission_explanation/PermissionExplanationDialog';
 
 export interface NotificationRationaleDialogProps {
   isOpen: boolean;
@@ -12,6 +15,13 @@ export interface NotificationRationaleDialogProps {
   onAllow: () => void;
 }
 
+const GET_NOTIFIED: PermissionExplanation = {
+  title: 'Get Notified!',
+  text: 'Allow notifications so that job offers and office messages reach you.',
+  accept: 'Allow',
+  decline: 'Deny',
+};
+
 /** Why the app wants to notify: offered while notifications are not allowed and can be. */
 export function NotificationRationaleDialog({
   isOpen,
@@ -19,30 +29,16 @@ export function NotificationRationaleDialog({
   onAllow,
 }: NotificationRationaleDialogProps) {
   const app = useApp();
-  const titleId = useId();
-  const textId = useId();
   return (
-    <IonModal className="notification-rationale" isOpen={isOpen} onDidDismiss={onDeny}>
-      <div
-        className="notification-rationale-body"
-        role="alertdialog"
-        aria-labelledby={titleId}
-        aria-describedby={textId}
-      >
-        <h2 id={titleId}>Get Notified!</h2>
+    <PermissionExplanationDialog
+      className="notification-rationale"
+      explanation={isOpen ? GET_NOTIFIED : null}
+      onAnswer={(allow) => (allow ? onAllow() : onDeny())}
+      picture={
         <div className="notification-rationale-bell" style={{ height: 30 * app.height }}>
           <IonIcon icon={notifications} aria-hidden="true" />
         </div>
-        <p id={textId}>Allow notifications so that job offers and office messages reach you.</p>
-        <div className="notification-rationale-buttons">
-          <button type="button" className="notification-rationale-deny" onClick={onDeny}>
-            Deny
-          </button>
-          <button type="button" className="notification-rationale-allow" onClick={onAllow}>
-            Allow
-          </button>
-        </div>
-      </div>
-    </IonModal>
+      }
+    />
   );
 }

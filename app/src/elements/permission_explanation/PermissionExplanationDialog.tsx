@@ -1,6 +1,6 @@
 import './permission_explanation.css';
 import { IonModal } from '@ionic/react';
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 
 /** What the dialog says: a title, the reason in plain words, and its two buttons. */
 export interface PermissionExplanation {
@@ -15,18 +15,24 @@ export interface PermissionExplanationDialogProps {
   explanation: PermissionExplanation | null;
   /** True: go on to the phone's own question; false: not now (also a dismissal). */
   onAnswer: (go: boolean) => void;
+  /** A class of the dialog's own, beside `permission-explanation`. */
+  className?: string;
+  /** A picture between the title and the text. */
+  picture?: ReactNode;
 }
 
 /** Why the app is about to ask the phone for a permission, shown before the phone asks. */
 export function PermissionExplanationDialog({
   explanation,
   onAnswer,
+  className,
+  picture,
 }: PermissionExplanationDialogProps) {
   const titleId = useId();
   const textId = useId();
   return (
     <IonModal
-      className="permission-explanation"
+      className={className ? `permission-explanation ${className}` : 'permission-explanation'}
       isOpen={explanation !== null}
       onDidDismiss={() => onAnswer(false)}
     >
@@ -38,6 +44,7 @@ export function PermissionExplanationDialog({
           aria-describedby={textId}
         >
           <h2 id={titleId}>{explanation.title}</h2>
+          {picture}
           <p id={textId}>{explanation.text}</p>
           <div className="permission-explanation-buttons">
             <button
