@@ -60,6 +60,17 @@ describe('the last known results of a live query', () => {
     expect(await results.read('home:101')).toEqual([job('RB3')]);
   });
 
+  it('are written only when they change', async () => {
+    const { answer, store } = await setUp(null);
+    const writes: string[] = [];
+    const set = store.set.bind(store);
+    store.set = (key, value) => (writes.push(key), set(key, value));
+    answer([job('RB1')]);
+    answer([job('RB1')]);
+    answer([job('RB2')]);
+    expect(writes).toEqual(['last_known:home:101', 'last_known:home:101']);
+  });
+
   it('are forgotten with the sign-out, and nothing kept leaves the query waiting', async () => {
     const { clock, results, stream, store } = await setUp([job('RB1')]);
     await store.set('current_user', 'kept');

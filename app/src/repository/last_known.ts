@@ -18,6 +18,9 @@ export const LAST_KNOWN_AFTER_MS = 1500;
  * details: kept in the secure store and forgotten when the driver signs out.
  */
 export class LastKnownResults {
+  /** What was last written under each key, so that an unchanged result costs no write. */
+  readonly #written = new Map<string, string>();
+
   constructor(
     private readonly store: KeyValueStore,
     readonly clock: Clock,
@@ -33,11 +36,16 @@ export class LastKnownResults {
     }
   }
 
+  /** Keeps a result; one equal to the last kept under its key is not written again. */
   write(key: string, documents: readonly DocumentSnapshot[]): void {
-    this.store.set(PREFIX + key, JSON.stringify(documents)).catch(() => undefined);
+    const text = JSON.stringify(documents);
+    if (this.#written.get(key) === text) return;
+    this.#written.set(key, text);
+    this.store.set(PREFIX + key, text).catch(() => undefined);
   }
 
   async forget(): Promise<void> {
+    this.#written.clear();
     const keys = await this.store.keys();
     await Promise.all(
       keys.filter((key) => key.startsWith(PREFIX)).map((key) => this.store.remove(key)),
@@ -49,4 +57,9 @@ export class LastKnownResults {
 export interface LastKnownSlot {
   results: LastKnownResults;
   key: string;
+  /**
+   * The part of a result worth keeping, when the documents change more often than what the
+   * query shows (the driver document's position, every second while online).
+   */
+  keep?: (documents: readonly DocumentSnapshot[]) => DocumentSnapshot[];
 }

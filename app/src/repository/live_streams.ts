@@ -19,7 +19,7 @@ export function liveQuery<T>(
       live.watchQuery(collection, filters, (documents) => onNext(map(documents)), onError),
     );
   }
-  const { results, key } = lastKnown;
+  const { results, key, keep } = lastKnown;
   return new LiveStream((onNext, onError) => {
     // Each result is kept; the kept one stands in only while the query is still unanswered
     // after a while (the channel down at start), until the first live result replaces it.
@@ -35,7 +35,7 @@ export function liveQuery<T>(
       (documents) => {
         answered = true;
         results.clock.clearTimeout(timer);
-        results.write(key, documents);
+        results.write(key, keep ? keep(documents) : documents);
         onNext(map(documents));
       },
       onError,

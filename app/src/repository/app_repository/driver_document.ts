@@ -65,7 +65,17 @@ export class DriverDocumentRepository {
         const first = documents[0];
         return first ? appStatusOf(first.data) : undefined;
       },
-      this.deps.lastKnown && { results: this.deps.lastKnown, key: `status:${driverId}` },
+      this.deps.lastKnown && {
+        results: this.deps.lastKnown,
+        key: `status:${driverId}`,
+        // Only the status is kept: the position in the same document changes every second.
+        keep: (documents) =>
+          documents.map(({ id, exists, data }) => ({
+            id,
+            exists,
+            data: { app_status: data?.['app_status'] },
+          })),
+      },
     );
   }
 
